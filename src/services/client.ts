@@ -1,0 +1,139 @@
+import { API_URL } from './config';
+import { clearToken, getToken } from './credentials';
+import { getSessionId } from './session';
+
+export const DEFAULT_TIMEOUT_MS = 12000;
+export const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';
+export const NETWORK_MESSAGE = 'Network error. Check your internet.';
+
+/** The one failure of service access; `message` is fit to show to the customer. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: unknown;
+
+  constructor(message: string, status = 400, code?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (code !== undefined) this.code = code;
+  }
+}
+
+export type RequestOptions = {
+  method?: string;
+  body?: unknown;
+  /** Send the bearer token when one is stored. */
+  auth?: boolean;
+  /** Send the guest session id, and the bearer token when one is stored. */
+  session?: boolean;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+};
+
+type Envelope = {
+  success?: unknown;
+  status?: unknown;
+  data?: unknown;
+  message?: unknown;
+  errors?: unknown;
+  code?: unknown;
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parsePayload(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isNonEmpty(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function failureMessage(payload: unknown, status: number): string {
+  if (isObject(payload)) {
+    const envelope = payload as Envelope;
+    if (isNonEmpty(envelope.message)) return String(envelope.message);
+    if (Array.isArray(envelope.errors) && isNonEmpty(envelope.errors[0])) {
+      return String(envelope.errors[0]);
+    }
+  }
+  return `Request failed (${status})`;
+}
+
+async function buildHeaders(options: RequestOptions): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.auth || options.session) {
+    const token = await getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  if (options.session) headers['x-session-id'] = await getSessionId();
+  return headers;
+}
+
+/**
+ * Sends one request to the shop's API and returns the unwrapped reply.
+ * Every failure becomes an ApiError; a 401 forgets the stored token.
+ */
+export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const headers = await buildHeaders(options);
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(`${API_URL}${path}`, {
+      method: options.method ?? 'GET',
+      headers,
+      body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+      signal: controller.signal,
+    });
+    text = await response.text();
+  } catch (error) {
+    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 408);
+    const own = error instanceof Error ? error.message : '';
+    throw new ApiError(own || NETWORK_MESSAGE, 0);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const payload = parsePayload(text);
+  const envelope = isObject(payload) ? (payload as Envelope) : undefined;
+  const flaggedFailure = envelope?.success === false || envelope?.status === false;
+
+  if (response.ok && !flaggedFailure) {
+    if (envelope && 'data' in envelope) return (envelope.data ?? undefined) as T;
+    return payload as T;
+  }
+
+  if (response.status === 401) await clearToken();
+  throw new ApiError(failureMessage(payload, response.status), response.status, envelope?.code);
+}
+
+type VerbOptions = Omit<RequestOptions, 'method' | 'body'>;
+
+export const api = {
+  get: <T = unknown>(path: string, options?: VerbOptions) =>
+    apiRequest<T>(path, { ...options, method: 'GET' }),
+  post: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
+    apiRequest<T>(path, { ...options, body, method: 'POST' }),
+  put: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
+    apiRequest<T>(path, { ...options, body, method: 'PUT' }),
+  patch: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
+    apiRequest<T>(path, { ...options, body, method: 'PATCH' }),
+  delete: <T = unknown>(path: string, options?: VerbOptions) =>
+    apiRequest<T>(path, { ...options, method: 'DELETE' }),
+};

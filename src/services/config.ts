@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+
+/** Built-in addresses of the production shop, used when the build supplies none. */
+export const DEFAULT_API_URL = 'https://api.orzavi.in';
+export const DEFAULT_SITE_URL = 'https://www.orzavi.in';
+/** The payment gateway's published standard checkout script (version 1). */
+export const DEFAULT_PAYMENT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
+
+export const SITE_BRAND = 'Orzavi';
+
+type BuildExtra = Partial<Record<'apiUrl' | 'siteUrl' | 'uploadsOrigin' | 'paymentScriptUrl', unknown>>;
+
+function buildExtra(): BuildExtra {
+  return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+}
+
+/** True for text that holds at least one non-blank character. */
+function counts(value: unknown): value is string {
+  return typeof value === 'string' && value.trim().length > 0;
+}
+
+/** Drops exactly one trailing slash. */
+function withoutTrailingSlash(value: string): string {
+  return value.endsWith('/') ? value.slice(0, -1) : value;
+}
+
+/**
+ * A configured address is used unchanged (not trimmed) less one trailing slash;
+ * a missing or blank one is replaced by the default, which gets the same slash rule.
+ */
+export function resolveAddress(value: unknown, fallback: string): string {
+  return withoutTrailingSlash(counts(value) ? value : fallback);
+}
+
+export const API_URL = resolveAddress(buildExtra().apiUrl, DEFAULT_API_URL);
+export const SITE_URL = resolveAddress(buildExtra().siteUrl, DEFAULT_SITE_URL);
+
+export function getUploadsOrigin(): string {
+  return resolveAddress(buildExtra().uploadsOrigin, API_URL);
+}
+
+export function getSiteUrl(): string {
+  return resolveAddress(buildExtra().siteUrl, DEFAULT_SITE_URL);
+}
+
+export function getPaymentScriptUrl(): string {
+  return resolveAddress(buildExtra().paymentScriptUrl, DEFAULT_PAYMENT_SCRIPT_URL);
+}

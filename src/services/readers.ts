@@ -1,0 +1,49 @@
+// Lenient readers for what the server may send as text or number.
+
+/** A number, or the decimal text of one (blanks around it allowed); otherwise NaN. */
+export function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim());
+  return NaN;
+}
+
+/** Like readNumber, but anything that is not a number counts as 0. */
+export function numberOrZero(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Present and not empty text, zero or null. */
+export function isNonEmpty(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** Identifiers are compared and sent as text. */
+export function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A user's identity: `id`, else `_id`; empty for nobody. */
+export function userIdentity(user: { id?: unknown; _id?: unknown } | null | undefined): string {
+  if (!user) return '';
+  return idText(user.id) || idText(user._id);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The value itself when it is a list, else the first of the named members that is one,
+ * else an empty list.
+ */
+export function listFrom<T>(value: unknown, ...members: string[]): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (isRecord(value)) {
+    for (const member of members) {
+      const inner = value[member];
+      if (Array.isArray(inner)) return inner as T[];
+    }
+  }
+  return [];
+}

@@ -1,0 +1,10 @@
+import { api } from './client';
+import type { ReferralSummary, WalletSummary } from './types';
+
+export function fetchReferral(): Promise<ReferralSummary> {
+  return api.get<ReferralSummary>('/api/referral', { auth: true });
+}
+
+export function fetchWallet(): Promise<WalletSummary> {
+  return api.get<WalletSummary>('/api/wallet', { auth: true });
+}

@@ -1,0 +1,87 @@
+import { api } from './client';
+import { listFrom } from './readers';
+import type {
+  Address,
+  AddressFields,
+  Coupon,
+  CouponValidation,
+  Order,
+  OrderCreationResult,
+  OrderRequest,
+  PaymentConfirmation,
+  PincodeLookup,
+  ShippingEstimate,
+  ShippingRequest,
+} from './types';
+
+// Wishlist, addresses, coupons, shipping, orders and payment.
+
+export async function fetchWishlist(): Promise<unknown[]> {
+  return listFrom<unknown>(await api.get('/api/wishlist', { session: true }), 'items', 'products');
+}
+
+export async function addToWishlist(productId: string): Promise<void> {
+  await api.post('/api/wishlist', { productId }, { session: true });
+}
+
+export async function removeFromWishlist(productId: string): Promise<void> {
+  await api.delete(`/api/wishlist/${productId}`, { session: true });
+}
+
+export async function fetchAddresses(): Promise<Address[]> {
+  return listFrom<Address>(await api.get('/api/addresses', { auth: true }), 'addresses');
+}
+
+export async function createAddress(fields: AddressFields): Promise<void> {
+  await api.post('/api/addresses', fields, { auth: true });
+}
+
+export async function updateAddress(id: string, fields: AddressFields): Promise<void> {
+  await api.put(`/api/addresses/${id}`, fields, { auth: true });
+}
+
+export async function setDefaultAddress(id: string): Promise<void> {
+  await api.patch(`/api/addresses/${id}/default`, {}, { auth: true });
+}
+
+export async function deleteAddress(id: string): Promise<void> {
+  await api.delete(`/api/addresses/${id}`, { auth: true });
+}
+
+export async function fetchPublicCoupons(): Promise<Coupon[]> {
+  return listFrom<Coupon>(await api.get('/api/coupons/public'), 'coupons');
+}
+
+export function validateCoupon(code: string, subtotal: number): Promise<CouponValidation> {
+  return api.post<CouponValidation>('/api/coupons/validate', { code, subtotal }, { auth: true });
+}
+
+export function estimateShipping(request: ShippingRequest): Promise<ShippingEstimate> {
+  const { weight, totalWeight, ...rest } = request;
+  const body = { ...rest, totalWeight: totalWeight ?? weight };
+  return api.post<ShippingEstimate>('/api/shipping/estimate', body, { session: true });
+}
+
+export function lookupPincode(pincode: string): Promise<PincodeLookup> {
+  return api.get<PincodeLookup>(`/api/shipping/pincode/${encodeURIComponent(pincode)}`);
+}
+
+export function createOrder(order: OrderRequest): Promise<OrderCreationResult> {
+  return api.post<OrderCreationResult>('/api/orders', order, { auth: true });
+}
+
+export async function verifyPayment(orderId: string, proof: PaymentConfirmation): Promise<void> {
+  await api.post(`/api/orders/${orderId}/verify`, proof, { auth: true });
+}
+
+export async function syncPayment(orderId: string): Promise<void> {
+  await api.post(`/api/orders/${orderId}/sync-payment`, {}, { auth: true });
+}
+
+export async function fetchOrders(): Promise<Order[]> {
+  return listFrom<Order>(await api.get('/api/orders', { auth: true }), 'orders');
+}
+
+export function fetchOrder(id: string): Promise<Order> {
+  return api.get<Order>(`/api/orders/${id}`, { auth: true });
+}
