@@ -1,4 +1,16 @@
 /* global jest */
+// jest-expo's setup swaps the global fetch for expo's native fetch, which has no native side
+// under jest (its replies have no status and no body). Expo keeps the replaced Node fetch
+// beside it (as "originalfetch" in SDK 56); put it back so app code can reach test servers
+// on 127.0.0.1. Without this, nothing the app sends ever leaves the process.
+{
+  const nodeFetch = globalThis.originalFetch ?? globalThis.originalfetch;
+  if (typeof nodeFetch !== 'function') {
+    throw new Error('jest.setup.js: Node fetch was not found behind expo fetch');
+  }
+  globalThis.fetch = nodeFetch;
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -13,3 +25,10 @@ jest.mock('./src/services/secureStorage', () => {
     __values: values,
   };
 });
+
+// App code reads its API address from the build config; tests point it at the sandbox
+// server that the global setup started.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiUrl: process.env.ORZAVI_TEST_API_URL } } },
+}));

@@ -1,0 +1,8 @@
+// One sandbox shop server (fresh in-memory data) for the app's tests that talk to a server.
+import { startSandboxProcess } from './scripts/sandboxProcess.mjs';
+
+export default async function globalSetup() {
+  const sandbox = await startSandboxProcess();
+  globalThis.__ORZAVI_SANDBOX__ = sandbox;
+  process.env.ORZAVI_TEST_API_URL = sandbox.url;
+}
