@@ -1,0 +1,72 @@
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppSplash } from '../components/AppSplash';
+import { AuthProvider } from '../stores/authStore';
+import { CartProvider } from '../stores/cartStore';
+import { DrawerProvider } from '../stores/drawerStore';
+import { SettingsProvider } from '../stores/settingsStore';
+import { WishlistProvider } from '../stores/wishlistStore';
+import { colors } from '../theme';
+
+export const FONT_FALLBACK_MS = 6000;
+
+// Keep the system splash up until the fonts are in (or the fallback fires).
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+function hideSplash() {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } };
+const modal = { presentation: 'modal' } as const;
+
+export default function RootLayout() {
+  const [fontsLoaded] = useFonts({
+    PlusJakartaSans_400Regular,
+    PlusJakartaSans_600SemiBold,
+    PlusJakartaSans_700Bold,
+  });
+  const [timedOut, setTimedOut] = useState(false);
+
+  useEffect(() => {
+    if (fontsLoaded) {
+      hideSplash();
+      return;
+    }
+    const timer = setTimeout(() => {
+      setTimedOut(true);
+      hideSplash();
+    }, FONT_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded && !timedOut) return <AppSplash />;
+
+  // The stores are created only now, so nothing reaches the server before the gate opens.
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AuthProvider>
+        <SettingsProvider>
+          <CartProvider>
+            <WishlistProvider>
+              <DrawerProvider>
+                <StatusBar style="dark" />
+                <Stack screenOptions={screenOptions}>
+                  <Stack.Screen name="(tabs)" />
+                </Stack>
+              </DrawerProvider>
+            </WishlistProvider>
+          </CartProvider>
+        </SettingsProvider>
+      </AuthProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { cartCount, cartSubtotal } from '../pricing/linePricing';
+import * as cartApi from '../services/cartApi';
+import type { CartLine, Coupon } from '../services/types';
+import { useAuthIdentity } from './authStore';
+import { createLatest, createStore, createStoreContext, useStoreSlice, type Store } from './createStore';
+
+export const APPLIED_COUPON_KEY = 'orzavi_applied_coupon';
+
+type CartState = {
+  items: CartLine[];
+  loading: boolean;
+  appliedCoupon: Coupon | null;
+  count: number;
+  subtotal: number;
+};
+
+export type CartActions = {
+  refresh(): Promise<void>;
+  addItem(productId: string, quantity?: number, variantId?: string | null): Promise<void>;
+  updateQty(productId: string, quantity: number, variantId?: string | null): Promise<void>;
+  removeItem(productId: string, variantId?: string | null): Promise<void>;
+  clear(): Promise<void>;
+  setAppliedCoupon(coupon: Coupon | null): Promise<void>;
+};
+
+export type CartValue = CartState & CartActions;
+
+type CartStore = { state: Store<CartState>; actions: CartActions; load(): Promise<void> };
+
+function readStoredCoupon(text: string): Coupon | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? (parsed as Coupon) : null;
+  } catch {
+    // Only the app writes this key; an unreadable value is treated as no coupon.
+    return null;
+  }
+}
+
+export function createCartStore(): CartStore {
+  const state = createStore<CartState>(
+    { items: [], loading: true, appliedCoupon: null, count: 0, subtotal: 0 },
+    (s) => ({ count: cartCount(s.items), subtotal: cartSubtotal(s.items) }),
+  );
+  const itemsTicket = createLatest();
+  const loadTicket = createLatest();
+
+  async function refresh(): Promise<void> {
+    const ticket = itemsTicket.next();
+    let items: CartLine[] = [];
+    try {
+      items = await cartApi.fetchCart();
+    } catch {
+      items = [];
+    }
+    if (itemsTicket.isNewest(ticket)) state.set({ items });
+  }
+
+  async function setAppliedCoupon(coupon: Coupon | null): Promise<void> {
+    state.set({ appliedCoupon: coupon });
+    if (coupon) await AsyncStorage.setItem(APPLIED_COUPON_KEY, JSON.stringify(coupon));
+    else await AsyncStorage.removeItem(APPLIED_COUPON_KEY);
+  }
+
+  /** Loads the cart for whoever is signed in now; a newer load makes this one stale. */
+  async function load(): Promise<void> {
+    const ticket = loadTicket.next();
+    state.set({ loading: true });
+    try {
+      const stored = await AsyncStorage.getItem(APPLIED_COUPON_KEY).catch(() => null);
+      if (stored && loadTicket.isNewest(ticket)) {
+        const coupon = readStoredCoupon(stored);
+        if (coupon) state.set({ appliedCoupon: coupon });
+      }
+      await refresh();
+    } finally {
+      if (loadTicket.isNewest(ticket)) state.set({ loading: false });
+    }
+  }
+
+  const actions: CartActions = {
+    refresh,
+    async addItem(productId, quantity = 1, variantId) {
+      await cartApi.addCartItem(productId, quantity, variantId);
+      await refresh();
+    },
+    async updateQty(productId, quantity, variantId) {
+      await cartApi.updateCartQty(productId, quantity, variantId);
+      await refresh();
+    },
+    async removeItem(productId, variantId) {
+      await cartApi.removeCartItem(productId, variantId);
+      await refresh();
+    },
+    async clear() {
+      await cartApi.clearCartApi();
+      itemsTicket.next(); // a reload still under way must not bring the old lines back
+      state.set({ items: [] });
+      await setAppliedCoupon(null);
+    },
+    setAppliedCoupon,
+  };
+
+  return { state, actions, load };
+}
+
+const { Context, useRequired } = createStoreContext<CartStore>('useCart', 'CartProvider');
+
+export function CartProvider({ children }: { children: ReactNode }) {
+  const [store] = useState(createCartStore);
+  const identity = useAuthIdentity();
+  useEffect(() => {
+    void store.load();
+  }, [store, identity]);
+  return <Context.Provider value={store}>{children}</Context.Provider>;
+}
+
+export function useCart(): CartValue {
+  const store = useRequired();
+  const current = useStoreSlice(store.state, (s) => s);
+  return useMemo(() => ({ ...current, ...store.actions }), [current, store]);
+}
+
+/** Units in the cart, for badges: re-renders only when the count changes. */
+export function useCartCount(): number {
+  return useStoreSlice(useRequired().state, (s) => s.count);
+}
+
+export function useCartActions(): CartActions {
+  return useRequired().actions;
+}
