@@ -4,9 +4,9 @@ import { spawn } from 'node:child_process';
 const READY = /Sandbox shop server listening on (http:\/\/\S+)/;
 
 export function startSandboxProcess({ port = 0, db = ':memory:', host, stdio = 'pipe' } = {}) {
-  const args = ['tsx', 'sandbox/main.ts'];
+  const args = ['sandbox/main.ts'];
   if (host) args.push('--host', host);
-  const child = spawn('npx', args, {
+  const child = spawn('node_modules/.bin/tsx', args, {
     env: { ...process.env, PORT: String(port), SANDBOX_DB: db },
     stdio: ['ignore', 'pipe', stdio === 'inherit' ? 'inherit' : 'pipe'],
   });
