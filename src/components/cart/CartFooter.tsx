@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrency } from '../../pricing/money';
+import { colors, shadow, spacing, typography } from '../../theme';
+import { Button } from '../Button';
+
+export interface CartFooterProps {
+  estimate: number;
+  onCheckout(): void;
+}
+
+/** The bar fixed under the cart list: the estimated total and the way to checkout. */
+export function CartFooter({ estimate, onCheckout }: CartFooterProps) {
+  return (
+    <View style={styles.bar} testID="cart-footer">
+      <View style={styles.estimate}>
+        <Text style={styles.label}>Estimated</Text>
+        <Text style={styles.amount} testID="cart-estimate">
+          {formatCurrency(estimate)}
+        </Text>
+      </View>
+      <Button title="Checkout" onPress={onCheckout} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    ...shadow.float,
+  },
+  estimate: { flexShrink: 1 },
+  label: { ...typography.caption, color: colors.textMuted },
+  amount: { ...typography.title, color: colors.text },
+  button: { minWidth: 150 },
+});

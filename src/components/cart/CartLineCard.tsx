@@ -1,0 +1,139 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrency } from '../../pricing/money';
+import { colors, fonts, radius, shadow, spacing, typography } from '../../theme';
+import { ProductImage } from '../ProductImage';
+
+export interface CartLineCardProps {
+  productId: string;
+  variantId?: string | null;
+  name: string;
+  /** Empty when the line has no variant. */
+  variantName: string;
+  image?: string;
+  unitPrice: number;
+  quantity: number;
+  onChangeQty(productId: string, quantity: number, variantId?: string | null): void;
+  onRemove(productId: string, variantId?: string | null): void;
+}
+
+const STEP_HIT_SLOP = 6;
+
+/**
+ * One cart line: picture, name, variant, unit price, quantity stepper and line total.
+ * The shown quantity changes only when the server's cart comes back.
+ */
+function CartLineCardView({
+  productId,
+  variantId,
+  name,
+  variantName,
+  image,
+  unitPrice,
+  quantity,
+  onChangeQty,
+  onRemove,
+}: CartLineCardProps) {
+  const removes = quantity <= 1;
+  const decrease = () =>
+    removes ? onRemove(productId, variantId) : onChangeQty(productId, quantity - 1, variantId);
+  const increase = () => onChangeQty(productId, quantity + 1, variantId);
+
+  return (
+    <View style={styles.card} testID="cart-line">
+      <ProductImage uri={image} size={78} radius={radius.md} />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {variantName ? (
+          <Text style={styles.variant} numberOfLines={1}>
+            {variantName}
+          </Text>
+        ) : null}
+        <Text style={styles.unitPrice}>{formatCurrency(unitPrice)}</Text>
+        <View style={styles.stepper}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={removes ? 'Remove from cart' : 'Decrease quantity'}
+            onPress={decrease}
+            hitSlop={STEP_HIT_SLOP}
+            style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
+            testID={removes ? 'cart-line-remove' : 'cart-line-decrease'}
+          >
+            <Ionicons
+              name={removes ? 'trash-outline' : 'remove'}
+              size={16}
+              color={removes ? colors.danger : colors.primaryDark}
+            />
+          </Pressable>
+          <Text style={styles.quantity} testID="cart-line-quantity">
+            {quantity}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            onPress={increase}
+            hitSlop={STEP_HIT_SLOP}
+            style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
+            testID="cart-line-increase"
+          >
+            <Ionicons name="add" size={16} color={colors.primaryDark} />
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.lineTotal} testID="cart-line-total">
+        {formatCurrency(unitPrice * quantity)}
+      </Text>
+    </View>
+  );
+}
+
+export const CartLineCard = memo(CartLineCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    padding: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadow.card,
+  },
+  middle: { flex: 1, gap: 2 },
+  name: { ...typography.bodyBold, color: colors.text },
+  variant: { ...typography.caption, color: colors.textMuted },
+  unitPrice: { ...typography.captionBold, fontFamily: fonts.bold, color: colors.primary },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: spacing.sm,
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.full,
+    padding: 3,
+  },
+  stepButton: {
+    width: 30,
+    height: 30,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+  quantity: {
+    ...typography.bodyBold,
+    minWidth: 34,
+    textAlign: 'center',
+    color: colors.text,
+  },
+  lineTotal: { ...typography.price, color: colors.text },
+});

@@ -1,0 +1,119 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { CartFooter } from '../../components/cart/CartFooter';
+import { CartLineCard } from '../../components/cart/CartLineCard';
+import { cartLineKey, cartLineVariantName } from '../../components/cart/cartLine';
+import { CartTotals } from '../../components/cart/CartTotals';
+import { FreeDeliveryHint } from '../../components/cart/FreeDeliveryHint';
+import { EmptyState } from '../../components/EmptyState';
+import { LoadingState } from '../../components/LoadingState';
+import { unitPriceForLine } from '../../pricing/linePricing';
+import { appliedCouponDiscount, cartEstimate } from '../../pricing/totals';
+import { idText, numberOrZero } from '../../services/readers';
+import type { CartLine } from '../../services/types';
+import { useIsAuthenticated } from '../../stores/authStore';
+import { useCart } from '../../stores/cartStore';
+import { useSettings } from '../../stores/settingsStore';
+import { colors, spacing, typography } from '../../theme';
+
+function itemsHeading(lines: number): string {
+  return `${lines} ${lines === 1 ? 'item' : 'items'} in cart`;
+}
+
+/** The Cart tab: lines with steppers, free-delivery progress and the estimate. */
+export function CartScreen() {
+  const router = useRouter();
+  const { items, loading, subtotal, appliedCoupon, updateQty, removeItem } = useCart();
+  const isAuthenticated = useIsAuthenticated();
+  const { freeDeliveryActive, freeDeliveryThreshold } = useSettings();
+  // A failed change is not reported: the line keeps what it showed until the next reload.
+  const changeQty = useCallback(
+    (productId: string, quantity: number, variantId?: string | null) => {
+      updateQty(productId, quantity, variantId).catch(() => undefined);
+    },
+    [updateQty],
+  );
+  const remove = useCallback(
+    (productId: string, variantId?: string | null) => {
+      removeItem(productId, variantId).catch(() => undefined);
+    },
+    [removeItem],
+  );
+
+  const renderLine = useCallback<ListRenderItem<CartLine>>(
+    ({ item }) => (
+      <CartLineCard
+        productId={idText(item.product?._id)}
+        variantId={item.variantId}
+        name={item.product?.name ?? ''}
+        variantName={cartLineVariantName(item)}
+        image={item.product?.image}
+        unitPrice={unitPriceForLine(item)}
+        quantity={numberOrZero(item.quantity)}
+        onChangeQty={changeQty}
+        onRemove={remove}
+      />
+    ),
+    [changeQty, remove],
+  );
+
+  const checkout = useCallback(() => {
+    router.push(isAuthenticated ? '/checkout' : '/login');
+  }, [router, isAuthenticated]);
+
+  if (loading) return <LoadingState label="Loading cart…" />;
+
+  if (items.length === 0) {
+    return (
+      <EmptyState
+        title="Cart is empty"
+        subtitle="Browse the shop and add something delicious"
+        action={<Button title="Go to Shop" onPress={() => router.navigate('/(tabs)/shop')} />}
+      />
+    );
+  }
+
+  const discount = appliedCouponDiscount(appliedCoupon, subtotal);
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        data={items}
+        keyExtractor={cartLineKey}
+        renderItem={renderLine}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={<Text style={styles.heading}>{itemsHeading(items.length)}</Text>}
+        ListFooterComponent={
+          <>
+            <FreeDeliveryHint
+              active={freeDeliveryActive}
+              subtotal={subtotal}
+              threshold={freeDeliveryThreshold}
+            />
+            <CartTotals subtotal={subtotal} discount={discount} />
+          </>
+        }
+      />
+      <CartFooter estimate={cartEstimate(subtotal, discount)} onCheckout={checkout} />
+    </View>
+  );
+}
+
+export default CartScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  content: { paddingTop: spacing.lg, paddingBottom: spacing.lg },
+  heading: {
+    ...typography.subtitle,
+    color: colors.text,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+});
