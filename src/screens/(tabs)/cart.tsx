@@ -7,7 +7,9 @@ import { CartFooter } from '../../components/cart/CartFooter';
 import { CartLineCard } from '../../components/cart/CartLineCard';
 import { cartLineKey, cartLineVariantName } from '../../components/cart/cartLine';
 import { CartTotals } from '../../components/cart/CartTotals';
+import { CouponBox } from '../../components/cart/CouponBox';
 import { FreeDeliveryHint } from '../../components/cart/FreeDeliveryHint';
+import { useCouponEntry } from '../../components/cart/useCouponEntry';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingState } from '../../components/LoadingState';
 import { unitPriceForLine } from '../../pricing/linePricing';
@@ -23,12 +25,21 @@ function itemsHeading(lines: number): string {
   return `${lines} ${lines === 1 ? 'item' : 'items'} in cart`;
 }
 
-/** The Cart tab: lines with steppers, free-delivery progress and the estimate. */
+/** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {
   const router = useRouter();
-  const { items, loading, subtotal, appliedCoupon, updateQty, removeItem } = useCart();
+  const { items, loading, subtotal, appliedCoupon, updateQty, removeItem, setAppliedCoupon } =
+    useCart();
   const isAuthenticated = useIsAuthenticated();
   const { freeDeliveryActive, freeDeliveryThreshold } = useSettings();
+  const coupon = useCouponEntry({
+    isAuthenticated,
+    subtotal,
+    appliedCoupon,
+    cartLoading: loading,
+    setAppliedCoupon,
+  });
+
   // A failed change is not reported: the line keeps what it showed until the next reload.
   const changeQty = useCallback(
     (productId: string, quantity: number, variantId?: string | null) => {
@@ -90,6 +101,14 @@ export function CartScreen() {
         ListHeaderComponent={<Text style={styles.heading}>{itemsHeading(items.length)}</Text>}
         ListFooterComponent={
           <>
+            <CouponBox
+              code={coupon.code}
+              onChangeCode={coupon.setCode}
+              applying={coupon.applying}
+              onApply={coupon.apply}
+              appliedCode={appliedCoupon?.code}
+              onRemove={coupon.remove}
+            />
             <FreeDeliveryHint
               active={freeDeliveryActive}
               subtotal={subtotal}
