@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Category } from '../../services/types';
+import { colors, fonts, radius } from '../../theme';
+import { CategoryChips } from './CategoryChips';
+import { SearchBox } from './SearchBox';
+import { activeChipKey, type ShopFilters } from './shopQuery';
+
+export interface ShopHeaderProps {
+  filters: ShopFilters;
+  categories: Category[];
+  onChangeQuery: (text: string) => void;
+  onClearQuery: () => void;
+  onSelectCategory: (key: string) => void;
+  onShowAll: () => void;
+}
+
+/** What stands above the grid and scrolls with it: lead line, search, chips, featured band. */
+export const ShopHeader = memo(function ShopHeader({
+  filters,
+  categories,
+  onChangeQuery,
+  onClearQuery,
+  onSelectCategory,
+  onShowAll,
+}: ShopHeaderProps) {
+  return (
+    <View style={styles.root}>
+      <Text style={styles.lead}>
+        {filters.featured ? 'All featured products' : 'Fresh spices & daily essentials'}
+      </Text>
+      <SearchBox value={filters.query} onChangeText={onChangeQuery} onClear={onClearQuery} />
+      <CategoryChips
+        categories={categories}
+        activeKey={activeChipKey(filters)}
+        onSelect={onSelectCategory}
+      />
+      {filters.featured ? (
+        <View style={styles.band} testID="shop-featured-band">
+          <Text style={styles.bandText}>Showing featured products</Text>
+          <Pressable onPress={onShowAll} hitSlop={8} accessibilityRole="button">
+            <Text style={styles.bandLink}>Show all</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { paddingTop: 14 },
+  lead: {
+    fontFamily: fonts.semibold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textMuted,
+    marginBottom: 10,
+  },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 14,
+  },
+  bandText: { fontFamily: fonts.semibold, fontSize: 13, lineHeight: 18, color: colors.primaryDark },
+  bandLink: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 18, color: colors.primary },
+});
