@@ -1,15 +1,16 @@
 /* global jest */
-// jest-expo's setup swaps the global fetch for expo's native fetch, which has no native side
-// under jest (its replies have no status and no body). Expo keeps the replaced Node fetch
-// beside it (as "originalfetch" in SDK 56); put it back so app code can reach test servers
-// on 127.0.0.1. Without this, nothing the app sends ever leaves the process.
-{
-  const nodeFetch = globalThis.originalFetch ?? globalThis.originalfetch;
-  if (typeof nodeFetch !== 'function') {
-    throw new Error('jest.setup.js: Node fetch was not found behind expo fetch');
-  }
-  globalThis.fetch = nodeFetch;
+// jest-expo's setup replaces the global fetch with expo's native fetch, which has no native
+// side under jest (its replies have no status and no body). Expo keeps the Node fetch it
+// replaced (as "originalfetch" in SDK 56): put it back so app code reaches test servers on
+// 127.0.0.1. A fresh module registry (jest.isolateModules, jest.resetModules) runs expo's
+// runtime set-up again as soon as something imports expo, so expo's fetch module is Node's
+// fetch as well.
+const mockNodeFetch = globalThis.originalFetch ?? globalThis.originalfetch;
+if (typeof mockNodeFetch !== 'function') {
+  throw new Error('jest.setup.js: the Node fetch behind expo fetch was not found');
 }
+globalThis.fetch = mockNodeFetch;
+jest.mock('expo/src/winter/fetch', () => ({ fetch: mockNodeFetch }));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
