@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from '../../components/AppHeader';
@@ -9,7 +9,7 @@ import { CartIcon } from '../../components/CartIcon';
 import { colors, fonts } from '../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-type TabIconProps = { color: string; size: number; focused: boolean };
+type TabIconProps = { color: ColorValue; size: number; focused: boolean };
 
 function tabIcon(filled: IconName, outline: IconName) {
   function TabIcon({ color, size, focused }: TabIconProps) {
