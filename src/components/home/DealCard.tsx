@@ -1,0 +1,142 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { promoDescriptionLine, promoLinkTarget } from '../../services/catalogueText';
+import { getImageUrl } from '../../services/media';
+import { isNonEmpty } from '../../services/readers';
+import type { HomePromo } from '../../services/types';
+import { colors, fonts, radius, shadow } from '../../theme';
+
+const ODD_FILL = '#550c1e';
+const SCRIM = ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.78)'] as const;
+const SCRIM_STOPS = [0, 0.4, 1] as const;
+
+const text = (value: unknown): string => (isNonEmpty(value) ? String(value) : '');
+
+export interface DealCardProps {
+  promo: HomePromo;
+  /** Position in the list; picks the fill when the deal has no colour of its own. */
+  index: number;
+}
+
+/** One deal or combo of the Home page; a tap opens its link. */
+export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) {
+  const router = useRouter();
+  const fill = text(promo.backgroundColor) || (index % 2 === 1 ? ODD_FILL : colors.primary);
+  const ink = text(promo.textColor) || '#ffffff';
+  const picture = getImageUrl(text(promo.image));
+  const subtitle = text(promo.subtitle);
+  const title = text(promo.title) || 'Special deal';
+  const description = promoDescriptionLine(promo.description);
+  const link = promo.link;
+
+  const open = useCallback(() => {
+    const target = promoLinkTarget(link);
+    if (target.kind === 'external') {
+      // A page that cannot be opened is simply not opened.
+      Linking.openURL(target.url).catch(() => undefined);
+    } else {
+      router.push(target.path);
+    }
+  }, [router, link]);
+
+  return (
+    <View style={styles.shadow}>
+      <Pressable
+        onPress={open}
+        style={({ pressed }) => [styles.card, { backgroundColor: fill }, pressed && styles.pressed]}
+        accessibilityRole="link"
+        accessibilityLabel={title}
+        testID={`deal-${index}`}
+      >
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={200}
+          />
+        ) : null}
+        <LinearGradient
+          colors={SCRIM}
+          locations={SCRIM_STOPS}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.body} pointerEvents="box-none">
+          <View style={styles.topRow}>
+            {subtitle ? (
+              <View style={styles.badge}>
+                <Ionicons name="sparkles" size={10} color={colors.secondary} />
+                <Text style={[styles.badgeText, { color: ink }]} numberOfLines={1}>
+                  {subtitle.toUpperCase()}
+                </Text>
+              </View>
+            ) : (
+              <View />
+            )}
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{text(promo.buttonText) || 'Shop now'}</Text>
+              <Ionicons name="chevron-forward" size={11} color={colors.text} />
+            </View>
+          </View>
+          <Text style={[styles.title, { color: ink }]} numberOfLines={2}>
+            {title}
+          </Text>
+          {description ? (
+            <Text style={[styles.description, { color: ink }]} numberOfLines={2}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The shadow sits on a wrapper: the card itself clips its picture.
+  shadow: { borderRadius: radius.lg, ...shadow.card },
+  card: { height: 148, borderRadius: radius.lg, overflow: 'hidden' },
+  pressed: { opacity: 0.92 },
+  body: { position: 'absolute', left: 14, right: 14, bottom: 14, gap: 6 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '58%',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  badgeText: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 9,
+    lineHeight: 12,
+    letterSpacing: 0.7,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: radius.full,
+    backgroundColor: colors.white,
+  },
+  pillText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, color: colors.text },
+  title: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20 },
+  description: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, opacity: 0.9 },
+});
