@@ -61,6 +61,7 @@ export default function RootLayout() {
                 <StatusBar style="dark" />
                 <Stack screenOptions={screenOptions}>
                   <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="product/[id]" />
                 </Stack>
               </DrawerProvider>
             </WishlistProvider>

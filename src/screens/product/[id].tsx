@@ -1,0 +1,157 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingState } from '../../components/LoadingState';
+import { ProductFooter } from '../../components/product/ProductFooter';
+import { ProductGallery } from '../../components/product/ProductGallery';
+import { ProductHeaderActions } from '../../components/product/ProductHeaderActions';
+import { QuantityStepper } from '../../components/product/QuantityStepper';
+import { useProductDetail } from '../../components/product/useProductDetail';
+import { VariantChips } from '../../components/product/VariantChips';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { showToast } from '../../components/toast';
+import { formatCurrency } from '../../pricing/money';
+import { aboutText, galleryImages, hasAbout, productPricing } from '../../services/catalogueText';
+import { idText } from '../../services/readers';
+import type { ProductVariant } from '../../services/types';
+import { useCartActions } from '../../stores/cartStore';
+import { colors, fonts, radius } from '../../theme';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
+export default function ProductScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = idText(Array.isArray(params.id) ? params.id[0] : params.id);
+  const router = useRouter();
+  const cart = useCartActions();
+  const { product, selected, setSelected, quantity, setQuantity, loading } = useProductDetail(id);
+  const [width] = useState(() => Dimensions.get('window').width);
+  // Adds under way: "Buy now" may start one while another runs.
+  const running = useRef(0);
+  const [adding, setAdding] = useState(false);
+
+  const pricing = useMemo(
+    () => (product ? productPricing(product, selected) : null),
+    [product, selected],
+  );
+  const images = useMemo(() => (product ? galleryImages(product) : []), [product]);
+
+  const add = useCallback(async () => {
+    if (!product) return;
+    running.current += 1;
+    setAdding(true);
+    try {
+      await cart.addItem(
+        idText(product._id),
+        quantity,
+        selected ? idText(selected._id) : undefined,
+      );
+      showToast('success', 'Added to cart');
+    } catch (error) {
+      showToast('error', messageOf(error) || 'Could not add');
+    } finally {
+      running.current -= 1;
+      if (running.current === 0) setAdding(false);
+    }
+  }, [cart, product, quantity, selected]);
+
+  const addOnce = useCallback(() => {
+    // Two quick taps land before the spinner is drawn; the second one is dropped.
+    if (running.current === 0) void add();
+  }, [add]);
+
+  const buyNow = useCallback(async () => {
+    await add();
+    router.push('/cart');
+  }, [add, router]);
+
+  const choose = useCallback((variant: ProductVariant) => setSelected(variant), [setSelected]);
+
+  if (loading || !product || !pricing) return <LoadingState testID="product-loading" />;
+
+  const productId = idText(product._id);
+  const variants = product.variants ?? [];
+
+  return (
+    <View style={styles.root} testID="product-screen">
+      <ScreenHeader title="Product" right={<ProductHeaderActions productId={productId} />} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ProductGallery images={images} width={width} />
+        <View style={styles.details}>
+          <Text style={styles.name}>{product.name}</Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.price} testID="product-price">
+              {formatCurrency(pricing.price)}
+            </Text>
+            {pricing.mrp > pricing.price ? (
+              <Text style={styles.mrp} testID="product-mrp">
+                {formatCurrency(pricing.mrp)}
+              </Text>
+            ) : null}
+            {pricing.discount ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{`${pricing.discount}% OFF`}</Text>
+              </View>
+            ) : null}
+          </View>
+
+          {variants.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={styles.label}>Choose variant</Text>
+              <VariantChips
+                variants={variants}
+                selectedId={selected ? idText(selected._id) : ''}
+                onSelect={choose}
+              />
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <Text style={styles.label}>Quantity</Text>
+            <QuantityStepper value={quantity} onChange={setQuantity} />
+          </View>
+
+          {hasAbout(product) ? (
+            <View style={styles.about}>
+              <Text style={styles.label}>About</Text>
+              <Text style={styles.aboutText}>{aboutText(product)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <ProductFooter adding={adding} onAdd={addOnce} onBuyNow={buyNow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  // Room at the end so the fixed footer never hides the last line.
+  body: { paddingBottom: 120 },
+  details: { paddingHorizontal: 16, paddingTop: 16 },
+  name: { fontFamily: fonts.bold, fontSize: 24, lineHeight: 30, color: colors.text },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  price: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 28, color: colors.primary },
+  mrp: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.textLight,
+    textDecorationLine: 'line-through',
+  },
+  badge: {
+    backgroundColor: colors.orange,
+    borderRadius: radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, color: colors.white },
+  section: { marginTop: 20, gap: 10 },
+  label: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: colors.text },
+  about: { marginTop: 18, gap: 8 },
+  aboutText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.textMuted },
+});
