@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+
+import { LoadingState } from '../../components/LoadingState';
+import { ProductGrid } from '../../components/ProductGrid';
+import { useWishlist } from '../../stores/wishlistStore';
+
+/** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
+export default function WishlistScreen() {
+  const { items, loading } = useWishlist();
+
+  if (loading) return <LoadingState label="Loading wishlist…" testID="wishlist-loading" />;
+
+  return (
+    <View style={{ flex: 1 }} testID="wishlist-screen">
+      <ProductGrid
+        products={items}
+        emptyTitle="No favourites yet"
+        emptySubtitle="Tap the heart on any product"
+        testID="wishlist-grid"
+      />
+    </View>
+  );
+}
