@@ -9,6 +9,8 @@ import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppSplash } from '../components/AppSplash';
+import { AppToast } from '../components/AppToast';
+import { SideDrawer } from '../components/SideDrawer';
 import { AuthProvider } from '../stores/authStore';
 import { CartProvider } from '../stores/cartStore';
 import { DrawerProvider } from '../stores/drawerStore';
@@ -63,6 +65,8 @@ export default function RootLayout() {
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="product/[id]" />
                 </Stack>
+                <SideDrawer />
+                <AppToast />
               </DrawerProvider>
             </WishlistProvider>
           </CartProvider>
