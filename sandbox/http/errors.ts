@@ -1,0 +1,24 @@
+// A refusal that reaches the customer: `message` is a short sentence fit to show.
+export class ShopError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly extra?: Record<string, unknown>;
+
+  constructor(status: number, message: string, code: string, extra?: Record<string, unknown>) {
+    super(message);
+    this.name = 'ShopError';
+    this.status = status;
+    this.code = code;
+    this.extra = extra;
+  }
+}
+
+export const badRequest = (message: string, code = 'BAD_REQUEST') =>
+  new ShopError(400, message, code);
+export const unauthorized = (message = 'Please log in to continue.', code = 'UNAUTHORIZED') =>
+  new ShopError(401, message, code);
+export const forbidden = (message: string, code = 'FORBIDDEN') => new ShopError(403, message, code);
+export const notFound = (message: string, code = 'NOT_FOUND') => new ShopError(404, message, code);
+export const conflict = (message: string, code = 'CONFLICT') => new ShopError(409, message, code);
+export const invalid = (message: string, code = 'VALIDATION_ERROR') =>
+  new ShopError(422, message, code);

@@ -1,0 +1,45 @@
+import { defaultDbPath, deleteDatabaseFile, MEMORY, openDatabase } from './db/open';
+import { startSandbox } from './server';
+
+// Command line: `npx tsx sandbox/main.ts [--host <addr>] [--reset-only]`, PORT and SANDBOX_DB from the environment.
+
+function argValue(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const dbPath = process.env.SANDBOX_DB || defaultDbPath();
+
+  if (process.argv.includes('--reset-only')) {
+    deleteDatabaseFile(dbPath);
+    if (dbPath !== MEMORY) openDatabase(dbPath).close();
+    process.stderr.write(`[sandbox] database reset: ${dbPath}\n`);
+    return;
+  }
+
+  const port = process.env.PORT === undefined || process.env.PORT === '' ? 4000 : Number(process.env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const host = argValue('--host') ?? '127.0.0.1';
+
+  const server = await startSandbox({ port, host, dbPath });
+  process.stdout.write(`Sandbox shop server listening on ${server.url}\n`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    process.stderr.write(`[sandbox] ${signal}: stopping\n`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`[sandbox] ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

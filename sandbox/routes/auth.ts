@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+
+import { newId } from '../auth/ids';
+import { hashPassword, passwordMatches } from '../auth/passwords';
+import type { SandboxContext } from '../context';
+import { ok } from '../http/envelope';
+import { badRequest, conflict, forbidden, invalid, ShopError, unauthorized } from '../http/errors';
+import { bearerToken, requireUser } from '../http/identity';
+import { bodyOf, text } from '../http/input';
+import { isEmail, isPhone, normalEmail, passwordProblem } from '../rules/accounts';
+import { nowIso } from '../rules/values';
+import { checkCode, sendCode } from '../services/otp';
+import { issueToken, revokeOtherTokens, revokeToken } from '../store/tokens';
+import { insertUser, userByEmail, userById, userByReferralCode, userRecord } from '../store/users';
+
+const INVALID_CODE = 'Invalid or expired OTP';
+// Compared against when the e-mail is unknown, so both refusals take as long.
+const STAND_IN = hashPassword('stand-in password');
+
+export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.post('/api/auth/register', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const firstName = text(body, 'firstName');
+    const lastName = text(body, 'lastName');
+    const email = normalEmail(text(body, 'email'));
+    const password = typeof body.password === 'string' ? body.password : '';
+    const referralCode = text(body, 'referralCode').toUpperCase();
+
+    if (!firstName) throw invalid('Please enter your first name');
+    if (!isEmail(email)) throw invalid('Please enter a valid email address');
+    const weak = passwordProblem(password);
+    if (weak) throw invalid(weak);
+
+    const inviter = referralCode ? userByReferralCode(db, referralCode) : undefined;
+    if (referralCode && !inviter) throw invalid('Invalid referral code', 'REFERRAL_INVALID');
+
+    const existing = userByEmail(db, email);
+    if (existing?.verified) throw conflict('An account with this email already exists', 'EMAIL_TAKEN');
+
+    const stored = hashPassword(password);
+    if (existing) {
+      // Registering again before verifying: take the new details and send a new code.
+      db.prepare(
+        `UPDATE users SET first_name = ?, last_name = ?, password_salt = ?, password_hash = ?, referred_by = ?
+         WHERE id = ?`,
+      ).run(firstName, lastName, stored.salt, stored.hash, inviter?.id ?? null, existing.id);
+    } else {
+      insertUser(db, { firstName, lastName, email, password: stored, verified: false, referredBy: inviter?.id });
+    }
+    sendCode(ctx, email);
+    return reply.code(201).send(ok({ email }));
+  });
+
+  app.post('/api/auth/verify-otp', async (request) => {
+    const body = bodyOf(request.body);
+    const email = normalEmail(text(body, 'email'));
+    const otp = text(body, 'otp');
+    if (!email || !otp) throw badRequest('Enter the 6-digit OTP');
+    const user = userByEmail(db, email);
+    if (!user) throw badRequest(INVALID_CODE, 'OTP_INVALID');
+    if (user.verified) throw conflict('This email is already verified. Please log in.', 'ALREADY_VERIFIED');
+
+    const result = checkCode(ctx, email, otp);
+    if (result === 'locked') {
+      throw new ShopError(429, 'Too many attempts. Please request a new OTP.', 'OTP_LOCKED');
+    }
+    if (result !== 'ok') throw badRequest(INVALID_CODE, 'OTP_INVALID');
+
+    db.transaction(() => {
+      db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      if (user.referred_by) {
+        db.prepare(
+          'INSERT OR IGNORE INTO referrals (id, inviter_id, friend_id, created_at) VALUES (?, ?, ?, ?)',
+        ).run(newId('r'), user.referred_by, user.id, nowIso());
+      }
+    })();
+    const token = issueToken(db, user.id);
+    return ok({ token, user: userRecord(userById(db, user.id)!) });
+  });
+
+  app.post('/api/auth/resend-otp', async (request) => {
+    const email = normalEmail(text(bodyOf(request.body), 'email'));
+    if (!isEmail(email)) throw invalid('Please enter a valid email address');
+    const user = userByEmail(db, email);
+    // The reply is the same whether or not the address has an account waiting.
+    if (user && !user.verified) sendCode(ctx, email);
+    return ok({ email });
+  });
+
+  app.post('/api/auth/login', async (request) => {
+    const body = bodyOf(request.body);
+    const email = normalEmail(text(body, 'email'));
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) throw badRequest('Please enter your email and password');
+
+    const user = userByEmail(db, email);
+    const stored = user ? { salt: user.password_salt, hash: user.password_hash } : STAND_IN;
+    if (!passwordMatches(password, stored) || !user) {
+      throw unauthorized('Incorrect email or password', 'INVALID_CREDENTIALS');
+    }
+    if (!user.verified) {
+      throw forbidden('Please verify your email before logging in', 'EMAIL_NOT_VERIFIED');
+    }
+    return ok({ token: issueToken(db, user.id), user: userRecord(user) });
+  });
+
+  app.get('/api/auth/me', async (request) => ok(userRecord(requireUser(ctx, request))));
+
+  app.put('/api/auth/update-profile', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request.body);
+    const firstName = text(body, 'firstName');
+    const lastName = text(body, 'lastName');
+    const phone = text(body, 'phone');
+    if (!firstName) throw invalid('Please enter your first name');
+    if (firstName.length > 60 || lastName.length > 60) throw invalid('Names can be at most 60 characters');
+    if (phone && !isPhone(phone)) throw invalid('Please enter a valid 10-digit mobile number');
+    db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
+      firstName,
+      lastName,
+      phone,
+      user.id,
+    );
+    return ok(userRecord(userById(db, user.id)!));
+  });
+
+  app.post('/api/auth/change-password', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request.body);
+    const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+    const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+    // 400, not 401: a wrong current password must not sign the customer out.
+    if (!passwordMatches(current, { salt: user.password_salt, hash: user.password_hash })) {
+      throw badRequest('Current password is incorrect', 'WRONG_PASSWORD');
+    }
+    const weak = passwordProblem(next);
+    if (weak) throw invalid(weak);
+    const stored = hashPassword(next);
+    db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+      stored.salt,
+      stored.hash,
+      user.id,
+    );
+    revokeOtherTokens(db, user.id, bearerToken(request) ?? '');
+    return ok({ message: 'Password changed' });
+  });
+
+  app.post('/api/auth/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token) revokeToken(db, token);
+    return ok({});
+  });
+}

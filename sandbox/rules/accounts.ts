@@ -1,0 +1,25 @@
+// Checks on what customers type into the account forms.
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function normalEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+export function isEmail(value: string): boolean {
+  return value.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+}
+
+/** Indian phone numbers: 10 digits, optionally after +91 / 0, with blanks or dashes. */
+export function isPhone(value: string): boolean {
+  const digits = value.replace(/[\s-]/g, '').replace(/^(\+91|0)/, '');
+  return /^[6-9]\d{9}$/.test(digits);
+}
+
+export function passwordProblem(password: string): string | undefined {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
+  }
+  if (password.length > 128) return 'Password is too long';
+  return undefined;
+}

@@ -1,0 +1,70 @@
+import { isRecord } from './values';
+
+// Injected faults for exercising the app against a slow or failing shop.
+
+export type Fault = {
+  id: string;
+  method?: string;
+  /** Exact path without the query, or a prefix ending in "*". */
+  path: string;
+  /** Text that the raw query string must contain. */
+  query?: string;
+  latencyMs?: number;
+  status?: number;
+  malformed?: boolean;
+  /** Matching requests still to be affected; undefined means without limit. */
+  remaining?: number;
+};
+
+const MAX_LATENCY_MS = 60000;
+
+/** Reads a fault from a request body; returns the refusal text when it is not usable. */
+export function parseFault(body: unknown, id: string): Fault | string {
+  if (!isRecord(body)) return 'A fault needs a JSON object.';
+  const { method, path, query, latencyMs, status, malformed, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'A fault needs a path starting with "/".';
+  if (method !== undefined && (typeof method !== 'string' || method.trim() === '')) return 'method must be text.';
+  if (query !== undefined && typeof query !== 'string') return 'query must be text.';
+  if (latencyMs !== undefined && !(typeof latencyMs === 'number' && latencyMs >= 0 && latencyMs <= MAX_LATENCY_MS)) {
+    return `latencyMs must be a number from 0 to ${MAX_LATENCY_MS}.`;
+  }
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    return 'status must be an HTTP status from 200 to 599.';
+  }
+  if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be true or false.';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return 'times must be a positive whole number.';
+  if (latencyMs === undefined && status === undefined && !malformed) {
+    return 'A fault needs latencyMs, status or malformed.';
+  }
+  return {
+    id,
+    path,
+    ...(method !== undefined && { method: method.trim().toUpperCase() }),
+    ...(query !== undefined && { query }),
+    ...(latencyMs !== undefined && { latencyMs }),
+    ...(status !== undefined && { status: status as number }),
+    ...(malformed && { malformed: true }),
+    ...(times !== undefined && { remaining: times as number }),
+  };
+}
+
+export function faultMatches(fault: Fault, method: string, url: string): boolean {
+  const mark = url.indexOf('?');
+  const path = mark < 0 ? url : url.slice(0, mark);
+  const rawQuery = mark < 0 ? '' : url.slice(mark + 1);
+  if (fault.method ? fault.method !== method.toUpperCase() : method.toUpperCase() === 'OPTIONS') return false;
+  const pathOk = fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+  return pathOk && (fault.query === undefined || rawQuery.includes(fault.query));
+}
+
+/** The first fault that applies to a request, counted as used (and dropped when used up). */
+export function takeFault(faults: Fault[], method: string, url: string): Fault | undefined {
+  const index = faults.findIndex((fault) => faultMatches(fault, method, url));
+  if (index < 0) return undefined;
+  const fault = faults[index];
+  if (fault.remaining !== undefined) {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults.splice(index, 1);
+  }
+  return fault;
+}

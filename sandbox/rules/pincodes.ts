@@ -1,0 +1,50 @@
+// A small directory of real Indian PIN codes for the sandbox's PIN lookup.
+const PINS: [string, string, string][] = [
+  ['110001', 'New Delhi', 'Delhi'],
+  ['122001', 'Gurugram', 'Haryana'],
+  ['201301', 'Gautam Buddha Nagar', 'Uttar Pradesh'],
+  ['160017', 'Chandigarh', 'Chandigarh'],
+  ['141001', 'Ludhiana', 'Punjab'],
+  ['143001', 'Amritsar', 'Punjab'],
+  ['190001', 'Srinagar', 'Jammu and Kashmir'],
+  ['248001', 'Dehradun', 'Uttarakhand'],
+  ['226001', 'Lucknow', 'Uttar Pradesh'],
+  ['208001', 'Kanpur Nagar', 'Uttar Pradesh'],
+  ['221001', 'Varanasi', 'Uttar Pradesh'],
+  ['302001', 'Jaipur', 'Rajasthan'],
+  ['380001', 'Ahmedabad', 'Gujarat'],
+  ['400001', 'Mumbai', 'Maharashtra'],
+  ['400050', 'Mumbai', 'Maharashtra'],
+  ['411001', 'Pune', 'Maharashtra'],
+  ['440001', 'Nagpur', 'Maharashtra'],
+  ['403001', 'North Goa', 'Goa'],
+  ['452001', 'Indore', 'Madhya Pradesh'],
+  ['462001', 'Bhopal', 'Madhya Pradesh'],
+  ['492001', 'Raipur', 'Chhattisgarh'],
+  ['500001', 'Hyderabad', 'Telangana'],
+  ['520001', 'Krishna', 'Andhra Pradesh'],
+  ['530001', 'Visakhapatnam', 'Andhra Pradesh'],
+  ['560001', 'Bengaluru', 'Karnataka'],
+  ['560034', 'Bengaluru', 'Karnataka'],
+  ['570001', 'Mysuru', 'Karnataka'],
+  ['575001', 'Dakshina Kannada', 'Karnataka'],
+  ['600001', 'Chennai', 'Tamil Nadu'],
+  ['625001', 'Madurai', 'Tamil Nadu'],
+  ['641001', 'Coimbatore', 'Tamil Nadu'],
+  ['682001', 'Ernakulam', 'Kerala'],
+  ['682002', 'Ernakulam', 'Kerala'],
+  ['695001', 'Thiruvananthapuram', 'Kerala'],
+  ['700001', 'Kolkata', 'West Bengal'],
+  ['744101', 'South Andaman', 'Andaman and Nicobar Islands'],
+  ['751001', 'Khordha', 'Odisha'],
+  ['781001', 'Kamrup Metropolitan', 'Assam'],
+  ['795001', 'Imphal West', 'Manipur'],
+  ['800001', 'Patna', 'Bihar'],
+  ['834001', 'Ranchi', 'Jharkhand'],
+];
+
+const DIRECTORY = new Map(PINS.map(([pin, district, state]) => [pin, { district, state }]));
+
+export function lookupPin(pin: string): { district: string; state: string } | undefined {
+  return DIRECTORY.get(pin);
+}

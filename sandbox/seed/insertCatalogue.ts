@@ -1,0 +1,92 @@
+import type { Db } from '../store/db';
+import { writeSetting } from '../store/settings';
+import { CATEGORIES, PRODUCTS, type SeedProduct } from './catalogue';
+import { BANNERS, COUPONS, PRIVATE_SETTINGS, PROMOS, PUBLIC_SETTINGS, expiryDate } from './content';
+
+function slugOf(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export function variantId(productSlug: string, variantName: string): string {
+  return `v-${productSlug}-${slugOf(variantName)}`;
+}
+
+function descriptions(product: SeedProduct): { short: string; long: string } {
+  const points = product.points.map((point) => `<li>${point}</li>`).join('');
+  return {
+    short: `<p>${product.blurb}</p>`,
+    long: `<p>${product.blurb}</p><ul>${points}</ul><p><strong>Net weight:</strong> ${product.weight}</p>`,
+  };
+}
+
+export function seedCatalogue(db: Db): void {
+  const category = db.prepare('INSERT INTO categories (id, slug, name, image, sort) VALUES (?, ?, ?, ?, ?)');
+  CATEGORIES.forEach((c, i) => category.run(`c-${c.slug}`, c.slug, c.name, `/uploads/categories/${c.slug}.png`, i));
+
+  const product = db.prepare(
+    `INSERT INTO products (id, slug, name, category_id, price, mrp, weight, image, images,
+       short_description, description, featured, best_seller, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const variant = db.prepare(
+    'INSERT INTO variants (id, product_id, name, price, mrp, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  PRODUCTS.forEach((p, i) => {
+    const image = `/uploads/products/${p.slug}.png`;
+    const images = p.gallery ? [image, `/uploads/products/${p.slug}-pack.png`] : [image];
+    const text = descriptions(p);
+    product.run(
+      `p-${p.slug}`,
+      p.slug,
+      p.name,
+      `c-${p.category}`,
+      p.price,
+      p.mrp ?? null,
+      p.weight,
+      image,
+      JSON.stringify(images),
+      text.short,
+      text.long,
+      p.featured ? 1 : 0,
+      p.bestSeller ? 1 : 0,
+      i,
+    );
+    (p.variants ?? []).forEach((v, j) =>
+      variant.run(variantId(p.slug, v.name), `p-${p.slug}`, v.name, v.price, v.mrp ?? null, j),
+    );
+  });
+}
+
+export function seedContent(db: Db, now: number): void {
+  const banner = db.prepare('INSERT INTO banners (id, image, title, subtitle, sort) VALUES (?, ?, ?, ?, ?)');
+  BANNERS.forEach((b, i) => banner.run(`b-${i + 1}`, b.image, b.title, b.subtitle, i));
+
+  const promo = db.prepare('INSERT INTO promos (id, body, sort) VALUES (?, ?, ?)');
+  PROMOS.forEach((p, i) => promo.run(`promo-${i + 1}`, JSON.stringify(p), i));
+
+  for (const [key, value] of Object.entries(PUBLIC_SETTINGS)) writeSetting(db, key, value, true);
+  for (const [key, value] of Object.entries(PRIVATE_SETTINGS)) writeSetting(db, key, value, false);
+
+  const coupon = db.prepare(
+    `INSERT INTO coupons (id, code, title, description, discount_type, discount_value,
+       min_order_amount, is_public, expires_at, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  COUPONS.forEach((c, i) =>
+    coupon.run(
+      `cp-${c.code.toLowerCase()}`,
+      c.code,
+      c.title,
+      c.description,
+      c.discountType,
+      c.discountValue,
+      c.minOrderAmount,
+      c.isPublic ? 1 : 0,
+      expiryDate(c.expiresInDays, now),
+      i,
+    ),
+  );
+}

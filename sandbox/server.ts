@@ -1,0 +1,93 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import os from 'node:os';
+
+import type { SandboxContext } from './context';
+import { defaultDbPath, MEMORY, openDatabase } from './db/open';
+import { installErrorEnvelope } from './http/envelope';
+import { installFaults } from './http/faults';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
+import { gatewayRoutes } from './routes/gateway';
+import { mediaRoutes } from './routes/media';
+import { orderRoutes } from './routes/orders';
+import { toolRoutes } from './routes/tools';
+
+export type SandboxOptions = {
+  /** ":memory:" for a fresh seeded database; default SANDBOX_DB, else sandbox/data/sandbox.db. */
+  dbPath?: string;
+  logger?: boolean;
+  /** Where one-time codes are announced; stderr by default. */
+  announce?: (line: string) => void;
+};
+
+function chooseDbPath(dbPath?: string): string {
+  if (dbPath) return dbPath;
+  if (process.env.SANDBOX_DB) return process.env.SANDBOX_DB;
+  // Tests that forget to ask for one still get their own database, not the shared file.
+  if (process.env.JEST_WORKER_ID) return MEMORY;
+  return defaultDbPath();
+}
+
+/** The sandbox shop server, ready for inject() or listen(). */
+export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(chooseDbPath(options.dbPath));
+  const ctx: SandboxContext = {
+    db,
+    sentCodes: new Map(),
+    faults: [],
+    announce: options.announce ?? ((line) => process.stderr.write(`${line}\n`)),
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'x-session-id', 'Accept'],
+    maxAge: 600,
+  });
+  installErrorEnvelope(app);
+  installFaults(app, ctx);
+  if (process.env.SANDBOX_TOOLS !== 'off') toolRoutes(app, ctx);
+
+  catalogueRoutes(app, ctx);
+  authRoutes(app, ctx);
+  cartRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  gatewayRoutes(app, ctx);
+  mediaRoutes(app);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}
+
+export type StartOptions = { port?: number; host?: string; dbPath?: string };
+
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((info) => info && info.family === 'IPv4' && !info.internal)
+    .map((info) => info!.address);
+}
+
+/** Starts listening (by default on 127.0.0.1 and any free port) and returns the address. */
+export async function startSandbox(
+  options: StartOptions = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const host = options.host ?? '127.0.0.1';
+  const app = await createSandbox({ dbPath: options.dbPath });
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
+  const wildcard = host === '0.0.0.0' || host === '::';
+  if (wildcard) {
+    for (const lan of lanAddresses()) process.stderr.write(`[sandbox] reachable at http://${lan}:${port}\n`);
+  }
+  const shownHost = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,176 @@
+import { newId } from '../auth/ids';
+import type { Db } from './db';
+
+export type OrderAddress = Record<string, string>;
+
+export type NewOrderLine = {
+  productId: string;
+  productName: string;
+  productImage: string;
+  variantId: string;
+  variantName: string;
+  quantity: number;
+  price: number;
+  lineTotal: number;
+};
+
+export type NewOrder = {
+  id?: string;
+  userId: string;
+  paymentMethod: 'cod' | 'razorpay' | 'wallet';
+  paymentStatus: string;
+  orderStatus: string;
+  subtotal: number;
+  shipping: number;
+  discountTotal: number;
+  totalAmount: number;
+  couponCode?: string;
+  shippingAddress: OrderAddress;
+  billingAddress: OrderAddress;
+  trackingNumber?: string;
+  createdAt: string;
+  lines: NewOrderLine[];
+};
+
+export type OrderRow = {
+  id: string;
+  order_number: string;
+  user_id: string;
+  payment_method: string;
+  payment_status: string;
+  order_status: string;
+  subtotal: number;
+  shipping: number;
+  discount_total: number;
+  total_amount: number;
+  coupon_code: string | null;
+  shipping_address: string;
+  billing_address: string;
+  tracking_number: string | null;
+  gateway_order_id: string | null;
+  gateway_payment_id: string | null;
+  created_at: string;
+};
+
+type ItemRow = {
+  id: string;
+  product_id: string;
+  product_name: string;
+  product_image: string;
+  variant_id: string;
+  variant_name: string;
+  quantity: number;
+  price: number;
+  line_total: number;
+};
+
+const FIRST_ORDER_NUMBER = 10001;
+
+/** Order numbers shown to customers: "OZ-10001", "OZ-10002", ... */
+function nextOrderNumber(db: Db): string {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'next_order_number'").get() as
+    | { value: string }
+    | undefined;
+  const next = row ? Number(row.value) : FIRST_ORDER_NUMBER;
+  db.prepare(
+    "INSERT INTO meta (key, value) VALUES ('next_order_number', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(String(next + 1));
+  return `OZ-${next}`;
+}
+
+/** Inserts an order with its lines; call inside a transaction. */
+export function insertOrder(db: Db, order: NewOrder): { id: string; orderNumber: string } {
+  const id = order.id ?? newId('o');
+  const orderNumber = nextOrderNumber(db);
+  db.prepare(
+    `INSERT INTO orders (id, order_number, user_id, payment_method, payment_status, order_status,
+       subtotal, shipping, discount_total, total_amount, coupon_code, shipping_address, billing_address,
+       tracking_number, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    orderNumber,
+    order.userId,
+    order.paymentMethod,
+    order.paymentStatus,
+    order.orderStatus,
+    order.subtotal,
+    order.shipping,
+    order.discountTotal,
+    order.totalAmount,
+    order.couponCode ?? null,
+    JSON.stringify(order.shippingAddress),
+    JSON.stringify(order.billingAddress),
+    order.trackingNumber ?? null,
+    order.createdAt,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_items (id, order_id, product_id, product_name, product_image, variant_id,
+       variant_name, quantity, price, line_total, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  order.lines.forEach((line, index) =>
+    insertLine.run(
+      `${id}-${index + 1}`,
+      id,
+      line.productId,
+      line.productName,
+      line.productImage,
+      line.variantId,
+      line.variantName,
+      line.quantity,
+      line.price,
+      line.lineTotal,
+      index,
+    ),
+  );
+  return { id, orderNumber };
+}
+
+export function orderRow(db: Db, id: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+export function orderRecord(db: Db, row: OrderRow) {
+  const items = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY sort').all(row.id) as ItemRow[];
+  return {
+    _id: row.id,
+    orderNumber: row.order_number,
+    orderStatus: row.order_status,
+    paymentMethod: row.payment_method,
+    paymentStatus: row.payment_status,
+    createdAt: row.created_at,
+    subtotal: row.subtotal,
+    shipping: row.shipping,
+    discountTotal: row.discount_total,
+    totalAmount: row.total_amount,
+    ...(row.coupon_code && { couponCode: row.coupon_code }),
+    items: items.map((item) => ({
+      _id: item.id,
+      product: item.product_id,
+      productNameSnapshot: item.product_name,
+      productImageSnapshot: item.product_image,
+      ...(item.variant_id && { variantId: item.variant_id, variant: item.variant_name }),
+      quantity: item.quantity,
+      price: item.price,
+      lineTotal: item.line_total,
+    })),
+    shippingAddress: JSON.parse(row.shipping_address) as OrderAddress,
+    billingAddress: JSON.parse(row.billing_address) as OrderAddress,
+    ...(row.tracking_number && { trackingNumber: row.tracking_number }),
+  };
+}
+
+export function ordersOf(db: Db, userId: string) {
+  const rows = db
+    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+    .all(userId) as OrderRow[];
+  return rows.map((row) => orderRecord(db, row));
+}
+
+export function setPaid(db: Db, orderId: string, paymentId: string): void {
+  db.prepare(
+    `UPDATE orders SET payment_status = 'paid', order_status = 'confirmed', gateway_payment_id = ?
+     WHERE id = ?`,
+  ).run(paymentId, orderId);
+}
