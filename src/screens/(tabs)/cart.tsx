@@ -75,12 +75,13 @@ export function CartScreen() {
     router.push(isAuthenticated ? '/checkout' : '/login');
   }, [router, isAuthenticated]);
 
-  if (loading) return <LoadingState label="Loading cart…" />;
+  if (loading) return <LoadingState label="Loading cart…" testID="cart-loading" />;
 
   if (items.length === 0) {
     return (
       <EmptyState
         title="Cart is empty"
+        testID="cart-empty"
         subtitle="Browse the shop and add something delicious"
         action={<Button title="Go to Shop" onPress={() => router.navigate('/(tabs)/shop')} />}
       />
@@ -90,7 +91,7 @@ export function CartScreen() {
   const discount = appliedCouponDiscount(appliedCoupon, subtotal);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="cart-screen">
       <FlatList
         data={items}
         keyExtractor={cartLineKey}
