@@ -19,6 +19,7 @@ export const unauthorized = (message = 'Please log in to continue.', code = 'UNA
   new ShopError(401, message, code);
 export const forbidden = (message: string, code = 'FORBIDDEN') => new ShopError(403, message, code);
 export const notFound = (message: string, code = 'NOT_FOUND') => new ShopError(404, message, code);
-export const conflict = (message: string, code = 'CONFLICT') => new ShopError(409, message, code);
+export const conflict = (message: string, code = 'CONFLICT', extra?: Record<string, unknown>) =>
+  new ShopError(409, message, code, extra);
 export const invalid = (message: string, code = 'VALIDATION_ERROR') =>
   new ShopError(422, message, code);

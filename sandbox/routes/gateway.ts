@@ -1,5 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { CHECKOUT_SCRIPT } from '../gateway/checkoutScript';
+import { ok } from '../http/envelope';
+import { badRequest } from '../http/errors';
+import { bodyOf, text } from '../http/input';
+import { capturePayment, gatewayOrder } from '../services/gateway';
+import { gatewayKeys } from '../store/settings';
 
-export function gatewayRoutes(_app: FastifyInstance, _ctx: SandboxContext): void {}
+/** The simulated payment gateway: its checkout script and its pay endpoint. */
+export function gatewayRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/gateway/checkout.js', async (_request, reply) =>
+    reply
+      .header('Content-Type', 'application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(CHECKOUT_SCRIPT),
+  );
+
+  app.post('/gateway/pay', async (request) => {
+    const body = bodyOf(request.body);
+    const orderId = text(body, 'order_id');
+    if (!orderId) throw badRequest('order_id is required', 'BAD_GATEWAY_REQUEST');
+    const existing = gatewayOrder(ctx.db, orderId);
+    if (existing && body.amount !== undefined && Number(body.amount) !== existing.amount) {
+      throw badRequest('The payment amount does not match the order', 'AMOUNT_MISMATCH');
+    }
+    const proof = capturePayment(ctx.db, gatewayKeys(ctx.db).secret, orderId);
+    return ok(proof);
+  });
+}
