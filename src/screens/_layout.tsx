@@ -64,6 +64,9 @@ export default function RootLayout() {
                 <Stack screenOptions={screenOptions}>
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="product/[id]" />
+                  <Stack.Screen name="login" options={modal} />
+                  <Stack.Screen name="register" options={modal} />
+                  <Stack.Screen name="verify-otp" options={modal} />
                 </Stack>
                 <SideDrawer />
                 <AppToast />

@@ -75,8 +75,9 @@ const page = (name: string) =>
     return <Text>{name} page</Text>;
   };
 
+// The router's test renderer turns on fake timers; the stores talk to a real server.
 function renderShell() {
-  return renderRouter({
+  const view = renderRouter({
     _layout: Shell,
     '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
     '(tabs)/index': () => <AppHeader showSearchHint />,
@@ -85,6 +86,8 @@ function renderShell() {
     offers: page('Coupons'),
     wallet: page('Wallet'),
   });
+  jest.useRealTimers();
+  return view;
 }
 
 async function openDrawer() {
@@ -117,6 +120,18 @@ describe('side drawer', () => {
     fireEvent.press(screen.getByRole('button', { name: row }));
     expect(await screen.findByText(`${pageName} page`)).toBeOnTheScreen();
     expect(view.getPathname()).toBe(path);
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+
+  it("shows the shop's first banner, whose tap closes the drawer and opens the Shop tab", async () => {
+    const view = renderShell();
+    await openDrawer();
+    const banner = await screen.findByTestId('drawer-banner-picture', {}, { timeout: 8000 });
+    expect(banner).toHaveTextContent('Fresh from the spice farms');
+
+    fireEvent.press(banner);
+    expect(await screen.findByText('Shop page')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/shop');
     expect(screen.queryByTestId('side-drawer')).toBeNull();
   });
 

@@ -1,0 +1,171 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { AppToast } from '../../components/AppToast';
+import * as authApi from '../../services/authApi';
+import { clearToken, getToken } from '../../services/credentials';
+import { AuthProvider } from '../../stores/authStore';
+import { SettingsProvider } from '../../stores/settingsStore';
+import { registerCustomer, sandboxUrl } from '../../testing/sandbox';
+import LoginScreen from '../login';
+import RegisterScreen from '../register';
+import VerifyOtpScreen from '../verify-otp';
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+
+function Shell() {
+  return (
+    <AuthProvider>
+      <SettingsProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+        <AppToast />
+      </SettingsProvider>
+    </AuthProvider>
+  );
+}
+
+function Home() {
+  return <Text>Home page</Text>;
+}
+
+// The router's test renderer turns on fake timers; these screens wait for a real server.
+function renderAt(initialUrl: string) {
+  const view = renderRouter(
+    {
+      _layout: Shell,
+      '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': Home,
+      login: LoginScreen,
+      register: RegisterScreen,
+      'verify-otp': VerifyOtpScreen,
+    },
+    { initialUrl },
+  );
+  jest.useRealTimers();
+  return view;
+}
+
+/** The message the sandbox itself gives for a refused sign-in. */
+async function serverLoginMessage(email: string, password: string): Promise<string> {
+  const response = await fetch(`${sandboxUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const payload = (await response.json()) as { message?: string };
+  expect(response.ok).toBe(false);
+  return payload.message ?? '';
+}
+
+async function otpFor(email: string): Promise<string> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/otp?email=${encodeURIComponent(email)}`);
+  const payload = (await response.json()) as { otp?: string; data?: { otp?: string } };
+  return payload.data?.otp ?? payload.otp ?? '';
+}
+
+beforeEach(async () => {
+  await clearToken();
+  jest.restoreAllMocks();
+});
+
+describe('login screen', () => {
+  it('sends the e-mail without blanks and the password as typed, then lands on Home', async () => {
+    const customer = await registerCustomer('Meera');
+    const login = jest.spyOn(authApi, 'login');
+    const view = renderAt('/login');
+
+    fireEvent.changeText(screen.getByLabelText('Email'), `  ${customer.email} `);
+    fireEvent.changeText(screen.getByLabelText('Password'), customer.password);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    expect(await screen.findByText('Welcome back', {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledWith(customer.email, customer.password);
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+    expect(await getToken()).not.toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', 'priya@orzavi.test', 'not-her-password', null],
+    [
+      'an administrator',
+      'admin@orzavi.test',
+      'Admin@123',
+      'Admin accounts cannot use the customer app',
+    ],
+  ])('refuses %s with a notice and stores no token', async (_case, email, password, text) => {
+    const expected = text ?? (await serverLoginMessage(email, password));
+    expect(expected).not.toBe('');
+    const view = renderAt('/login');
+
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    expect(await screen.findByText(expected, {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/login');
+    expect(screen.getByLabelText('Email').props.value).toBe(email);
+    expect(await getToken()).toBeNull();
+  });
+});
+
+describe('registration and e-mail verification', () => {
+  it('keeps an invite code as it came and upper-cases what the customer types', () => {
+    renderAt('/register?ref=ozFriend1');
+    const field = screen.getByLabelText('Referral code (optional)');
+    expect(field.props.value).toBe('ozFriend1');
+
+    fireEvent.changeText(field, 'oz-abc12');
+    expect(screen.getByLabelText('Referral code (optional)').props.value).toBe('OZ-ABC12');
+  });
+
+  it('registers, verifies the code from the e-mail and signs the customer in', async () => {
+    const email = `kavya.${Date.now()}.${process.pid}@example.test`;
+    const register = jest.spyOn(authApi, 'register');
+    const view = renderAt('/register');
+    expect(screen.getByLabelText('Referral code (optional)').props.value).toBe('');
+
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Kavya');
+    fireEvent.changeText(screen.getByLabelText('Last name'), 'Rao');
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret@123');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(
+      await screen.findByText('OTP sent to your email', {}, { timeout: 8000 }),
+    ).toBeOnTheScreen();
+    expect(register).toHaveBeenCalledWith({
+      firstName: 'Kavya',
+      lastName: 'Rao',
+      email,
+      password: 'Secret@123',
+      referralCode: '',
+    });
+    expect(await screen.findByText(`Enter the 6-digit OTP sent to ${email}`)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/verify-otp');
+
+    // A wrong code is refused and stays in the field.
+    const first = await otpFor(email);
+    const wrong = first === '000000' ? '111111' : '000000';
+    fireEvent.changeText(screen.getByLabelText('OTP'), wrong);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(screen.getByTestId('toast-error')).toBeOnTheScreen(), {
+      timeout: 8000,
+    });
+    expect(screen.getByLabelText('OTP').props.value).toBe(wrong);
+    expect(await getToken()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+    expect(await screen.findByText('OTP resent', {}, { timeout: 8000 })).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('OTP'), await otpFor(email));
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('Email verified', {}, { timeout: 8000 })).toBeOnTheScreen();
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(await getToken()).not.toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import {
+  AuthCard,
+  AuthHeaderBand,
+  AuthPage,
+  AuthSwitchLine,
+  AuthTitle,
+  errorText,
+  ShopMark,
+  SiteName,
+} from '../components/AuthParts';
+import { Button } from '../components/Button';
+import { Input } from '../components/Input';
+import { showToast } from '../components/toast';
+import { useAuthActions } from '../stores/authStore';
+
+const NOTICE_MS = 2000;
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const { login } = useAuthActions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // The server judges the fields; only blanks around the e-mail are dropped.
+  const onLogin = async () => {
+    setBusy(true);
+    try {
+      await login(email.trim(), password);
+      showToast('success', 'Welcome back', undefined, NOTICE_MS);
+      router.replace('/(tabs)');
+    } catch (error) {
+      showToast('error', errorText(error) || 'Login failed', undefined, NOTICE_MS);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthPage>
+      <AuthHeaderBand>
+        <ShopMark logoHeight={56} fallback="tile" />
+        <SiteName />
+        <AuthTitle title="Welcome back" lead="Sign in to checkout, track orders & earn rewards." />
+      </AuthHeaderBand>
+      <AuthCard>
+        <Input
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          placeholder="you@example.com"
+          testID="login-email"
+        />
+        <Input
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          placeholder="••••••••"
+          testID="login-password"
+        />
+        <Button title="Login" onPress={onLogin} loading={busy} fullWidth testID="login-submit" />
+      </AuthCard>
+      <AuthSwitchLine
+        lead="New here? "
+        action="Create account"
+        onPress={() => router.replace('/register')}
+        testID="login-to-register"
+      />
+    </AuthPage>
+  );
+}

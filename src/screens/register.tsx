@@ -1,0 +1,121 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import {
+  AuthCard,
+  AuthHeaderBand,
+  AuthPage,
+  AuthSwitchLine,
+  AuthTitle,
+  errorText,
+  firstParam,
+  ShopMark,
+} from '../components/AuthParts';
+import { Button } from '../components/Button';
+import { Input } from '../components/Input';
+import { showToast } from '../components/toast';
+import type { RegisterFields } from '../services/types';
+import { useAuthActions } from '../stores/authStore';
+import { useSettings } from '../stores/settingsStore';
+
+const NOTICE_MS = 2000;
+
+export default function RegisterScreen() {
+  const router = useRouter();
+  const { register } = useAuthActions();
+  const { settings } = useSettings();
+  const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
+  // An invite's code is taken once, as it came; what the customer types is upper-cased.
+  const [form, setForm] = useState<RegisterFields>(() => ({
+    firstName: '',
+    lastName: '',
+    email: '',
+    password: '',
+    referralCode: firstParam(ref),
+  }));
+  const [busy, setBusy] = useState(false);
+
+  const field = (name: keyof RegisterFields) => (text: string) =>
+    setForm((current) => ({ ...current, [name]: text }));
+
+  const tagline = typeof settings.tagline === 'string' ? settings.tagline.trim() : '';
+
+  const onContinue = async () => {
+    setBusy(true);
+    try {
+      const { email } = await register(form);
+      showToast('success', 'OTP sent to your email', undefined, NOTICE_MS);
+      router.replace({ pathname: '/verify-otp', params: { email } });
+    } catch (error) {
+      showToast('error', errorText(error) || 'Registration failed', undefined, NOTICE_MS);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthPage>
+      <AuthHeaderBand>
+        <ShopMark logoHeight={52} fallback="name" />
+        <AuthTitle title="Create account" lead={tagline || 'Join Orzavi for authentic spices'} />
+      </AuthHeaderBand>
+      <AuthCard>
+        <Input
+          label="First name"
+          value={form.firstName}
+          onChangeText={field('firstName')}
+          autoComplete="given-name"
+          testID="register-first-name"
+        />
+        <Input
+          label="Last name"
+          value={form.lastName}
+          onChangeText={field('lastName')}
+          autoComplete="family-name"
+          testID="register-last-name"
+        />
+        <Input
+          label="Email"
+          value={form.email}
+          onChangeText={field('email')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="register-email"
+        />
+        <Input
+          label="Password"
+          value={form.password}
+          onChangeText={field('password')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          testID="register-password"
+        />
+        <Input
+          label="Referral code (optional)"
+          value={form.referralCode}
+          onChangeText={(text) => field('referralCode')(text.toUpperCase())}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="e.g. OZABC123"
+          testID="register-referral"
+        />
+        <Button
+          title="Continue"
+          onPress={onContinue}
+          loading={busy}
+          fullWidth
+          testID="register-submit"
+        />
+      </AuthCard>
+      <AuthSwitchLine
+        lead="Already have an account? "
+        action="Login"
+        onPress={() => router.replace('/login')}
+        testID="register-to-login"
+      />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,90 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AuthCard, AuthPage, errorText, firstParam, ShopMark } from '../components/AuthParts';
+import { Button } from '../components/Button';
+import { Input } from '../components/Input';
+import { showToast } from '../components/toast';
+import { resendOtp } from '../services/authApi';
+import { useAuthActions } from '../stores/authStore';
+import { colors, fonts, spacing, typography } from '../theme';
+
+const NOTICE_MS = 2000;
+
+export default function VerifyOtpScreen() {
+  const router = useRouter();
+  const { verifyOtp } = useAuthActions();
+  const email = firstParam(useLocalSearchParams<{ email?: string | string[] }>().email);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onVerify = async () => {
+    setBusy(true);
+    try {
+      await verifyOtp(email, code.trim());
+      showToast('success', 'Email verified', undefined, NOTICE_MS);
+      router.replace('/(tabs)');
+    } catch (error) {
+      showToast('error', errorText(error) || 'Invalid OTP', undefined, NOTICE_MS);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // No busy state: each press asks for another code.
+  const onResend = async () => {
+    try {
+      await resendOtp(email);
+      showToast('success', 'OTP resent', undefined, NOTICE_MS);
+    } catch (error) {
+      showToast('error', errorText(error) || 'Could not resend', undefined, NOTICE_MS);
+    }
+  };
+
+  return (
+    <AuthPage centred>
+      <ShopMark logoHeight={52} fallback="name" />
+      <Text style={styles.title} accessibilityRole="header">
+        Verify email
+      </Text>
+      <Text style={styles.line}>Enter the 6-digit OTP sent to {email}</Text>
+      <AuthCard>
+        <Input
+          label="OTP"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          maxLength={6}
+          autoComplete="one-time-code"
+          placeholder="123456"
+          testID="otp-code"
+        />
+        <Button title="Verify" onPress={onVerify} loading={busy} fullWidth testID="otp-submit" />
+      </AuthCard>
+      <Pressable
+        onPress={onResend}
+        accessibilityRole="button"
+        accessibilityLabel="Resend OTP"
+        testID="otp-resend"
+        style={styles.resend}
+      >
+        <Text style={styles.resendText}>Resend OTP</Text>
+      </Pressable>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...typography.title, color: colors.text, marginTop: spacing.lg },
+  line: {
+    ...typography.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
+    paddingHorizontal: spacing.xl,
+  },
+  resend: { marginTop: spacing.xxl, padding: spacing.sm },
+  resendText: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
+});
