@@ -136,6 +136,7 @@ export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
+        testID="banner-strip"
       />
       {count >= 2 ? (
         <View style={styles.dots} testID="banner-dots">
@@ -143,7 +144,7 @@ export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
             <View
               key={slide.key}
               style={[styles.dot, index === activeBanner && styles.dotActive]}
-              testID={index === activeBanner ? 'banner-dot-active' : undefined}
+              testID={`banner-dot-${index}`}
             />
           ))}
         </View>

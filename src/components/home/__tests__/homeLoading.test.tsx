@@ -1,0 +1,232 @@
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ComponentType, ReactNode } from 'react';
+
+import type { useHomeContent as UseHomeContent } from '../useHomeContent';
+
+// The app talks to a pass-through in front of the sandbox, so one test can make the shop
+// fail, hold or answer differently without touching what other test files see.
+const mockShop = { url: '' };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: { apiUrl: mockShop.url } };
+    },
+  },
+}));
+
+type Rule = { fail?: boolean; hold?: boolean; data?: unknown };
+type Rules = (path: string) => Rule | undefined;
+
+const HOME_PATHS = [
+  '/api/banners',
+  '/api/categories',
+  '/api/products/featured',
+  '/api/products/best-selling',
+  '/api/home-content/promos',
+];
+
+let rules: Rules = () => undefined;
+const held: (() => void)[] = [];
+const FORWARDED = ['authorization', 'x-session-id', 'content-type', 'accept'];
+
+function startPassThrough(upstream: string): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = req.url ?? '/';
+      const rule = rules(url.split('?')[0]);
+      const send = (status: number, body: string) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(body);
+      };
+      const answer = async () => {
+        if (rule?.fail) {
+          send(503, JSON.stringify({ success: false, message: 'Shop closed', code: 'TEST' }));
+        } else if (rule?.data !== undefined) {
+          send(200, JSON.stringify({ success: true, data: rule.data }));
+        } else {
+          const headers: Record<string, string> = {};
+          for (const name of FORWARDED) {
+            const value = req.headers[name];
+            if (typeof value === 'string') headers[name] = value;
+          }
+          const body = chunks.length ? Buffer.concat(chunks) : undefined;
+          const reply = await fetch(`${upstream}${url}`, { method: req.method, headers, body });
+          send(reply.status, await reply.text());
+        }
+      };
+      if (rule?.hold) held.push(() => void answer());
+      else void answer();
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function releaseHeld() {
+  held.splice(0).forEach((answer) => answer());
+}
+
+type App = {
+  HomeScreen: ComponentType;
+  Stores: ComponentType<{ children: ReactNode }>;
+  useHomeContent: typeof UseHomeContent;
+  toast: typeof import('../../toast');
+};
+let app: App;
+let server: http.Server;
+let seed: { banners: unknown[]; categories: unknown[]; marquee: string };
+
+async function sandboxData<T>(path: string): Promise<T> {
+  const reply = await fetch(`${process.env.ORZAVI_TEST_API_URL}${path}`);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+beforeAll(async () => {
+  server = await startPassThrough(process.env.ORZAVI_TEST_API_URL ?? '');
+  mockShop.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // Required only now, so the app's build config reads the pass-through's address.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { AuthProvider } = require('../../../stores/authStore');
+  const { SettingsProvider } = require('../../../stores/settingsStore');
+  const { CartProvider } = require('../../../stores/cartStore');
+  const { WishlistProvider } = require('../../../stores/wishlistStore');
+  const Stores = ({ children }: { children: ReactNode }) => (
+    <AuthProvider>
+      <SettingsProvider>
+        <CartProvider>
+          <WishlistProvider>{children}</WishlistProvider>
+        </CartProvider>
+      </SettingsProvider>
+    </AuthProvider>
+  );
+  app = {
+    HomeScreen: require('../../../screens/(tabs)/index').default,
+    Stores,
+    useHomeContent: require('../useHomeContent').useHomeContent,
+    toast: require('../../toast'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const settings = await sandboxData<Record<string, unknown>>('/api/settings/public');
+  seed = {
+    banners: await sandboxData<unknown[]>('/api/banners'),
+    categories: await sandboxData<unknown[]>('/api/categories'),
+    marquee: String(settings.referral_marquee_text ?? ''),
+  };
+});
+
+afterAll(async () => {
+  releaseHeld();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let toastSpy: jest.SpyInstance;
+beforeEach(() => {
+  rules = () => undefined;
+  toastSpy = jest.spyOn(app.toast, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  releaseHeld();
+  jest.restoreAllMocks();
+});
+
+async function renderHome() {
+  const { HomeScreen, Stores } = app;
+  render(
+    <Stores>
+      <HomeScreen />
+    </Stores>,
+  );
+  expect(screen.getByText('Pure flavour, home style…')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+}
+
+async function pullToRefresh() {
+  const page = screen.getByTestId('home-screen');
+  await act(async () => page.props.refreshControl.props.onRefresh());
+  await waitFor(() =>
+    expect(screen.getByTestId('home-screen').props.refreshControl.props.refreshing).toBe(false),
+  );
+}
+
+it('shows only the categories head, and no notice, when the shop fails every request', async () => {
+  rules = (path) => (path.startsWith('/api/') ? { fail: true } : undefined);
+  await renderHome();
+
+  expect(screen.getByText('CATEGORIES')).toBeTruthy();
+  expect(screen.getByText('Shop by category')).toBeTruthy();
+  expect(screen.getAllByText('See all')).toHaveLength(1);
+  for (const gone of ['FEATURED', 'OFFERS', 'PRODUCTS'])
+    expect(screen.queryByText(gone)).toBeNull();
+  expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  expect(screen.queryByTestId('referral-marquee')).toBeNull();
+  expect(screen.queryByTestId(/^category-(?!strip)/)).toBeNull();
+  expect(toastSpy).not.toHaveBeenCalled();
+});
+
+it('fills every section from the shop and keeps them when a refresh fails', async () => {
+  await renderHome();
+  const expectFullPage = () => {
+    expect(within(screen.getByTestId('banner-dots')).getAllByTestId(/^banner-dot-/)).toHaveLength(
+      seed.banners.length,
+    );
+    expect(screen.getByLabelText(seed.marquee)).toBeTruthy();
+    expect(screen.getAllByTestId(/^category-(?!strip)/)).toHaveLength(seed.categories.length);
+    expect(
+      within(screen.getByTestId('home-featured')).getAllByTestId(/^product-card-/).length,
+    ).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/^deal-/).length).toBeGreaterThan(0);
+    expect(
+      within(screen.getByTestId('home-best-selling')).getAllByTestId(/^product-card-/).length,
+    ).toBeGreaterThan(0);
+  };
+  expectFullPage();
+  expect(screen.getAllByText('See all')).toHaveLength(3);
+
+  rules = (path) => (HOME_PATHS.includes(path) ? { fail: true } : undefined);
+  await pullToRefresh();
+  expectFullPage();
+  expect(toastSpy).not.toHaveBeenCalled();
+
+  // A refresh that succeeds replaces its section: the shop now has a single banner.
+  rules = (path) => (path === '/api/banners' ? { data: seed.banners.slice(0, 1) } : undefined);
+  await pullToRefresh();
+  expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+  expect(screen.queryByTestId('banner-dots')).toBeNull();
+});
+
+describe('the load procedure', () => {
+  it('gives way to the page at the cap and fills it in when the answers come', async () => {
+    rules = (path) => (HOME_PATHS.includes(path) ? { hold: true } : undefined);
+    const { result } = renderHook(() => app.useHomeContent(300));
+    expect(result.current.loading).toBe(true);
+
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.categories).toEqual([]);
+    expect(held).toHaveLength(HOME_PATHS.length);
+
+    releaseHeld();
+    await waitFor(() => expect(result.current.categories).toHaveLength(seed.categories.length));
+    expect(result.current.banners).toHaveLength(seed.banners.length);
+  });
+
+  it('keeps the newer answer when an older load ends last', async () => {
+    // The first load's banners are held back and would bring a single banner.
+    rules = (path) =>
+      path === '/api/banners' ? { hold: true, data: seed.banners.slice(0, 1) } : undefined;
+    const { result } = renderHook(() => app.useHomeContent(60000));
+    await waitFor(() => expect(held).toHaveLength(1));
+
+    rules = () => undefined;
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.banners).toHaveLength(seed.banners.length));
+
+    releaseHeld();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.banners).toHaveLength(seed.banners.length);
+  });
+});
