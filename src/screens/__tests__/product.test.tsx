@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppToast } from '../../components/AppToast';
+import * as catalogueApi from '../../services/catalogueApi';
+import type { Product } from '../../services/types';
+import { AuthProvider } from '../../stores/authStore';
+import { CartProvider } from '../../stores/cartStore';
+import { WishlistProvider } from '../../stores/wishlistStore';
+import ProductScreen from '../product/[id]';
+
+const mockParams: { current: Record<string, string> } = { current: {} };
+const mockRouter = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams.current,
+}));
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Stores({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthProvider>
+        <CartProvider>
+          <WishlistProvider>
+            {children}
+            <AppToast />
+          </WishlistProvider>
+        </CartProvider>
+      </AuthProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function openProduct(id: string) {
+  mockParams.current = { id };
+  render(<ProductScreen />, { wrapper: Stores });
+  await screen.findByTestId('product-screen', {}, { timeout: 8000 });
+}
+
+const price = () => screen.getByTestId('product-price').props.children;
+const quantity = () => screen.getByTestId('product-quantity').props.children;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+});
+
+describe('ProductScreen', () => {
+  // Seeded: Turmeric Powder 120 (MRP 150) with 100g 65/75, 200g 120/150, 500g 280/350.
+  it('opens on the first option, follows the chosen one and adds the chosen quantity', async () => {
+    await openProduct('turmeric-powder');
+    expect(screen.getByTestId('variant-v-turmeric-powder-100g').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(price()).toBe('₹65');
+    expect(screen.getByTestId('product-mrp').props.children).toBe('₹75');
+    expect(screen.getByText('13% OFF')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('variant-v-turmeric-powder-500g'));
+    expect(price()).toBe('₹280');
+
+    fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    expect(quantity()).toBe(1);
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    expect(quantity()).toBe(3);
+
+    fireEvent.press(screen.getByText('Add to cart'));
+    await screen.findByText('Added to cart', {}, { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('product-bag-badge')).toHaveTextContent('3'));
+    expect(quantity()).toBe(3);
+  });
+
+  it('prices an option without its own price and MRP from the product', async () => {
+    const real = catalogueApi.fetchProduct;
+    // The seeded options all carry prices: drop the first one's from the real answer.
+    const spy = jest.spyOn(catalogueApi, 'fetchProduct').mockImplementation(async (id) => {
+      const product = (await real(id)) as Product;
+      const [first, ...rest] = product.variants ?? [];
+      return { ...product, variants: [{ ...first, price: null, mrp: undefined }, ...rest] };
+    });
+    try {
+      await openProduct('turmeric-powder');
+      expect(price()).toBe('₹120');
+      expect(screen.getByTestId('product-mrp').props.children).toBe('₹150');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each([
+    ['goes back', true, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
+    ['opens Home', false, () => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)')],
+  ])('for an unknown product says so and %s', async (_, canGoBack, check) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    mockParams.current = { id: 'no-such-product' };
+    render(<ProductScreen />, { wrapper: Stores });
+    await screen.findByText('Product not found', {}, { timeout: 8000 });
+    await waitFor(check);
+    expect(screen.queryByTestId('product-screen')).toBeNull();
+  });
+
+  it('"Buy now" adds and then opens the cart', async () => {
+    await openProduct('masala-chai');
+    expect(screen.queryByText('Choose variant')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Buy now'));
+    });
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/cart'), { timeout: 8000 });
+    expect(screen.getByText('Added to cart')).toBeOnTheScreen();
+  });
+});
