@@ -1,0 +1,159 @@
+// How much of the Shop grid redraws when one tile adds to the cart or toggles its heart.
+// Run with `npm run bench`; it prints a table and fails only when a change redraws tiles
+// other than the one pressed.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { CartIcon } from '../src/components/CartIcon';
+import { ProductHeaderActions } from '../src/components/product/ProductHeaderActions';
+import { ProductGrid } from '../src/components/ProductGrid';
+import { fetchProducts, normalizeProductList } from '../src/services/catalogueApi';
+import type { Product } from '../src/services/types';
+import { AuthProvider, useAuth } from '../src/stores/authStore';
+import { CartProvider, useCart } from '../src/stores/cartStore';
+import { useWishlist, WishlistProvider } from '../src/stores/wishlistStore';
+
+/** Commits per tile (by product id) and per badge, since the last reset. */
+const commits = new Map<string, number>();
+const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
+
+// Every tile the grid draws is wrapped in its own Profiler, so a commit anywhere inside one
+// tile counts for that tile only. The wrapper keeps the card's memo behaviour.
+jest.mock('../src/components/ProductCard', () => {
+  const { memo, Profiler: ReactProfiler } = jest.requireActual('react');
+  const actual = jest.requireActual('../src/components/ProductCard');
+  const Counted = memo(function Counted(props: { product: { _id: string } }) {
+    return (
+      <ReactProfiler id={`tile:${props.product._id}`} onRender={(id: string) => mockCount(id)}>
+        <actual.ProductCard {...props} />
+      </ReactProfiler>
+    );
+  });
+  return { ...actual, ProductCard: Counted };
+});
+function mockCount(id: string) {
+  count(id);
+}
+
+jest.mock('@expo/vector-icons', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <MockView testID={`icon-${name}`} /> };
+});
+jest.mock('expo-router', () => ({
+  useRouter: () => ({
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+  }),
+}));
+
+function Settled() {
+  const auth = useAuth().loading;
+  const cart = useCart().loading;
+  const wishlist = useWishlist().loading;
+  return auth || cart || wishlist ? null : <View testID="stores-settled" />;
+}
+
+function Stores({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider>
+      <CartProvider>
+        <WishlistProvider>
+          <Settled />
+          {children}
+        </WishlistProvider>
+      </CartProvider>
+    </AuthProvider>
+  );
+}
+
+function Badges({ productId }: { productId: string }) {
+  return (
+    <>
+      <Profiler id="badge:bar" onRender={count}>
+        <CartIcon color="#000" size={22} />
+      </Profiler>
+      <Profiler id="badge:product" onRender={count}>
+        <ProductHeaderActions productId={productId} />
+      </Profiler>
+    </>
+  );
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+function snapshot() {
+  const tiles = [...commits.keys()].filter((key) => key.startsWith('tile:'));
+  return {
+    tiles: tiles.map((key) => key.slice('tile:'.length)),
+    bar: commits.get('badge:bar') ?? 0,
+    product: commits.get('badge:product') ?? 0,
+  };
+}
+
+it('redraws only the pressed tile and the badges', async () => {
+  const products = normalizeProductList(await fetchProducts({ limit: 60 })) as Product[];
+  expect(products.length).toBeGreaterThan(10);
+  const [first, second] = [products[3], products[7]];
+
+  // A small grid first, so loading the modules behind a tile is not timed below.
+  render(
+    <Stores>
+      <ProductGrid products={products.slice(0, 2)} emptyTitle="No products found" />
+    </Stores>,
+  ).unmount();
+  commits.clear();
+
+  const startedAt = performance.now();
+  // render() commits inside its own act(), so this spans the first render and commit.
+  render(
+    <Stores>
+      <Badges productId={String(products[0]._id)} />
+      <Profiler id="grid" onRender={count}>
+        <ProductGrid products={products} emptyTitle="No products found" initialNumToRender={60} />
+      </Profiler>
+    </Stores>,
+  );
+  const firstRenderMs = performance.now() - startedAt;
+  const drawn = screen.getAllByTestId(/^product-card-/).length;
+  await screen.findByTestId('stores-settled', {}, { timeout: 10000 });
+  await pause(300);
+
+  commits.clear();
+  fireEvent.press(screen.getByTestId(`add-${first._id}`));
+  await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'), {
+    timeout: 8000,
+  });
+  await waitFor(() => expect(screen.getByTestId(`add-${first._id}`)).toHaveTextContent('Add'));
+  await pause(300);
+  const afterAdd = snapshot();
+
+  commits.clear();
+  fireEvent.press(screen.getByTestId(`heart-${second._id}`));
+  await waitFor(
+    () =>
+      expect(screen.getByTestId(`heart-${second._id}`).props.accessibilityLabel).toBe(
+        'Remove from wishlist',
+      ),
+    { timeout: 8000 },
+  );
+  await pause(300);
+  const afterToggle = snapshot();
+
+  console.log(
+    [
+      `Shop grid: ${drawn} of ${products.length} tiles drawn, first render ${firstRenderMs.toFixed(1)} ms`,
+      '',
+      'change            tiles redrawn  top-bar badge  product-bag badge',
+      `add one to cart   ${String(afterAdd.tiles.length).padEnd(15)}${String(afterAdd.bar).padEnd(15)}${afterAdd.product}`,
+      `toggle one heart  ${String(afterToggle.tiles.length).padEnd(15)}${String(afterToggle.bar).padEnd(15)}${afterToggle.product}`,
+    ].join('\n'),
+  );
+
+  expect(drawn).toBe(products.length);
+  expect(afterAdd.tiles).toEqual([String(first._id)]);
+  expect(afterToggle.tiles).toEqual([String(second._id)]);
+  expect(afterAdd.bar).toBeGreaterThan(0);
+});
