@@ -18,8 +18,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  const port = process.env.PORT === undefined || process.env.PORT === '' ? 4000 : Number(process.env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const port =
+    process.env.PORT === undefined || process.env.PORT === '' ? 4000 : Number(process.env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const host = argValue('--host') ?? '127.0.0.1';
 
   const server = await startSandbox({ port, host, dbPath });

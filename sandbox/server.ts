@@ -83,10 +83,11 @@ export async function startSandbox(
   const app = await createSandbox({ dbPath: options.dbPath });
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const wildcard = host === '0.0.0.0' || host === '::';
   if (wildcard) {
-    for (const lan of lanAddresses()) process.stderr.write(`[sandbox] reachable at http://${lan}:${port}\n`);
+    for (const lan of lanAddresses())
+      process.stderr.write(`[sandbox] reachable at http://${lan}:${port}\n`);
   }
   const shownHost = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return { url: `http://${shownHost}:${port}`, close: () => app.close() };

@@ -42,7 +42,11 @@ export async function call(
   return { status: response.status, body, raw, headers: response.headers };
 }
 
-export async function signIn(sandbox: TestSandbox, email: string, password: string): Promise<string> {
+export async function signIn(
+  sandbox: TestSandbox,
+  email: string,
+  password: string,
+): Promise<string> {
   const reply = await call(sandbox, 'POST', '/api/auth/login', { body: { email, password } });
   if (reply.status !== 200) throw new Error(`sign-in of ${email} failed: ${reply.raw}`);
   return reply.body.data.token as string;

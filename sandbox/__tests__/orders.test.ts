@@ -76,7 +76,10 @@ describe('order pricing', () => {
       paymentMethod,
       shippingAddress: { zipCode: address.zipCode },
     });
-    const lineSum = order.body.data.items.reduce((sum: number, l: { lineTotal: number }) => sum + l.lineTotal, 0);
+    const lineSum = order.body.data.items.reduce(
+      (sum: number, l: { lineTotal: number }) => sum + l.lineTotal,
+      0,
+    );
     expect(lineSum).toBeCloseTo(totals.subtotal, 2);
   });
 
@@ -91,11 +94,20 @@ describe('order pricing', () => {
       },
     });
     // 1000 g: ₹80 + ₹35.
-    expect(reply.body.data.totals).toMatchObject({ subtotal: 1099, shipping: 115, totalAmount: 1214 });
+    expect(reply.body.data.totals).toMatchObject({
+      subtotal: 1099,
+      shipping: 115,
+      totalAmount: 1214,
+    });
   });
 
   it.each([
-    ['an unknown product', { items: [{ productId: 'p-nope', quantity: 1 }] }, 404, 'Product not found'],
+    [
+      'an unknown product',
+      { items: [{ productId: 'p-nope', quantity: 1 }] },
+      404,
+      'Product not found',
+    ],
     [
       'an unknown option',
       { items: [{ productId: 'p-turmeric-powder', variantId: 'v-nope', quantity: 1 }] },
@@ -110,7 +122,12 @@ describe('order pricing', () => {
       'Please enter a phone number',
     ],
     ['an expired coupon', { couponCode: 'MONSOON25' }, 422, 'This coupon has expired'],
-    ['an unknown payment method', { paymentMethod: 'cheque' }, 422, 'Please choose a payment method'],
+    [
+      'an unknown payment method',
+      { paymentMethod: 'cheque' },
+      422,
+      'Please choose a payment method',
+    ],
   ])('refuses %s', async (_case, change, status, message) => {
     const base = {
       items: [{ productId: 'p-cloves', quantity: 1 }],
@@ -129,11 +146,17 @@ describe('order pricing', () => {
     const mine = await call(app, 'GET', '/api/orders', { token });
     const dates = mine.body.data.map((o: { createdAt: string }) => o.createdAt);
     expect(dates).toEqual([...dates].sort().reverse());
-    expect(mine.body.data.some((o: { paymentStatus: string; paymentMethod: string }) =>
-      o.paymentMethod === 'razorpay' && o.paymentStatus === 'pending')).toBe(true);
+    expect(
+      mine.body.data.some(
+        (o: { paymentStatus: string; paymentMethod: string }) =>
+          o.paymentMethod === 'razorpay' && o.paymentStatus === 'pending',
+      ),
+    ).toBe(true);
 
     const adminToken = await signIn(app, ADMIN.email, ADMIN.password);
-    const other = await call(app, 'GET', `/api/orders/${mine.body.data[0]._id}`, { token: adminToken });
+    const other = await call(app, 'GET', `/api/orders/${mine.body.data[0]._id}`, {
+      token: adminToken,
+    });
     expect(other.status).toBe(404);
     expect((await call(app, 'GET', '/api/orders')).status).toBe(401);
   });

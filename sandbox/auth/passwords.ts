@@ -5,7 +5,10 @@ const KEY_LENGTH = 64;
 
 export type PasswordHash = { salt: string; hash: string };
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): PasswordHash {
+export function hashPassword(
+  password: string,
+  salt = randomBytes(16).toString('hex'),
+): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 

@@ -23,7 +23,11 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
       const failed = fault.status >= 400;
       return reply
         .code(fault.status)
-        .send(failed ? failure('Simulated failure from the sandbox.', 'SANDBOX_FAULT') : { success: true, data: null });
+        .send(
+          failed
+            ? failure('Simulated failure from the sandbox.', 'SANDBOX_FAULT')
+            : { success: true, data: null },
+        );
     }
   });
 }

@@ -31,7 +31,8 @@ function sessionId(request: FastifyRequest): string | undefined {
   const value = request.headers['x-session-id'];
   const id = Array.isArray(value) ? value[0] : value;
   if (typeof id !== 'string' || id.trim() === '') return undefined;
-  if (!/^[A-Za-z0-9._:-]{8,128}$/.test(id.trim())) throw badRequest('The session id is not valid.', 'BAD_SESSION');
+  if (!/^[A-Za-z0-9._:-]{8,128}$/.test(id.trim()))
+    throw badRequest('The session id is not valid.', 'BAD_SESSION');
   return id.trim();
 }
 

@@ -125,8 +125,10 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request.body);
     const code = text(body, 'code');
     if (!code) throw badRequest('Enter a coupon code', 'COUPON_MISSING');
-    const subtotal = typeof body.subtotal === 'number' ? body.subtotal : Number(text(body, 'subtotal'));
-    if (!Number.isFinite(subtotal) || subtotal < 0) throw badRequest('The cart subtotal is missing', 'BAD_SUBTOTAL');
+    const subtotal =
+      typeof body.subtotal === 'number' ? body.subtotal : Number(text(body, 'subtotal'));
+    if (!Number.isFinite(subtotal) || subtotal < 0)
+      throw badRequest('The cart subtotal is missing', 'BAD_SUBTOTAL');
     const coupon = couponByCode(db, code);
     const result = checkCoupon(coupon ? termsOf(coupon) : undefined, subtotal);
     if (!result.ok) throw new ShopError(result.status, result.message, result.code);
@@ -137,7 +139,8 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request.body);
     const pincode = text(body, 'pincode');
     if (!isPincode(pincode)) throw invalid('Please enter a valid 6-digit PIN code', 'BAD_PINCODE');
-    const weight = typeof body.totalWeight === 'number' ? body.totalWeight : Number(text(body, 'totalWeight'));
+    const weight =
+      typeof body.totalWeight === 'number' ? body.totalWeight : Number(text(body, 'totalWeight'));
     if (Number.isFinite(weight) && weight > MAX_PARCEL_GRAMS) {
       throw invalid('This parcel is too heavy for home delivery', 'TOO_HEAVY');
     }
@@ -157,7 +160,9 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!found) throw notFound('PIN code not found', 'PINCODE_NOT_FOUND');
     return ok({
       pincode: pin,
-      postOffices: [{ District: found.district, State: found.state, Country: 'India', Pincode: pin }],
+      postOffices: [
+        { District: found.district, State: found.state, Country: 'India', Pincode: pin },
+      ],
     });
   });
 }

@@ -37,7 +37,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (referralCode && !inviter) throw invalid('Invalid referral code', 'REFERRAL_INVALID');
 
     const existing = userByEmail(db, email);
-    if (existing?.verified) throw conflict('An account with this email already exists', 'EMAIL_TAKEN');
+    if (existing?.verified)
+      throw conflict('An account with this email already exists', 'EMAIL_TAKEN');
 
     const stored = hashPassword(password);
     if (existing) {
@@ -47,7 +48,14 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
          WHERE id = ?`,
       ).run(firstName, lastName, stored.salt, stored.hash, inviter?.id ?? null, existing.id);
     } else {
-      insertUser(db, { firstName, lastName, email, password: stored, verified: false, referredBy: inviter?.id });
+      insertUser(db, {
+        firstName,
+        lastName,
+        email,
+        password: stored,
+        verified: false,
+        referredBy: inviter?.id,
+      });
     }
     sendCode(ctx, email);
     return reply.code(201).send(ok({ email }));
@@ -60,7 +68,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!email || !otp) throw badRequest('Enter the 6-digit OTP');
     const user = userByEmail(db, email);
     if (!user) throw badRequest(INVALID_CODE, 'OTP_INVALID');
-    if (user.verified) throw conflict('This email is already verified. Please log in.', 'ALREADY_VERIFIED');
+    if (user.verified)
+      throw conflict('This email is already verified. Please log in.', 'ALREADY_VERIFIED');
 
     const result = checkCode(ctx, email, otp);
     if (result === 'locked') {
@@ -115,7 +124,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const lastName = text(body, 'lastName');
     const phone = text(body, 'phone');
     if (!firstName) throw invalid('Please enter your first name');
-    if (firstName.length > 60 || lastName.length > 60) throw invalid('Names can be at most 60 characters');
+    if (firstName.length > 60 || lastName.length > 60)
+      throw invalid('Names can be at most 60 characters');
     if (phone && !isPhone(phone)) throw invalid('Please enter a valid 10-digit mobile number');
     db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
       firstName,

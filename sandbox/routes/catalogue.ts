@@ -27,7 +27,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: SandboxContext): void
   const { db } = ctx;
 
   app.get('/api/products', async (request) => {
-    const limit = clamp(wholeNumber(queryText(request.query, 'limit')), 1, MAX_LIMIT, DEFAULT_LIMIT);
+    const limit = clamp(
+      wholeNumber(queryText(request.query, 'limit')),
+      1,
+      MAX_LIMIT,
+      DEFAULT_LIMIT,
+    );
     const page = clamp(wholeNumber(queryText(request.query, 'page')), 1, 10000, 1);
     const categoryKey = queryText(request.query, 'category');
     const q = queryText(request.query, 'q');
@@ -42,7 +47,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: SandboxContext): void
   });
 
   app.get('/api/products/featured', async () => ok({ items: flaggedProducts(db, 'featured') }));
-  app.get('/api/products/best-selling', async () => ok({ items: flaggedProducts(db, 'best_seller') }));
+  app.get('/api/products/best-selling', async () =>
+    ok({ items: flaggedProducts(db, 'best_seller') }),
+  );
 
   app.get('/api/products/search', async (request) => {
     const q = queryText(request.query, 'q');
@@ -54,7 +61,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: SandboxContext): void
   app.get<{ Params: { key: string } }>('/api/products/category/:key', async (request) => {
     const category = findCategory(db, request.params.key);
     if (!category) throw notFound('Category not found', 'CATEGORY_NOT_FOUND');
-    const { items, total } = listProducts(db, { categoryId: category._id, limit: MAX_LIMIT, offset: 0 });
+    const { items, total } = listProducts(db, {
+      categoryId: category._id,
+      limit: MAX_LIMIT,
+      offset: 0,
+    });
     return ok({ items, total, category });
   });
 

@@ -15,7 +15,14 @@ import { quoteOrder } from '../services/quote';
 import { rewardReferral } from '../services/referrals';
 import { couponByCode, termsOf } from '../store/coupons';
 import type { Db } from '../store/db';
-import { insertOrder, orderRecord, orderRow, ordersOf, setPaid, type OrderRow } from '../store/orders';
+import {
+  insertOrder,
+  orderRecord,
+  orderRow,
+  ordersOf,
+  setPaid,
+  type OrderRow,
+} from '../store/orders';
 import { gatewayKeys, setting } from '../store/settings';
 import { debitWallet } from '../store/wallet';
 
@@ -40,7 +47,9 @@ function confirmOnlinePayment(db: Db, row: OrderRow, paymentId: string): void {
     if (!current || current.payment_status === 'paid') return;
     setPaid(db, row.id, paymentId);
     if (row.gateway_order_id) {
-      db.prepare("UPDATE gateway_orders SET status = 'paid' WHERE id = ?").run(row.gateway_order_id);
+      db.prepare("UPDATE gateway_orders SET status = 'paid' WHERE id = ?").run(
+        row.gateway_order_id,
+      );
     }
     rewardReferral(db, {
       id: row.id,
@@ -74,7 +83,8 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       body.billingAddress === undefined ? shippingAddress : readOrderAddress(body.billingAddress);
 
     const method = text(body, 'paymentMethod').toLowerCase() as Method;
-    if (!METHODS.includes(method)) throw invalid('Please choose a payment method', 'BAD_PAYMENT_METHOD');
+    if (!METHODS.includes(method))
+      throw invalid('Please choose a payment method', 'BAD_PAYMENT_METHOD');
     if (method === 'cod' && settingOff(setting(db, 'cod_enabled'))) {
       throw invalid('Cash on delivery is not available right now', 'COD_DISABLED');
     }
@@ -170,7 +180,11 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // so that the app does not announce a payment that never arrived.
   app.post('/api/orders/:id/sync-payment', async (request: IdRequest) => {
     const row = ownOrder(request);
-    if (row.payment_method === 'razorpay' && row.payment_status !== 'paid' && row.gateway_order_id) {
+    if (
+      row.payment_method === 'razorpay' &&
+      row.payment_status !== 'paid' &&
+      row.gateway_order_id
+    ) {
       const paymentId = capturedPayment(db, row.gateway_order_id);
       if (!paymentId) {
         throw conflict('Payment not received yet', 'PAYMENT_PENDING', paymentState(row));

@@ -53,10 +53,12 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   // Changes public settings at run time; null removes a key. Server-only keys stay untouched.
   app.post('/__sandbox/settings', async (request) => {
-    if (!isRecord(request.body)) throw badRequest('Send a JSON object of settings.', 'BAD_SETTINGS');
+    if (!isRecord(request.body))
+      throw badRequest('Send a JSON object of settings.', 'BAD_SETTINGS');
     const entries = Object.entries(request.body);
     for (const [key, value] of entries) {
-      if (isPrivateSetting(ctx.db, key)) throw badRequest(`${key} cannot be changed here.`, 'BAD_SETTINGS');
+      if (isPrivateSetting(ctx.db, key))
+        throw badRequest(`${key} cannot be changed here.`, 'BAD_SETTINGS');
       if (value !== null && !['string', 'number', 'boolean'].includes(typeof value)) {
         throw badRequest(`${key} must be text, a number, true/false or null.`, 'BAD_SETTINGS');
       }

@@ -8,8 +8,7 @@ export type CouponTerms = {
 };
 
 export type CouponCheck =
-  | { ok: true; discount: number }
-  | { ok: false; status: number; message: string; code: string };
+  { ok: true; discount: number } | { ok: false; status: number; message: string; code: string };
 
 /** Rupees as the coupon texts write them: "₹499", "₹499.5". */
 export function rupeeText(amount: number): string {
@@ -17,7 +16,11 @@ export function rupeeText(amount: number): string {
 }
 
 /** What a coupon takes off a subtotal; never more than the subtotal itself. */
-export function couponDiscount(discountType: string, discountValue: number, subtotal: number): number {
+export function couponDiscount(
+  discountType: string,
+  discountValue: number,
+  subtotal: number,
+): number {
   if (!(discountValue > 0) || !(subtotal > 0)) return 0;
   const raw = discountType === 'percentage' ? (subtotal * discountValue) / 100 : discountValue;
   return roundMoney(Math.min(raw, subtotal));
@@ -43,5 +46,8 @@ export function checkCoupon(
       code: 'COUPON_MIN_ORDER',
     };
   }
-  return { ok: true, discount: couponDiscount(coupon.discountType, coupon.discountValue, subtotal) };
+  return {
+    ok: true,
+    discount: couponDiscount(coupon.discountType, coupon.discountValue, subtotal),
+  };
 }

@@ -22,17 +22,27 @@ const MAX_LATENCY_MS = 60000;
 export function parseFault(body: unknown, id: string): Fault | string {
   if (!isRecord(body)) return 'A fault needs a JSON object.';
   const { method, path, query, latencyMs, status, malformed, times } = body;
-  if (typeof path !== 'string' || !path.startsWith('/')) return 'A fault needs a path starting with "/".';
-  if (method !== undefined && (typeof method !== 'string' || method.trim() === '')) return 'method must be text.';
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return 'A fault needs a path starting with "/".';
+  if (method !== undefined && (typeof method !== 'string' || method.trim() === ''))
+    return 'method must be text.';
   if (query !== undefined && typeof query !== 'string') return 'query must be text.';
-  if (latencyMs !== undefined && !(typeof latencyMs === 'number' && latencyMs >= 0 && latencyMs <= MAX_LATENCY_MS)) {
+  if (
+    latencyMs !== undefined &&
+    !(typeof latencyMs === 'number' && latencyMs >= 0 && latencyMs <= MAX_LATENCY_MS)
+  ) {
     return `latencyMs must be a number from 0 to ${MAX_LATENCY_MS}.`;
   }
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
     return 'status must be an HTTP status from 200 to 599.';
   }
-  if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be true or false.';
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return 'times must be a positive whole number.';
+  if (malformed !== undefined && typeof malformed !== 'boolean')
+    return 'malformed must be true or false.';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
+    return 'times must be a positive whole number.';
   if (latencyMs === undefined && status === undefined && !malformed) {
     return 'A fault needs latencyMs, status or malformed.';
   }
@@ -52,8 +62,11 @@ export function faultMatches(fault: Fault, method: string, url: string): boolean
   const mark = url.indexOf('?');
   const path = mark < 0 ? url : url.slice(0, mark);
   const rawQuery = mark < 0 ? '' : url.slice(mark + 1);
-  if (fault.method ? fault.method !== method.toUpperCase() : method.toUpperCase() === 'OPTIONS') return false;
-  const pathOk = fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+  if (fault.method ? fault.method !== method.toUpperCase() : method.toUpperCase() === 'OPTIONS')
+    return false;
+  const pathOk = fault.path.endsWith('*')
+    ? path.startsWith(fault.path.slice(0, -1))
+    : path === fault.path;
   return pathOk && (fault.query === undefined || rawQuery.includes(fault.query));
 }
 

@@ -33,7 +33,8 @@ export function readOrderLines(value: unknown): OrderLineRequest[] | string {
     if (!isRecord(entry)) return 'Some items in your order are not valid';
     const productId = textOf(entry.productId);
     const variantId = textOf(entry.variantId);
-    const quantity = typeof entry.quantity === 'number' ? entry.quantity : Number(textOf(entry.quantity));
+    const quantity =
+      typeof entry.quantity === 'number' ? entry.quantity : Number(textOf(entry.quantity));
     if (!productId || !Number.isInteger(quantity) || quantity < 1) {
       return 'Some items in your order are not valid';
     }

@@ -23,7 +23,12 @@ export type OrderTotals = {
  * The one price of an order: lines at the shop's own prices, the coupon on the subtotal,
  * delivery free from the threshold on (judged before the discount), otherwise charged.
  */
-export function priceOrder({ lines, coupon, freeDelivery, shippingFor }: PricingInput): OrderTotals {
+export function priceOrder({
+  lines,
+  coupon,
+  freeDelivery,
+  shippingFor,
+}: PricingInput): OrderTotals {
   const subtotal = roundMoney(lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
   const totalWeight = lines.reduce((sum, l) => sum + l.unitWeight * l.quantity, 0);
   const free = freeDelivery.active && subtotal >= freeDelivery.threshold;

@@ -1,7 +1,11 @@
 export type ReferralTerms = { rewardAmount: number; maxOrders: number; minOrderAmount: number };
 
 /** The inviter's reward for one of the friend's orders: 0 once the friend's limit is used up. */
-export function inviterReward(terms: ReferralTerms, rewardedOrders: number, orderAmount: number): number {
+export function inviterReward(
+  terms: ReferralTerms,
+  rewardedOrders: number,
+  orderAmount: number,
+): number {
   if (rewardedOrders >= terms.maxOrders) return 0;
   if (orderAmount < terms.minOrderAmount) return 0;
   return Math.max(0, terms.rewardAmount);

@@ -24,7 +24,12 @@ export function zoneOf(pincode: string): Zone {
   return 'national';
 }
 
-export type ShippingQuery = { pincode: string; grams: number; cashOnDelivery: boolean; codCharge: number };
+export type ShippingQuery = {
+  pincode: string;
+  grams: number;
+  cashOnDelivery: boolean;
+  codCharge: number;
+};
 
 export function shippingCost({ pincode, grams, cashOnDelivery, codCharge }: ShippingQuery): number {
   const rate = RATES[zoneOf(pincode)];

@@ -54,7 +54,10 @@ type SeedOrder = {
   at: number;
 };
 
-function seedOrder(db: Db, order: SeedOrder): { id: string; orderNumber: string; totalAmount: number } {
+function seedOrder(
+  db: Db,
+  order: SeedOrder,
+): { id: string; orderNumber: string; totalAmount: number } {
   const quote = quoteOrder(db, order.lines, {
     pincode: order.address.zipCode,
     cashOnDelivery: order.paymentMethod === 'cod',
@@ -83,13 +86,26 @@ function seedOrder(db: Db, order: SeedOrder): { id: string; orderNumber: string;
     const paid = order.paymentStatus === 'paid';
     db.prepare(
       'INSERT INTO gateway_orders (id, order_id, amount, currency, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(gatewayId, placed.id, Math.round(quote.totals.totalAmount * 100), 'INR', paid ? 'paid' : 'created', createdAt);
+    ).run(
+      gatewayId,
+      placed.id,
+      Math.round(quote.totals.totalAmount * 100),
+      'INR',
+      paid ? 'paid' : 'created',
+      createdAt,
+    );
     db.prepare('UPDATE orders SET gateway_order_id = ? WHERE id = ?').run(gatewayId, placed.id);
     if (paid) {
       const paymentId = `gw_pay_seed${placed.orderNumber.replace(/\D/g, '')}`;
       db.prepare(
         'INSERT INTO gateway_payments (id, gateway_order_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(paymentId, gatewayId, Math.round(quote.totals.totalAmount * 100), 'captured', createdAt);
+      ).run(
+        paymentId,
+        gatewayId,
+        Math.round(quote.totals.totalAmount * 100),
+        'captured',
+        createdAt,
+      );
       db.prepare('UPDATE orders SET gateway_payment_id = ? WHERE id = ?').run(paymentId, placed.id);
     }
   }
@@ -107,15 +123,48 @@ function seedAddresses(db: Db, userId: string, now: number): void {
     ['a-priya-office', 'Office', PRIYA_OFFICE, false],
   ];
   entries.forEach(([id, label, a, isDefault], i) =>
-    insert.run(id, userId, label, a.firstName, a.lastName, a.email, a.phone, a.address, a.city, a.state, a.zipCode, a.country, isDefault ? 1 : 0, new Date(now - (60 - i) * DAY).toISOString()),
+    insert.run(
+      id,
+      userId,
+      label,
+      a.firstName,
+      a.lastName,
+      a.email,
+      a.phone,
+      a.address,
+      a.city,
+      a.state,
+      a.zipCode,
+      a.country,
+      isDefault ? 1 : 0,
+      new Date(now - (60 - i) * DAY).toISOString(),
+    ),
   );
 }
 
-type Friend = { id: string; firstName: string; lastName: string; email: string; orderedDaysAgo?: number };
+type Friend = {
+  id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  orderedDaysAgo?: number;
+};
 
 const FRIENDS: Friend[] = [
-  { id: 'u-arjun', firstName: 'Arjun', lastName: 'Mehta', email: 'arjun@orzavi.test', orderedDaysAgo: 30 },
-  { id: 'u-rahul', firstName: 'Rahul', lastName: 'Verma', email: 'rahul@orzavi.test', orderedDaysAgo: 12 },
+  {
+    id: 'u-arjun',
+    firstName: 'Arjun',
+    lastName: 'Mehta',
+    email: 'arjun@orzavi.test',
+    orderedDaysAgo: 30,
+  },
+  {
+    id: 'u-rahul',
+    firstName: 'Rahul',
+    lastName: 'Verma',
+    email: 'rahul@orzavi.test',
+    orderedDaysAgo: 12,
+  },
   { id: 'u-sneha', firstName: 'Sneha', lastName: 'Iyer', email: 'sneha@orzavi.test' },
 ];
 
@@ -145,7 +194,14 @@ export function seedAccounts(db: Db, now: number): void {
   });
   seedAddresses(db, priya, now);
 
-  creditWallet(db, priya, 500, 'Festive bonus from Orzavi', undefined, new Date(now - 50 * DAY).toISOString());
+  creditWallet(
+    db,
+    priya,
+    500,
+    'Festive bonus from Orzavi',
+    undefined,
+    new Date(now - 50 * DAY).toISOString(),
+  );
 
   for (const friend of FRIENDS) {
     insertUser(db, {
@@ -159,28 +215,52 @@ export function seedAccounts(db: Db, now: number): void {
     db.prepare(
       `INSERT INTO referrals (id, inviter_id, friend_id, rewarded_orders, reward_total, welcome_paid, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(`r-${friend.id}`, priya, friend.id, rewarded ? 1 : 0, rewarded ? 50 : 0, rewarded ? 1 : 0, new Date(now - 35 * DAY).toISOString());
+    ).run(
+      `r-${friend.id}`,
+      priya,
+      friend.id,
+      rewarded ? 1 : 0,
+      rewarded ? 50 : 0,
+      rewarded ? 1 : 0,
+      new Date(now - 35 * DAY).toISOString(),
+    );
     if (!rewarded) continue;
     const at = now - (friend.orderedDaysAgo ?? 0) * DAY;
     const order = seedOrder(db, {
       id: `o-${friend.id.slice(2)}-1`,
       userId: friend.id,
       lines: [line('garam-masala', 2, '100g'), line('cashews', 1)],
-      address: { ...PRIYA_HOME, firstName: friend.firstName, lastName: friend.lastName, email: friend.email },
+      address: {
+        ...PRIYA_HOME,
+        firstName: friend.firstName,
+        lastName: friend.lastName,
+        email: friend.email,
+      },
       paymentMethod: 'cod',
       paymentStatus: 'paid',
       orderStatus: 'delivered',
       at,
     });
     const stamp = new Date(at).toISOString();
-    creditWallet(db, priya, 50, `Referral reward: ${friend.firstName}'s order ${order.orderNumber}`, undefined, stamp);
+    creditWallet(
+      db,
+      priya,
+      50,
+      `Referral reward: ${friend.firstName}'s order ${order.orderNumber}`,
+      undefined,
+      stamp,
+    );
     creditWallet(db, friend.id, 25, 'Welcome bonus on your first order', order.id, stamp);
   }
 
   seedOrder(db, {
     id: 'o-priya-1',
     userId: priya,
-    lines: [line('turmeric-powder', 2, '200g'), line('garam-masala', 1, '100g'), line('toor-dal', 1)],
+    lines: [
+      line('turmeric-powder', 2, '200g'),
+      line('garam-masala', 1, '100g'),
+      line('toor-dal', 1),
+    ],
     address: PRIYA_HOME,
     paymentMethod: 'cod',
     paymentStatus: 'paid',
@@ -220,7 +300,14 @@ export function seedAccounts(db: Db, now: number): void {
     orderStatus: 'processing',
     at: now - 3 * DAY,
   });
-  debitWallet(db, priya, walletOrder.totalAmount, `Payment for order ${walletOrder.orderNumber}`, walletOrder.id, new Date(now - 3 * DAY).toISOString());
+  debitWallet(
+    db,
+    priya,
+    walletOrder.totalAmount,
+    `Payment for order ${walletOrder.orderNumber}`,
+    walletOrder.id,
+    new Date(now - 3 * DAY).toISOString(),
+  );
   seedOrder(db, {
     id: 'o-priya-5',
     userId: priya,

@@ -42,7 +42,8 @@ export const PROMOS = [
   {
     title: 'Biryani Night Kit',
     subtitle: 'Everything for a pot of dum biryani',
-    description: 'Kit Includes: ✓ Aged basmati 1 kg ✓ Biryani masala 100 g ✓ Saffron-free, all flavour',
+    description:
+      'Kit Includes: ✓ Aged basmati 1 kg ✓ Biryani masala 100 g ✓ Saffron-free, all flavour',
     image: '/uploads/promos/biryani-kit.png',
     link: '/product/biryani-masala',
     buttonText: 'Get the kit',
@@ -60,7 +61,12 @@ export const PROMOS = [
 ];
 
 export const FEATURES = [
-  { _id: 'f-pure', title: 'Pure & authentic', subtitle: 'No fillers, no added colour', icon: 'leaf' },
+  {
+    _id: 'f-pure',
+    title: 'Pure & authentic',
+    subtitle: 'No fillers, no added colour',
+    icon: 'leaf',
+  },
   { _id: 'f-fresh', title: 'Ground fresh', subtitle: 'Small batches every week', icon: 'sunny' },
   { _id: 'f-delivery', title: 'Free delivery', subtitle: 'On orders above ₹999', icon: 'car' },
 ];

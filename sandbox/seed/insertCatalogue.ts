@@ -23,8 +23,12 @@ function descriptions(product: SeedProduct): { short: string; long: string } {
 }
 
 export function seedCatalogue(db: Db): void {
-  const category = db.prepare('INSERT INTO categories (id, slug, name, image, sort) VALUES (?, ?, ?, ?, ?)');
-  CATEGORIES.forEach((c, i) => category.run(`c-${c.slug}`, c.slug, c.name, `/uploads/categories/${c.slug}.png`, i));
+  const category = db.prepare(
+    'INSERT INTO categories (id, slug, name, image, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  CATEGORIES.forEach((c, i) =>
+    category.run(`c-${c.slug}`, c.slug, c.name, `/uploads/categories/${c.slug}.png`, i),
+  );
 
   const product = db.prepare(
     `INSERT INTO products (id, slug, name, category_id, price, mrp, weight, image, images,
@@ -61,7 +65,9 @@ export function seedCatalogue(db: Db): void {
 }
 
 export function seedContent(db: Db, now: number): void {
-  const banner = db.prepare('INSERT INTO banners (id, image, title, subtitle, sort) VALUES (?, ?, ?, ?, ?)');
+  const banner = db.prepare(
+    'INSERT INTO banners (id, image, title, subtitle, sort) VALUES (?, ?, ?, ?, ?)',
+  );
   BANNERS.forEach((b, i) => banner.run(`b-${i + 1}`, b.image, b.title, b.subtitle, i));
 
   const promo = db.prepare('INSERT INTO promos (id, body, sort) VALUES (?, ?, ?)');

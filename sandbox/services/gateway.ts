@@ -6,11 +6,20 @@ import type { Db } from '../store/db';
 
 // The simulated payment gateway: gateway orders, captured payments and their signatures.
 
-export function paymentSignature(secret: string, gatewayOrderId: string, paymentId: string): string {
+export function paymentSignature(
+  secret: string,
+  gatewayOrderId: string,
+  paymentId: string,
+): string {
   return createHmac('sha256', secret).update(`${gatewayOrderId}|${paymentId}`).digest('hex');
 }
 
-export function signatureMatches(secret: string, gatewayOrderId: string, paymentId: string, signature: string): boolean {
+export function signatureMatches(
+  secret: string,
+  gatewayOrderId: string,
+  paymentId: string,
+  signature: string,
+): boolean {
   const expected = Buffer.from(paymentSignature(secret, gatewayOrderId, paymentId), 'utf8');
   const given = Buffer.from(signature, 'utf8');
   return expected.length === given.length && timingSafeEqual(expected, given);
@@ -28,9 +37,9 @@ export function createGatewayOrder(db: Db, orderId: string, amountPaise: number)
 type GatewayOrderRow = { id: string; order_id: string; amount: number; status: string };
 
 export function gatewayOrder(db: Db, id: string): GatewayOrderRow | undefined {
-  return db.prepare('SELECT id, order_id, amount, status FROM gateway_orders WHERE id = ?').get(id) as
-    | GatewayOrderRow
-    | undefined;
+  return db
+    .prepare('SELECT id, order_id, amount, status FROM gateway_orders WHERE id = ?')
+    .get(id) as GatewayOrderRow | undefined;
 }
 
 /** Takes the customer's (pretend) money for a gateway order and returns the signed proof. */
@@ -55,7 +64,9 @@ export function capturePayment(db: Db, secret: string, gatewayOrderId: string) {
 
 export function capturedPayment(db: Db, gatewayOrderId: string): string | undefined {
   const row = db
-    .prepare("SELECT id FROM gateway_payments WHERE gateway_order_id = ? AND status = 'captured' LIMIT 1")
+    .prepare(
+      "SELECT id FROM gateway_payments WHERE gateway_order_id = ? AND status = 'captured' LIMIT 1",
+    )
     .get(gatewayOrderId) as { id: string } | undefined;
   return row?.id;
 }

@@ -21,10 +21,15 @@ export function sendCode(ctx: SandboxContext, email: string, now = Date.now()): 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked';
 
 /** Checks a code; a wrong one counts against the attempts, a right one is used up. */
-export function checkCode(ctx: SandboxContext, email: string, code: string, now = Date.now()): CodeCheck {
-  const row = ctx.db.prepare('SELECT code, attempts, expires_at FROM otps WHERE email = ?').get(email) as
-    | { code: string; attempts: number; expires_at: string }
-    | undefined;
+export function checkCode(
+  ctx: SandboxContext,
+  email: string,
+  code: string,
+  now = Date.now(),
+): CodeCheck {
+  const row = ctx.db
+    .prepare('SELECT code, attempts, expires_at FROM otps WHERE email = ?')
+    .get(email) as { code: string; attempts: number; expires_at: string } | undefined;
   if (!row || new Date(row.expires_at).getTime() <= now) return 'expired';
   if (row.attempts >= MAX_ATTEMPTS) return 'locked';
   const given = Buffer.from(code);

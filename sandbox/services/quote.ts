@@ -16,7 +16,12 @@ export function codCharge(db: Db): number {
   return settingAmount(setting(db, 'cod_charge'), 40);
 }
 
-export function deliveryCharge(db: Db, pincode: string, grams: number, cashOnDelivery: boolean): number {
+export function deliveryCharge(
+  db: Db,
+  pincode: string,
+  grams: number,
+  cashOnDelivery: boolean,
+): number {
   return shippingCost({ pincode, grams, cashOnDelivery, codCharge: codCharge(db) });
 }
 
@@ -33,14 +38,22 @@ export function quoteOrder(
     coupon?: { discountType: string; discountValue: number };
   },
 ): Quote {
-  const products = productsByIds(db, requested.map((line) => line.productId));
+  const products = productsByIds(
+    db,
+    requested.map((line) => line.productId),
+  );
   const lines: NewOrderLine[] = [];
   const priced = requested.map((line) => {
     const product = products.get(line.productId);
     if (!product) throw notFound('Product not found', 'PRODUCT_NOT_FOUND');
-    const variant = line.variantId ? product.variants.find((v) => v._id === line.variantId) : undefined;
+    const variant = line.variantId
+      ? product.variants.find((v) => v._id === line.variantId)
+      : undefined;
     if (line.variantId && !variant) {
-      throw invalid(`The chosen option of ${product.name} is no longer available`, 'VARIANT_NOT_FOUND');
+      throw invalid(
+        `The chosen option of ${product.name} is no longer available`,
+        'VARIANT_NOT_FOUND',
+      );
     }
     const price = variant?.price ?? product.price;
     lines.push({

@@ -21,7 +21,9 @@ export function rewardReferral(
   order: { id: string; userId: string; orderNumber: string; totalAmount: number },
 ): void {
   const referral = db
-    .prepare('SELECT id, inviter_id, rewarded_orders, welcome_paid FROM referrals WHERE friend_id = ?')
+    .prepare(
+      'SELECT id, inviter_id, rewarded_orders, welcome_paid FROM referrals WHERE friend_id = ?',
+    )
     .get(order.userId) as ReferralRow | undefined;
   if (!referral) return;
   const terms = {
@@ -32,8 +34,7 @@ export function rewardReferral(
   if (order.totalAmount < terms.minOrderAmount) return;
 
   const friend = db.prepare('SELECT first_name FROM users WHERE id = ?').get(order.userId) as
-    | { first_name: string }
-    | undefined;
+    { first_name: string } | undefined;
   const reward = inviterReward(terms, referral.rewarded_orders, order.totalAmount);
   if (reward > 0) {
     creditWallet(
@@ -49,7 +50,8 @@ export function rewardReferral(
   }
   if (!referral.welcome_paid) {
     const bonus = settingAmount(setting(db, 'referral_welcome_bonus'), 0);
-    if (bonus > 0) creditWallet(db, order.userId, bonus, 'Welcome bonus on your first order', order.id);
+    if (bonus > 0)
+      creditWallet(db, order.userId, bonus, 'Welcome bonus on your first order', order.id);
     db.prepare('UPDATE referrals SET welcome_paid = 1 WHERE id = ?').run(referral.id);
   }
 }

@@ -55,15 +55,16 @@ function record(row: AddressRow) {
 /** The default address first, then the others in the order they were added. */
 export function addressesOf(db: Db, userId: string) {
   const rows = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at, rowid')
+    .prepare(
+      'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at, rowid',
+    )
     .all(userId) as AddressRow[];
   return rows.map(record);
 }
 
 export function addressOf(db: Db, userId: string, id: string) {
   const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as
-    | AddressRow
-    | undefined;
+    AddressRow | undefined;
   return row ? record(row) : undefined;
 }
 
@@ -71,7 +72,11 @@ export function addressOf(db: Db, userId: string, id: string) {
 export function insertAddress(db: Db, userId: string, fields: AddressFields) {
   const id = newId('a');
   db.transaction(() => {
-    const count = (db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n;
+    const count = (
+      db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
     db.prepare(
       `INSERT INTO addresses (id, user_id, label, first_name, last_name, email, phone, address, locality,
          city, state, zip_code, country, is_default, created_at)

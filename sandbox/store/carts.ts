@@ -9,9 +9,14 @@ type LineRow = { product_id: string; variant_id: string; quantity: number };
 
 export function cartLines(db: Db, owner: string) {
   const rows = db
-    .prepare('SELECT product_id, variant_id, quantity FROM cart_lines WHERE owner = ? ORDER BY added_at, rowid')
+    .prepare(
+      'SELECT product_id, variant_id, quantity FROM cart_lines WHERE owner = ? ORDER BY added_at, rowid',
+    )
     .all(owner) as LineRow[];
-  const products = productsByIds(db, rows.map((row) => row.product_id));
+  const products = productsByIds(
+    db,
+    rows.map((row) => row.product_id),
+  );
   return rows.flatMap((row) => {
     const product = products.get(row.product_id);
     if (!product) return [];
@@ -28,7 +33,13 @@ export function cartLines(db: Db, owner: string) {
   });
 }
 
-export function addToCart(db: Db, owner: string, productId: string, variantId: string, quantity: number): void {
+export function addToCart(
+  db: Db,
+  owner: string,
+  productId: string,
+  variantId: string,
+  quantity: number,
+): void {
   db.prepare(
     `INSERT INTO cart_lines (owner, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(owner, product_id, variant_id)
@@ -37,14 +48,22 @@ export function addToCart(db: Db, owner: string, productId: string, variantId: s
 }
 
 /** Returns false when the cart has no such line. */
-export function setCartQuantity(db: Db, owner: string, productId: string, variantId: string, quantity: number): boolean {
+export function setCartQuantity(
+  db: Db,
+  owner: string,
+  productId: string,
+  variantId: string,
+  quantity: number,
+): boolean {
   const result =
     quantity < 1
       ? db
           .prepare('DELETE FROM cart_lines WHERE owner = ? AND product_id = ? AND variant_id = ?')
           .run(owner, productId, variantId)
       : db
-          .prepare('UPDATE cart_lines SET quantity = ? WHERE owner = ? AND product_id = ? AND variant_id = ?')
+          .prepare(
+            'UPDATE cart_lines SET quantity = ? WHERE owner = ? AND product_id = ? AND variant_id = ?',
+          )
           .run(quantity, owner, productId, variantId);
   return result.changes > 0;
 }
@@ -65,7 +84,10 @@ export function wishlistProducts(db: Db, owner: string): Product[] {
   const rows = db
     .prepare('SELECT product_id FROM wishlist WHERE owner = ? ORDER BY added_at DESC, rowid DESC')
     .all(owner) as { product_id: string }[];
-  const products = productsByIds(db, rows.map((row) => row.product_id));
+  const products = productsByIds(
+    db,
+    rows.map((row) => row.product_id),
+  );
   return rows.flatMap((row) => products.get(row.product_id) ?? []);
 }
 
@@ -90,7 +112,8 @@ export function mergeGuestInto(db: Db, guest: string, account: string): void {
     const lines = db.prepare('SELECT * FROM cart_lines WHERE owner = ?').all(guest) as (LineRow & {
       added_at: string;
     })[];
-    for (const line of lines) addToCart(db, account, line.product_id, line.variant_id, line.quantity);
+    for (const line of lines)
+      addToCart(db, account, line.product_id, line.variant_id, line.quantity);
     db.prepare('DELETE FROM cart_lines WHERE owner = ?').run(guest);
     db.prepare(
       `INSERT OR IGNORE INTO wishlist (owner, product_id, added_at)

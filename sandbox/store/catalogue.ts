@@ -16,7 +16,13 @@ type ProductRow = {
   best_seller: number;
 };
 
-type VariantRow = { id: string; product_id: string; name: string; price: number; mrp: number | null };
+type VariantRow = {
+  id: string;
+  product_id: string;
+  name: string;
+  price: number;
+  mrp: number | null;
+};
 type CategoryRow = { id: string; slug: string; name: string; image: string };
 
 export type ProductVariant = { _id: string; name: string; price: number; mrp?: number };
@@ -42,7 +48,12 @@ export type Product = {
 export type Category = { _id: string; slug: string; name: string; image: string };
 
 function variantRecord(row: VariantRow): ProductVariant {
-  return { _id: row.id, name: row.name, price: row.price, ...(row.mrp !== null && { mrp: row.mrp }) };
+  return {
+    _id: row.id,
+    name: row.name,
+    price: row.price,
+    ...(row.mrp !== null && { mrp: row.mrp }),
+  };
 }
 
 function categoryRecord(row: CategoryRow): Category {
@@ -96,7 +107,9 @@ export function listProducts(db: Db, query: ProductQuery): { items: Product[]; t
     params.push(query.q);
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (db.prepare(`SELECT count(*) AS n FROM products ${clause}`).get(...params) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT count(*) AS n FROM products ${clause}`).get(...params) as { n: number }
+  ).n;
   const rows = db
     .prepare(`SELECT * FROM products ${clause} ORDER BY sort LIMIT ? OFFSET ?`)
     .all(...params, query.limit, query.offset) as ProductRow[];
@@ -105,14 +118,16 @@ export function listProducts(db: Db, query: ProductQuery): { items: Product[]; t
 
 export function flaggedProducts(db: Db, flag: 'featured' | 'best_seller'): Product[] {
   const column = flag === 'featured' ? 'featured' : 'best_seller';
-  const rows = db.prepare(`SELECT * FROM products WHERE ${column} = 1 ORDER BY sort`).all() as ProductRow[];
+  const rows = db
+    .prepare(`SELECT * FROM products WHERE ${column} = 1 ORDER BY sort`)
+    .all() as ProductRow[];
   return productRecords(db, rows);
 }
 
 export function findProduct(db: Db, idOrSlug: string): Product | undefined {
-  const row = db.prepare('SELECT * FROM products WHERE id = ? OR slug = ?').get(idOrSlug, idOrSlug) as
-    | ProductRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM products WHERE id = ? OR slug = ?')
+    .get(idOrSlug, idOrSlug) as ProductRow | undefined;
   return row ? productRecords(db, [row])[0] : undefined;
 }
 
@@ -126,13 +141,15 @@ export function productsByIds(db: Db, ids: string[]): Map<string, Product> {
 }
 
 export function listCategories(db: Db): Category[] {
-  return (db.prepare('SELECT * FROM categories ORDER BY sort').all() as CategoryRow[]).map(categoryRecord);
+  return (db.prepare('SELECT * FROM categories ORDER BY sort').all() as CategoryRow[]).map(
+    categoryRecord,
+  );
 }
 
 export function findCategory(db: Db, slugOrId: string): Category | undefined {
-  const row = db.prepare('SELECT * FROM categories WHERE slug = ? OR id = ?').get(slugOrId, slugOrId) as
-    | CategoryRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM categories WHERE slug = ? OR id = ?')
+    .get(slugOrId, slugOrId) as CategoryRow | undefined;
   return row ? categoryRecord(row) : undefined;
 }
 
@@ -152,6 +169,9 @@ export function listBanners(db: Db) {
 }
 
 export function listPromos(db: Db): Record<string, unknown>[] {
-  const rows = db.prepare('SELECT id, body FROM promos ORDER BY sort').all() as { id: string; body: string }[];
+  const rows = db.prepare('SELECT id, body FROM promos ORDER BY sort').all() as {
+    id: string;
+    body: string;
+  }[];
   return rows.map((row) => ({ _id: row.id, ...(JSON.parse(row.body) as Record<string, unknown>) }));
 }

@@ -48,13 +48,16 @@ export function termsOf(coupon: CouponRecord): CouponTerms {
 
 /** Codes are matched without regard to letter case. */
 export function couponByCode(db: Db, code: string): CouponRecord | undefined {
-  const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim()) as CouponRow | undefined;
+  const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim()) as
+    CouponRow | undefined;
   return row ? record(row) : undefined;
 }
 
 export function publicCoupons(db: Db, now = new Date()): CouponRecord[] {
   const rows = db
-    .prepare('SELECT * FROM coupons WHERE is_public = 1 AND (expires_at IS NULL OR expires_at > ?) ORDER BY sort')
+    .prepare(
+      'SELECT * FROM coupons WHERE is_public = 1 AND (expires_at IS NULL OR expires_at > ?) ORDER BY sort',
+    )
     .all(now.toISOString()) as CouponRow[];
   return rows.map(record);
 }

@@ -69,8 +69,7 @@ const FIRST_ORDER_NUMBER = 10001;
 /** Order numbers shown to customers: "OZ-10001", "OZ-10002", ... */
 function nextOrderNumber(db: Db): string {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'next_order_number'").get() as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   const next = row ? Number(row.value) : FIRST_ORDER_NUMBER;
   db.prepare(
     "INSERT INTO meta (key, value) VALUES ('next_order_number', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
@@ -132,7 +131,9 @@ export function orderRow(db: Db, id: string): OrderRow | undefined {
 }
 
 export function orderRecord(db: Db, row: OrderRow) {
-  const items = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY sort').all(row.id) as ItemRow[];
+  const items = db
+    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY sort')
+    .all(row.id) as ItemRow[];
   return {
     _id: row.id,
     orderNumber: row.order_number,

@@ -13,7 +13,9 @@ function parse(value: string): SettingValue {
 }
 
 export function publicSettings(db: Db): Record<string, SettingValue> {
-  const rows = db.prepare('SELECT key, value FROM settings WHERE is_public = 1 ORDER BY key').all() as {
+  const rows = db
+    .prepare('SELECT key, value FROM settings WHERE is_public = 1 ORDER BY key')
+    .all() as {
     key: string;
     value: string;
   }[];
@@ -22,8 +24,7 @@ export function publicSettings(db: Db): Record<string, SettingValue> {
 
 export function setting(db: Db, key: string): SettingValue | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   return row ? parse(row.value) : undefined;
 }
 
@@ -40,8 +41,7 @@ export function removeSetting(db: Db, key: string): void {
 
 export function isPrivateSetting(db: Db, key: string): boolean {
   const row = db.prepare('SELECT is_public FROM settings WHERE key = ?').get(key) as
-    | { is_public: number }
-    | undefined;
+    { is_public: number } | undefined;
   return row !== undefined && row.is_public === 0;
 }
 
@@ -49,5 +49,8 @@ export function isPrivateSetting(db: Db, key: string): boolean {
 export function gatewayKeys(db: Db): { keyId: string; secret: string } {
   const keyId = process.env.GATEWAY_KEY_ID || String(setting(db, 'GATEWAY_KEY_ID') ?? '');
   const secret = process.env.GATEWAY_KEY_SECRET || String(setting(db, 'GATEWAY_KEY_SECRET') ?? '');
-  return { keyId: keyId || 'key_sandbox_orzavi', secret: secret || 'orzavi-sandbox-gateway-secret' };
+  return {
+    keyId: keyId || 'key_sandbox_orzavi',
+    secret: secret || 'orzavi-sandbox-gateway-secret',
+  };
 }

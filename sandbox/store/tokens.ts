@@ -21,9 +21,9 @@ export function issueToken(db: Db, userId: string, now = Date.now()): string {
 }
 
 export function userIdForToken(db: Db, token: string, now = Date.now()): string | undefined {
-  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(digest(token)) as
-    | { user_id: string; expires_at: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?')
+    .get(digest(token)) as { user_id: string; expires_at: string } | undefined;
   if (!row || new Date(row.expires_at).getTime() <= now) return undefined;
   return row.user_id;
 }
