@@ -11,9 +11,6 @@ module.exports = {
       globalSetup: '<rootDir>/jest.globalSetup.mjs',
       globalTeardown: '<rootDir>/jest.globalTeardown.mjs',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-svg)',
-      ],
     },
     {
       displayName: 'sandbox',

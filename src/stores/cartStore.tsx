@@ -5,7 +5,13 @@ import { cartCount, cartSubtotal } from '../pricing/linePricing';
 import * as cartApi from '../services/cartApi';
 import type { CartLine, Coupon } from '../services/types';
 import { useAuthIdentity } from './authStore';
-import { createLatest, createStore, createStoreContext, useStoreSlice, type Store } from './createStore';
+import {
+  createLatest,
+  createStore,
+  createStoreContext,
+  useStoreSlice,
+  type Store,
+} from './createStore';
 
 export const APPLIED_COUPON_KEY = 'orzavi_applied_coupon';
 

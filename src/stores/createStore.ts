@@ -11,7 +11,10 @@ export type Store<T> = {
   subscribe(listener: () => void): () => void;
 };
 
-export function createStore<T extends object>(initial: T, derive?: (state: T) => Partial<T>): Store<T> {
+export function createStore<T extends object>(
+  initial: T,
+  derive?: (state: T) => Partial<T>,
+): Store<T> {
   let state: T = derive ? { ...initial, ...derive(initial) } : initial;
   const listeners = new Set<() => void>();
   return {

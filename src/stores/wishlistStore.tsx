@@ -4,7 +4,13 @@ import { idText, isNonEmpty, isRecord } from '../services/readers';
 import * as shopApi from '../services/shopApi';
 import type { Product } from '../services/types';
 import { useAuthIdentity } from './authStore';
-import { createLatest, createStore, createStoreContext, useStoreSlice, type Store } from './createStore';
+import {
+  createLatest,
+  createStore,
+  createStoreContext,
+  useStoreSlice,
+  type Store,
+} from './createStore';
 
 type WishlistState = { items: Product[]; loading: boolean; ids: Set<string> };
 
@@ -16,7 +22,11 @@ export type WishlistActions = {
 
 export type WishlistValue = WishlistState & WishlistActions;
 
-type WishlistStore = { state: Store<WishlistState>; actions: WishlistActions; load(): Promise<void> };
+type WishlistStore = {
+  state: Store<WishlistState>;
+  actions: WishlistActions;
+  load(): Promise<void>;
+};
 
 /** A wishlist entry is a product or a wrapper holding one under `product`. */
 export function extractProduct(entry: unknown): Product | null {

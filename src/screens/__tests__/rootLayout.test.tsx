@@ -1,0 +1,86 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import RootLayout from '../_layout';
+
+let mockFontDelayMs = Infinity;
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => {
+    const { useEffect: useMockEffect, useState: useMockState } = jest.requireActual('react');
+    const [ready, setReady] = useMockState(false);
+    useMockEffect(() => {
+      if (!Number.isFinite(mockFontDelayMs)) return;
+      const timer = setTimeout(() => setReady(true), mockFontDelayMs);
+      return () => clearTimeout(timer);
+    }, []);
+    return [ready, null];
+  },
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+function Home() {
+  return <Text>Home page</Text>;
+}
+
+function TabsStandIn() {
+  // The real tab layout reads the stores; the start-up gate is what this test is about.
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return shown ? <Home /> : null;
+}
+
+function renderApp() {
+  return renderRouter({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home });
+}
+
+describe('start-up gate', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens as soon as the fonts are in and hides the splash once', async () => {
+    mockFontDelayMs = 200;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    renderApp();
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.queryByTestId('app-splash')).toBeNull();
+    expect(screen.getByText('Home page')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(7000));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    fetchSpy.mockRestore();
+    screen.unmount();
+  });
+
+  it('opens after 6000 ms when the fonts never arrive', async () => {
+    mockFontDelayMs = Infinity;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    renderApp();
+
+    await act(() => jest.advanceTimersByTimeAsync(5999));
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('app-splash')).toBeNull();
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    fetchSpy.mockRestore();
+    screen.unmount();
+  });
+});

@@ -1,0 +1,256 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import * as authApi from '../../services/authApi';
+import * as cartApi from '../../services/cartApi';
+import { ApiError } from '../../services/client';
+import { clearToken, getToken, saveToken } from '../../services/credentials';
+import { addFault, catalogueProducts, registerCustomer, tokenFor } from '../../testing/sandbox';
+import { AuthProvider, useAuth } from '../authStore';
+import { APPLIED_COUPON_KEY, CartProvider, createCartStore, useCart } from '../cartStore';
+import { SettingsProvider } from '../settingsStore';
+import { WishlistProvider, useWishlist } from '../wishlistStore';
+
+function Stores({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider>
+      <SettingsProvider>
+        <CartProvider>
+          <WishlistProvider>{children}</WishlistProvider>
+        </CartProvider>
+      </SettingsProvider>
+    </AuthProvider>
+  );
+}
+
+function useAll() {
+  return { auth: useAuth(), cart: useCart(), wishlist: useWishlist() };
+}
+
+async function renderStores() {
+  const view = renderHook(useAll, { wrapper: Stores });
+  await waitFor(() => {
+    const { auth, cart, wishlist } = view.result.current;
+    expect(auth.loading || cart.loading || wishlist.loading).toBe(false);
+  });
+  return view;
+}
+
+let products: Awaited<ReturnType<typeof catalogueProducts>>;
+
+beforeAll(async () => {
+  products = await catalogueProducts();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await clearToken();
+  jest.restoreAllMocks();
+});
+
+describe('auth store', () => {
+  it('starts signed out without asking the server when no token is stored', async () => {
+    const me = jest.spyOn(authApi, 'fetchMe');
+    const { result } = await renderStores();
+    expect(result.current.auth.user).toBeNull();
+    expect(result.current.auth.isAuthenticated).toBe(false);
+    expect(me).not.toHaveBeenCalled();
+  });
+
+  it('drops an administrator token found at start', async () => {
+    await saveToken(await tokenFor('admin@orzavi.test', 'Admin@123'));
+    const { result } = await renderStores();
+    expect(result.current.auth.user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
+  it('refuses an administrator sign-in and stores no token', async () => {
+    const { result } = await renderStores();
+    await expect(result.current.auth.login('admin@orzavi.test', 'Admin@123')).rejects.toThrow(
+      'Admin accounts cannot use the customer app',
+    );
+    expect(await getToken()).toBeNull();
+    expect(result.current.auth.user).toBeNull();
+  });
+
+  it('passes the server message on for a wrong password', async () => {
+    const { result } = await renderStores();
+    const failure = await result.current.auth
+      .login('priya@orzavi.test', 'wrong-password')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(401);
+    expect((failure as ApiError).message).not.toBe('');
+  });
+
+  it('returns the submitted e-mail when the registration reply names none', async () => {
+    jest.spyOn(authApi, 'register').mockResolvedValueOnce({});
+    const { result } = await renderStores();
+    const fields = {
+      firstName: 'A',
+      lastName: 'B',
+      email: 'x@example.test',
+      password: 'p',
+      referralCode: '',
+    };
+    await expect(result.current.auth.register(fields)).resolves.toEqual({
+      email: 'x@example.test',
+    });
+  });
+
+  it('signs out locally even when the server fails', async () => {
+    const customer = await registerCustomer('Offline');
+    await saveToken(customer.token);
+    const { result } = await renderStores();
+    expect(result.current.auth.user?.email).toBe(customer.email);
+    await addFault({ method: 'POST', path: '/api/auth/logout', status: 500, times: 1 });
+    await act(() => result.current.auth.logout());
+    expect(result.current.auth.user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+});
+
+describe('cart store', () => {
+  it('loads a signed-in start twice and ends with the account cart', async () => {
+    const customer = await registerCustomer('Restore');
+    const product = products[0];
+    await fetch(`${process.env.ORZAVI_TEST_API_URL}/api/cart/items`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
+      body: JSON.stringify({ productId: product._id, quantity: 3 }),
+    });
+    await saveToken(customer.token);
+    const loads = jest.spyOn(cartApi, 'fetchCart');
+
+    const { result } = await renderStores();
+    await waitFor(() => expect(result.current.auth.user).not.toBeNull());
+    await waitFor(() => expect(result.current.cart.loading).toBe(false));
+
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(result.current.cart.count).toBe(3);
+    expect(result.current.cart.items[0].product?._id).toBe(product._id);
+  });
+
+  it('adds, changes and removes lines, each after the server answered', async () => {
+    const [first, second] = products;
+    const { result } = await renderStores();
+
+    await act(() => result.current.cart.addItem(first._id, 2));
+    await act(() => result.current.cart.addItem(second._id));
+    expect(result.current.cart.count).toBe(3);
+    expect(result.current.cart.subtotal).toBeCloseTo(first.price * 2 + second.price);
+
+    await act(() => result.current.cart.updateQty(first._id, 5));
+    expect(result.current.cart.count).toBe(6);
+    await act(() => result.current.cart.removeItem(second._id));
+    expect(result.current.cart.items).toHaveLength(1);
+  });
+
+  it('leaves the lines as they were when a change fails', async () => {
+    const { result } = await renderStores();
+    await act(() => result.current.cart.addItem(products[0]._id));
+    const before = result.current.cart.items;
+
+    await addFault({ method: 'POST', path: '/api/cart/items', status: 500, times: 1 });
+    await expect(result.current.cart.addItem(products[1]._id)).rejects.toBeInstanceOf(ApiError);
+    expect(result.current.cart.items).toBe(before);
+  });
+
+  it('keeps the applied coupon across sign-out and reloads the cart as a guest', async () => {
+    const customer = await registerCustomer('Coupon');
+    await saveToken(customer.token);
+    const { result } = await renderStores();
+    await waitFor(() => expect(result.current.auth.user).not.toBeNull());
+    await act(() => result.current.cart.addItem(products[0]._id));
+    await act(() => result.current.cart.setAppliedCoupon({ code: 'WELCOME10' }));
+
+    await act(() => result.current.auth.logout());
+    await waitFor(() => expect(result.current.cart.loading).toBe(false));
+
+    expect(result.current.cart.appliedCoupon?.code).toBe('WELCOME10');
+    expect(result.current.cart.count).toBe(0);
+    expect(await AsyncStorage.getItem(APPLIED_COUPON_KEY)).toContain('WELCOME10');
+  });
+
+  it('empties the cart and forgets the coupon on clear without reloading', async () => {
+    const { result } = await renderStores();
+    await act(() => result.current.cart.addItem(products[0]._id));
+    await act(() => result.current.cart.setAppliedCoupon({ code: 'FLAT100' }));
+    const loads = jest.spyOn(cartApi, 'fetchCart');
+
+    await act(() => result.current.cart.clear());
+
+    expect(result.current.cart.count).toBe(0);
+    expect(result.current.cart.appliedCoupon).toBeNull();
+    expect(await AsyncStorage.getItem(APPLIED_COUPON_KEY)).toBeNull();
+    expect(loads).not.toHaveBeenCalled();
+  });
+
+  it('lets a superseded load change neither loading nor the coupon', async () => {
+    await AsyncStorage.setItem(APPLIED_COUPON_KEY, JSON.stringify({ code: 'STALE' }));
+    let releaseFirstRead: () => void = () => undefined;
+    // The first load's read of the stored coupon answers only after a newer load has ended.
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          releaseFirstRead = () => resolve(JSON.stringify({ code: 'STALE' }));
+        }),
+    );
+    const store = createCartStore();
+    const loadingChanges: boolean[] = [];
+    store.state.subscribe(() => loadingChanges.push(store.state.get().loading));
+
+    const superseded = store.load();
+    await store.actions.setAppliedCoupon(null);
+    await store.load();
+    expect(store.state.get().loading).toBe(false);
+    const settledAt = loadingChanges.length;
+
+    releaseFirstRead();
+    await superseded;
+    expect(store.state.get().appliedCoupon).toBeNull();
+    expect(loadingChanges.slice(settledAt)).not.toContain(true);
+    expect(store.state.get().loading).toBe(false);
+  });
+});
+
+describe('wishlist store', () => {
+  it('toggles on the ids of the moment and compares ids as text', async () => {
+    const product = products[2];
+    const { result } = await renderStores();
+
+    await act(() => result.current.wishlist.toggle(product._id));
+    expect(result.current.wishlist.isWishlisted(product._id)).toBe(true);
+    expect(result.current.wishlist.items.map((item) => item._id)).toEqual([product._id]);
+
+    await act(() => result.current.wishlist.toggle(product._id));
+    expect(result.current.wishlist.isWishlisted(product._id)).toBe(false);
+  });
+
+  it('follows the customer: the account list after sign-in, the guest list after sign-out', async () => {
+    const customer = await registerCustomer('Wish');
+    const { result } = await renderStores();
+    await act(() => result.current.wishlist.toggle(products[3]._id));
+
+    await act(() => result.current.auth.login(customer.email, customer.password));
+    await waitFor(() => expect(result.current.wishlist.loading).toBe(false));
+    // The sandbox merges the guest list into the account on the first signed-in request.
+    await waitFor(() => expect(result.current.wishlist.isWishlisted(products[3]._id)).toBe(true));
+
+    await act(() => result.current.auth.logout());
+    await waitFor(() => expect(result.current.wishlist.loading).toBe(false));
+    expect(result.current.wishlist.items).toEqual([]);
+  });
+});
+
+describe('accessors outside their providers', () => {
+  it.each([
+    ['useAuth', useAuth, 'useAuth must be used within AuthProvider'],
+    ['useCart', useCart, 'useCart must be used within CartProvider'],
+    ['useWishlist', useWishlist, 'useWishlist must be used within WishlistProvider'],
+  ])('%s names its provider', (_name, hook, message) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(hook)).toThrow(message);
+  });
+});

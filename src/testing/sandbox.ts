@@ -1,0 +1,84 @@
+// Test helpers that talk to the sandbox shop server started by jest's global setup.
+// They use plain fetch on purpose: they prepare data, they are not the app under test.
+
+export function sandboxUrl(): string {
+  const url = process.env.ORZAVI_TEST_API_URL;
+  if (!url) throw new Error('The sandbox shop server is not running (jest global setup).');
+  return url;
+}
+
+async function call<T>(path: string, init?: { method?: string; body?: unknown; token?: string }) {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (init?.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (init?.token) headers.Authorization = `Bearer ${init.token}`;
+  const response = await fetch(`${sandboxUrl()}${path}`, {
+    method: init?.method ?? 'GET',
+    headers,
+    body: init?.body !== undefined ? JSON.stringify(init.body) : undefined,
+  });
+  const payload = await response.json().catch(() => undefined);
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(payload)}`);
+  return (
+    payload && typeof payload === 'object' && 'data' in payload ? payload.data : payload
+  ) as T;
+}
+
+let counter = 0;
+
+export type TestCustomer = {
+  email: string;
+  password: string;
+  token: string;
+  user: { _id?: string; id?: string; firstName?: string; email?: string };
+};
+
+/** Registers and verifies a brand-new customer, so tests never share an account. */
+export async function registerCustomer(firstName = 'Test'): Promise<TestCustomer> {
+  counter += 1;
+  const email = `${firstName.toLowerCase()}.${Date.now()}.${process.pid}.${counter}@example.test`;
+  const password = 'Secret@123';
+  await call('/api/auth/register', {
+    method: 'POST',
+    body: { firstName, lastName: 'Customer', email, password, referralCode: '' },
+  });
+  const { otp } = await call<{ otp: string }>(`/__sandbox/otp?email=${encodeURIComponent(email)}`);
+  const result = await call<{ token: string; user: TestCustomer['user'] }>('/api/auth/verify-otp', {
+    method: 'POST',
+    body: { email, otp },
+  });
+  return { email, password, token: result.token, user: result.user };
+}
+
+/** Signs in an existing account straight against the server and returns its token. */
+export async function tokenFor(email: string, password: string): Promise<string> {
+  const result = await call<{ token: string }>('/api/auth/login', {
+    method: 'POST',
+    body: { email, password },
+  });
+  return result.token;
+}
+
+export type SandboxFault = {
+  method?: string;
+  path: string;
+  query?: string;
+  latencyMs?: number;
+  status?: number;
+  malformed?: boolean;
+  times?: number;
+};
+
+/** Makes the next matching requests slow or failing (see the sandbox's fault routes). */
+export async function addFault(fault: SandboxFault): Promise<void> {
+  await call('/__sandbox/faults', { method: 'POST', body: fault });
+}
+
+/** Some product of the seeded catalogue, with its variants, for cart and wishlist tests. */
+export async function catalogueProducts(): Promise<
+  { _id: string; slug?: string; name: string; price: number; variants?: { _id: string }[] }[]
+> {
+  const reply = await call<unknown>('/api/products?limit=60');
+  if (Array.isArray(reply)) return reply;
+  const record = reply as { items?: unknown; products?: unknown };
+  return (Array.isArray(record.items) ? record.items : record.products) as never;
+}
