@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import RootLayout from '../_layout';
@@ -33,9 +32,7 @@ function Home() {
 
 function TabsStandIn() {
   // The real tab layout reads the stores; the start-up gate is what this test is about.
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(true), []);
-  return shown ? <Home /> : null;
+  return <Home />;
 }
 
 function renderApp() {

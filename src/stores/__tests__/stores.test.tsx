@@ -249,7 +249,7 @@ describe('accessors outside their providers', () => {
     ['useAuth', useAuth, 'useAuth must be used within AuthProvider'],
     ['useCart', useCart, 'useCart must be used within CartProvider'],
     ['useWishlist', useWishlist, 'useWishlist must be used within WishlistProvider'],
-  ])('%s names its provider', (_name, hook, message) => {
+  ])('%s names its provider', (_name, hook: () => unknown, message) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(hook)).toThrow(message);
   });
