@@ -9,6 +9,7 @@ import { FreeDeliveryHint } from '../../components/cart/FreeDeliveryHint';
 import { formatCurrency } from '../../pricing/money';
 import * as cartApi from '../../services/cartApi';
 import { clearToken, saveToken } from '../../services/credentials';
+import { SESSION_KEY } from '../../services/session';
 import * as shopApi from '../../services/shopApi';
 import { AuthProvider, useAuth } from '../../stores/authStore';
 import { APPLIED_COUPON_KEY, CartProvider } from '../../stores/cartStore';
@@ -92,6 +93,9 @@ const withVariants = () => products.find((p) => (p.variants?.length ?? 0) >= 2)!
 const plain = (from = 0) => products.filter((p) => !p.variants?.length)[from];
 
 beforeAll(async () => {
+  // A guest session of this file's own: expo-crypto's native UUID is missing under jest, so
+  // the app would otherwise share one guest cart with every other test file.
+  await AsyncStorage.setItem(SESSION_KEY, `cart-screen-${process.pid}-${Date.now()}`);
   products = await catalogueProducts();
 });
 
