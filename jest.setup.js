@@ -33,3 +33,9 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { apiUrl: process.env.ORZAVI_TEST_API_URL } } },
 }));
+
+// expo-crypto has no native side under jest; give each test file real random ids.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

@@ -1,5 +1,6 @@
 // Browser tests: a fresh sandbox, a web export pointed at it, a static server, Playwright.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 
 import { findChromium } from './findChromium.mjs';
 import { startSandboxProcess } from './sandboxProcess.mjs';
@@ -9,6 +10,17 @@ const chromium = findChromium();
 if (!chromium) {
   console.error('No Chromium found (set CHROMIUM_PATH or install chromium).');
   process.exit(1);
+}
+
+// Each run builds into its own folder, so runs side by side do not clash.
+const outputDir = `dist-e2e/run-${process.pid}`;
+
+function runPlaywright(args, env) {
+  // Asynchronous on purpose: this process also serves the web export the browser loads.
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['playwright', 'test', ...args], { env, stdio: 'inherit' });
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
 }
 
 const sandbox = await startSandboxProcess();
@@ -24,20 +36,22 @@ try {
   };
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     { env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) throw new Error('The web export failed.');
-  web = await serveStatic('dist-e2e');
-  const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    env: { ...env, CHROMIUM_PATH: chromium, E2E_BASE_URL: web.url, E2E_SANDBOX_URL: sandbox.url },
-    stdio: 'inherit',
+  web = await serveStatic(outputDir);
+  status = await runPlaywright(process.argv.slice(2), {
+    ...env,
+    CHROMIUM_PATH: chromium,
+    E2E_BASE_URL: web.url,
+    E2E_SANDBOX_URL: sandbox.url,
   });
-  status = run.status ?? 1;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {
   await web?.close();
   await sandbox.stop();
+  rmSync(outputDir, { recursive: true, force: true });
 }
 process.exit(status);

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test('opens behind its splash view, shows Home and sends the guest session with cart requests', async ({
+  page,
+}) => {
+  const cartRequests: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/cart') {
+      cartRequests.push(request.headers()['x-session-id']);
+    }
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 20000 });
+  await expect.poll(() => cartRequests.length).toBeGreaterThan(0);
+  expect(cartRequests[0]).toMatch(/^[0-9a-f-]{16,}$/i);
+  await page.screenshot({ path: 'test-results/shots/home-first-open.png' });
+
+  // The same guest keeps the same session across a reload.
+  await page.reload();
+  await expect.poll(() => cartRequests.length).toBeGreaterThan(1);
+  expect(new Set(cartRequests).size).toBe(1);
+});
+
+test('shows the splash view before the app', async ({ page }) => {
+  // Hold the fonts back so the splash view stays long enough to be seen.
+  await page.route('**/*.ttf', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('app-splash')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/splash.png' });
+  await expect(page.getByTestId('app-splash')).toBeHidden({ timeout: 15000 });
+});
