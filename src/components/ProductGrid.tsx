@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import type { Product } from '../services/types';
 import { EmptyState } from './EmptyState';
+import { LoadingState } from './LoadingState';
 import { ProductCard } from './ProductCard';
 
 export const GRID_SIDE = 16;
@@ -21,6 +22,8 @@ export interface ProductGridProps {
   header?: ReactElement;
   emptyTitle: string;
   emptySubtitle?: string;
+  /** A list is on its way: the place of the empty view shows the loading view instead. */
+  loading?: boolean;
   /** How many tiles to draw before the first scroll (the list's own default otherwise). */
   initialNumToRender?: number;
   testID?: string;
@@ -32,6 +35,7 @@ export function ProductGrid({
   header,
   emptyTitle,
   emptySubtitle,
+  loading = false,
   initialNumToRender,
   testID,
 }: ProductGridProps) {
@@ -49,7 +53,13 @@ export function ProductGrid({
       renderItem={renderItem}
       numColumns={2}
       ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyState title={emptyTitle} subtitle={emptySubtitle} />}
+      ListEmptyComponent={
+        loading ? (
+          <LoadingState testID={testID ? `${testID}-loading` : undefined} />
+        ) : (
+          <EmptyState title={emptyTitle} subtitle={emptySubtitle} />
+        )
+      }
       columnWrapperStyle={styles.row}
       contentContainerStyle={[styles.content, !header && styles.contentTop]}
       keyboardShouldPersistTaps="handled"

@@ -61,5 +61,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.text,
+    // The rounded box around the field is its outline; no second ring in the browser.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

@@ -36,6 +36,8 @@ function requestList(choice: ProductListChoice): Promise<unknown> {
 export function useShopProducts({ query, category, featured }: ShopFilters) {
   const [products, setProducts] = useState<Product[]>([]);
   const [loading, setLoading] = useState(true);
+  // Whether any list has arrived yet: until then the whole screen waits.
+  const [answered, setAnswered] = useState(false);
   const [latest] = useState(createLatest);
 
   useEffect(() => {
@@ -52,11 +54,12 @@ export function useShopProducts({ query, category, featured }: ShopFilters) {
       if (!latest.isNewest(ticket)) return;
       setProducts(list);
       setLoading(false);
+      setAnswered(true);
     }, SHOP_FETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [query, category, featured, latest]);
 
-  return { products, loading };
+  return { products, loading, answered };
 }
 
 /** The chip row's categories, asked for once; a failure leaves only "All". */

@@ -33,7 +33,7 @@ export default function ShopScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signature]);
 
-  const { products, loading } = useShopProducts(filters);
+  const { products, loading, answered } = useShopProducts(filters);
   const categories = useShopCategories();
 
   const changeQuery = useCallback((text: string) => setFilters((f) => typeQuery(f, text)), []);
@@ -58,13 +58,18 @@ export default function ShopScreen() {
     [filters, categories, changeQuery, clearQuery, selectCategory, showAll],
   );
 
-  if (loading && products.length === 0) return <LoadingState testID="shop-loading" />;
+  // Only the first load takes the whole screen. Later, an empty grid waiting for a new list
+  // keeps the header, so the search field keeps its focus and the keys typed meanwhile.
+  if (loading && products.length === 0 && !answered) {
+    return <LoadingState testID="shop-loading" />;
+  }
 
   return (
     <View style={{ flex: 1 }} testID="shop-screen">
       <ProductGrid
         products={products}
         header={header}
+        loading={loading}
         emptyTitle="No products found"
         emptySubtitle="Try another search or category"
         testID="shop-grid"

@@ -104,12 +104,18 @@ describe('ShopScreen', () => {
     expect(sent[sent.length - 1]).toBe('/api/products/category/snacks');
   });
 
-  it('shows the empty view under the header when nothing matches', async () => {
+  it('shows the empty view under the header, and keeps the header while the next list loads', async () => {
     await renderShop();
     search('zzzz-no-such-product');
     await screen.findByText('No products found', {}, { timeout: 4000 });
     expect(screen.getByText('Try another search or category')).toBeOnTheScreen();
     expect(screen.getByTestId('shop-search').props.value).toBe('zzzz-no-such-product');
+
+    await addFault({ path: '/api/products/search', query: 'q=Chai', latencyMs: 800, times: 1 });
+    search('Chai');
+    await screen.findByTestId('shop-grid-loading', {}, { timeout: 4000 });
+    expect(screen.getByTestId('shop-search').props.value).toBe('Chai');
+    await screen.findByText('Masala Chai Blend', {}, { timeout: 4000 });
   });
 });
 
