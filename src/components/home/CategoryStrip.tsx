@@ -5,17 +5,13 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getImageUrl } from '../../services/media';
-import { idText, isNonEmpty } from '../../services/readers';
+import { idText } from '../../services/readers';
 import type { Category } from '../../services/types';
 import { colors, fonts } from '../../theme';
+import { categoryKey } from '../shop/shopQuery';
 
 const CIRCLE = 68;
 const RING = 2.5;
-
-/** The Shop tab's filter key for a category: its slug, else its id. */
-export function categoryKey(category: Category): string {
-  return isNonEmpty(category.slug) ? String(category.slug) : idText(category._id);
-}
 
 const CategoryShortcut = memo(function CategoryShortcut({ category }: { category: Category }) {
   const router = useRouter();
