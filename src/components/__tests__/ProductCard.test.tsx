@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useEffect, type ReactNode } from 'react';
 
 import * as cartApi from '../../services/cartApi';
@@ -10,6 +10,9 @@ import { useWishlist, WishlistProvider } from '../../stores/wishlistStore';
 import { catalogueProducts, sandboxUrl } from '../../testing/sandbox';
 import { ProductCard } from '../ProductCard';
 import * as toast from '../toast';
+
+// Answers come from a real server; give them time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 type Probe = { count: number; wishlistIds: Set<string>; loading: boolean };
 const probe: Probe = { count: 0, wishlistIds: new Set(), loading: true };

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking, StyleSheet } from 'react-native';
+
+import type { HomePromo } from '../../../services/types';
+import { colors } from '../../../theme';
+import { DealCard, dealInk } from '../DealCard';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+it('fills in what a deal leaves out', () => {
+  render(<DealCard promo={{ description: 'Fresh stock this week' }} index={1} />);
+  expect(screen.getByText('Special deal')).toBeTruthy();
+  expect(screen.getByText('Shop now')).toBeTruthy();
+  expect(screen.getByText('Fresh stock this week')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('deal-1').props.style).backgroundColor).toBe(
+    '#550c1e',
+  );
+  expect(StyleSheet.flatten(screen.getByText('Special deal').props.style).color).toBe('#ffffff');
+});
+
+it.each([
+  [undefined, '#ffffff'],
+  ['#5A3A00', '#ffffff'],
+  ['#1f5c08', '#ffffff'],
+  ['#FACC15', '#FACC15'],
+  ['#fff', '#fff'],
+  ['gold', 'gold'],
+])('text colour %s reads as %s over the scrim', (textColor, ink) => {
+  expect(dealInk(textColor)).toBe(ink);
+});
+
+it.each<[string, HomePromo['link'], { push?: string; open?: string }]>([
+  ['an outside address', 'HTTPS://example.com/sale', { open: 'HTTPS://example.com/sale' }],
+  ['the offers page', '/offers/monsoon', { push: '/shop' }],
+  ['no link', '  ', { push: '/shop' }],
+  ['an app route', '/product/biryani-masala', { push: '/product/biryani-masala' }],
+])('a tap on a deal with %s', (_case, link, expected) => {
+  const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+  const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+  render(<DealCard promo={{ title: 'Sale', subtitle: 'Big savings', link }} index={0} />);
+  expect(screen.getByText('BIG SAVINGS')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('deal-0').props.style).backgroundColor).toBe(
+    colors.primary,
+  );
+
+  fireEvent.press(screen.getByTestId('deal-0'));
+  if (expected.open) {
+    expect(open).toHaveBeenCalledWith(expected.open);
+    expect(push).not.toHaveBeenCalled();
+  } else {
+    expect(push).toHaveBeenCalledWith(expected.push);
+    expect(open).not.toHaveBeenCalled();
+  }
+});
