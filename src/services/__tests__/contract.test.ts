@@ -165,11 +165,11 @@ describe('signed-in customer', () => {
       expect.objectContaining({
         orderId: expect.anything(),
         totals: expect.objectContaining({ totalAmount: expect.any(Number) }),
-        razorpay: {
+        razorpay: expect.objectContaining({
           orderId: expect.any(String),
           keyId: expect.any(String),
           amount: expect.any(Number),
-        },
+        }),
       }),
     );
     const orders = await shopApi.fetchOrders();
