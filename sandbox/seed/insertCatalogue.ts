@@ -40,7 +40,8 @@ export function seedCatalogue(db: Db): void {
   );
   PRODUCTS.forEach((p, i) => {
     const image = `/uploads/products/${p.slug}.png`;
-    const images = p.gallery ? [image, `/uploads/products/${p.slug}-pack.png`] : [image];
+    // Further gallery pictures only; the main picture is `image`.
+    const images = p.gallery ? [`/uploads/products/${p.slug}-pack.png`] : [];
     const text = descriptions(p);
     product.run(
       `p-${p.slug}`,
