@@ -36,7 +36,8 @@ try {
   };
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    // --clear: the build-time addresses are baked into the bundle, so no cached copy may be reused.
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) throw new Error('The web export failed.');
