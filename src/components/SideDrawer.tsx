@@ -41,7 +41,11 @@ function BrandRow({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.brand}>
       {logo ? (
-        <Image source={{ uri: logo }} style={styles.logo} contentFit="cover" />
+        <Image
+          source={{ uri: logo }}
+          style={[styles.logo, styles.logoPicture]}
+          contentFit="contain"
+        />
       ) : (
         <View style={[styles.logo, styles.letterTile]}>
           <Text style={styles.letter}>{siteName.charAt(0).toUpperCase()}</Text>
@@ -143,7 +147,8 @@ const styles = StyleSheet.create({
   },
   backdrop: { flex: 1 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  logo: { width: 44, height: 44, borderRadius: radius.sm },
+  logo: { width: 44, height: 44, borderRadius: radius.sm, overflow: 'hidden' },
+  logoPicture: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   letterTile: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   letter: { fontFamily: fonts.bold, fontSize: 20, color: colors.white },
   brandTexts: { flex: 1 },
