@@ -27,7 +27,7 @@ export const PROMOS = [
     link: '/offers',
     buttonText: 'View offers',
     backgroundColor: '#FFF4E0',
-    textColor: '#5A3A00',
+    textColor: '#FFF7E0',
   },
   {
     title: 'Pickle Festival',
@@ -37,7 +37,7 @@ export const PROMOS = [
     link: '/shop?category=pickles',
     buttonText: 'Shop pickles',
     backgroundColor: '#FDECEA',
-    textColor: '#7A1F12',
+    textColor: '#FFE9E3',
   },
   {
     title: 'Biryani Night Kit',
@@ -48,7 +48,7 @@ export const PROMOS = [
     link: '/product/biryani-masala',
     buttonText: 'Get the kit',
     backgroundColor: '#EAF5E4',
-    textColor: '#1F5C08',
+    textColor: '#F0FFE8',
   },
   {
     title: 'Chai Lovers',

@@ -17,26 +17,6 @@ const SCRIM_STOPS = [0, 0.4, 1] as const;
 
 const text = (value: unknown): string => (isNonEmpty(value) ? String(value) : '');
 
-/** Lightness from 0 to 1 of a "#rgb" or "#rrggbb" colour; undefined for any other notation. */
-function lightness(color: string): number | undefined {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1];
-  if (!hex) return undefined;
-  const full = hex.length === 3 ? hex.replace(/./g, (c) => c + c) : hex;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
-}
-
-/**
- * The text stands on a dark scrim, so a dark text colour from the back office would be
- * unreadable there: such colours give way to white; light ones are kept.
- */
-export function dealInk(textColor: unknown): string {
-  const color = text(textColor);
-  if (!color) return '#ffffff';
-  const light = lightness(color);
-  return light !== undefined && light < 0.55 ? '#ffffff' : color;
-}
-
 export interface DealCardProps {
   promo: HomePromo;
   /** Position in the list; picks the fill when the deal has no colour of its own. */
@@ -47,7 +27,7 @@ export interface DealCardProps {
 export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) {
   const router = useRouter();
   const fill = text(promo.backgroundColor) || (index % 2 === 1 ? ODD_FILL : colors.primary);
-  const ink = dealInk(promo.textColor);
+  const ink = text(promo.textColor) || '#ffffff';
   const picture = getImageUrl(text(promo.image));
   const subtitle = text(promo.subtitle);
   const title = text(promo.title) || 'Special deal';

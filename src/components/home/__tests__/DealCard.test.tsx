@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import type { HomePromo } from '../../../services/types';
 import { colors } from '../../../theme';
-import { DealCard, dealInk } from '../DealCard';
+import { DealCard } from '../DealCard';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -22,15 +22,9 @@ it('fills in what a deal leaves out', () => {
   expect(StyleSheet.flatten(screen.getByText('Special deal').props.style).color).toBe('#ffffff');
 });
 
-it.each([
-  [undefined, '#ffffff'],
-  ['#5A3A00', '#ffffff'],
-  ['#1f5c08', '#ffffff'],
-  ['#FACC15', '#FACC15'],
-  ['#fff', '#fff'],
-  ['gold', 'gold'],
-])('text colour %s reads as %s over the scrim', (textColor, ink) => {
-  expect(dealInk(textColor)).toBe(ink);
+it("writes in a deal's own text colour when it has one", () => {
+  render(<DealCard promo={{ title: 'Gold rush', textColor: '#FACC15' }} index={0} />);
+  expect(StyleSheet.flatten(screen.getByText('Gold rush').props.style).color).toBe('#FACC15');
 });
 
 it.each<[string, HomePromo['link'], { push?: string; open?: string }]>([
