@@ -563,8 +563,8 @@ export const PRODUCTS: SeedProduct[] = [
     points: ['Fresh crop'],
   },
   {
-    slug: 'golden-raisins',
-    name: 'Golden Raisins',
+    slug: 'black-raisins',
+    name: 'Black Raisins',
     category: 'dry-fruits',
     price: 180,
     weight: '250g',
@@ -572,8 +572,8 @@ export const PRODUCTS: SeedProduct[] = [
     points: ['Seedless'],
   },
   {
-    slug: 'masala-chai-blend',
-    name: 'Masala Chai Blend',
+    slug: 'tulsi-green-tea',
+    name: 'Tulsi Green Tea',
     category: 'tea',
     price: 240,
     mrp: 280,
@@ -610,8 +610,8 @@ export const PRODUCTS: SeedProduct[] = [
     points: ['Sun-dried'],
   },
   {
-    slug: 'kitchen-king-masala',
-    name: 'Kitchen King Masala',
+    slug: 'garam-masala-whole',
+    name: 'Whole Garam Masala',
     category: 'masalas',
     price: 90,
     weight: '100g',

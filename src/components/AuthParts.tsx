@@ -11,11 +11,6 @@ import { colors, fonts, radius, shadow, spacing, typography } from '../theme';
 
 const BAND_FILL = [colors.primarySoft, colors.background] as const;
 
-/** The message of a failure, for an error toast; empty when it carries none. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 /** A route parameter as one text: the first element when it came as a list. */
 export function firstParam(value: string | string[] | undefined): string {
   const first = Array.isArray(value) ? value[0] : value;

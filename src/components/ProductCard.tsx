@@ -13,6 +13,7 @@ import { useIsWishlisted, useWishlistActions } from '../stores/wishlistStore';
 import { colors, fonts, radius, shadow } from '../theme';
 import { ProductImage } from './ProductImage';
 import { showToast } from './toast';
+import { errorMessage } from '../services/client';
 
 export interface ProductCardProps {
   product: Product;
@@ -23,10 +24,6 @@ export interface ProductCardProps {
 const INSET = 10;
 const NAME_LINE = 19;
 const HEART = 32;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** The struck list price shows only when it lies above the selling price. */
 function showsMrp(price: unknown, mrp: unknown): boolean {
@@ -67,7 +64,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
       await cart.addItem(id, 1);
       showToast('success', 'Added to cart');
     } catch (error) {
-      showToast('error', messageOf(error) || 'Could not add');
+      showToast('error', errorMessage(error) || 'Could not add');
     } finally {
       addBusy.current = false;
       setAdding(false);
@@ -83,7 +80,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
       await wishlist.toggle(id);
       showToast('success', wasWishlisted ? 'Removed from wishlist' : 'Added to wishlist');
     } catch (error) {
-      showToast('error', messageOf(error) || 'Wishlist failed');
+      showToast('error', errorMessage(error) || 'Wishlist failed');
     } finally {
       toggleBusy.current = false;
       setToggling(false);

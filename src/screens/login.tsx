@@ -7,7 +7,6 @@ import {
   AuthPage,
   AuthSwitchLine,
   AuthTitle,
-  errorText,
   ShopMark,
   SiteName,
 } from '../components/AuthParts';
@@ -15,6 +14,7 @@ import { Button } from '../components/Button';
 import { Input } from '../components/Input';
 import { showToast } from '../components/toast';
 import { useAuthActions } from '../stores/authStore';
+import { errorMessage } from '../services/client';
 
 const NOTICE_MS = 2000;
 
@@ -31,9 +31,10 @@ export default function LoginScreen() {
     try {
       await login(email.trim(), password);
       showToast('success', 'Welcome back', undefined, NOTICE_MS);
-      router.replace('/(tabs)');
+      // Back to the tabs underneath (Home), never a second set of tabs above the first.
+      router.dismissTo('/(tabs)');
     } catch (error) {
-      showToast('error', errorText(error) || 'Login failed', undefined, NOTICE_MS);
+      showToast('error', errorMessage(error) || 'Login failed', undefined, NOTICE_MS);
     } finally {
       setBusy(false);
     }

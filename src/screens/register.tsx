@@ -7,7 +7,6 @@ import {
   AuthPage,
   AuthSwitchLine,
   AuthTitle,
-  errorText,
   firstParam,
   ShopMark,
 } from '../components/AuthParts';
@@ -17,6 +16,7 @@ import { showToast } from '../components/toast';
 import type { RegisterFields } from '../services/types';
 import { useAuthActions } from '../stores/authStore';
 import { useSettings } from '../stores/settingsStore';
+import { errorMessage } from '../services/client';
 
 const NOTICE_MS = 2000;
 
@@ -47,7 +47,7 @@ export default function RegisterScreen() {
       showToast('success', 'OTP sent to your email', undefined, NOTICE_MS);
       router.replace({ pathname: '/verify-otp', params: { email } });
     } catch (error) {
-      showToast('error', errorText(error) || 'Registration failed', undefined, NOTICE_MS);
+      showToast('error', errorMessage(error) || 'Registration failed', undefined, NOTICE_MS);
     } finally {
       setBusy(false);
     }

@@ -2,13 +2,14 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AuthCard, AuthPage, errorText, firstParam, ShopMark } from '../components/AuthParts';
+import { AuthCard, AuthPage, firstParam, ShopMark } from '../components/AuthParts';
 import { Button } from '../components/Button';
 import { Input } from '../components/Input';
 import { showToast } from '../components/toast';
 import { resendOtp } from '../services/authApi';
 import { useAuthActions } from '../stores/authStore';
 import { colors, fonts, spacing, typography } from '../theme';
+import { errorMessage } from '../services/client';
 
 const NOTICE_MS = 2000;
 
@@ -24,9 +25,10 @@ export default function VerifyOtpScreen() {
     try {
       await verifyOtp(email, code.trim());
       showToast('success', 'Email verified', undefined, NOTICE_MS);
-      router.replace('/(tabs)');
+      // Back to the tabs underneath (Home), never a second set of tabs above the first.
+      router.dismissTo('/(tabs)');
     } catch (error) {
-      showToast('error', errorText(error) || 'Invalid OTP', undefined, NOTICE_MS);
+      showToast('error', errorMessage(error) || 'Invalid OTP', undefined, NOTICE_MS);
     } finally {
       setBusy(false);
     }
@@ -38,7 +40,7 @@ export default function VerifyOtpScreen() {
       await resendOtp(email);
       showToast('success', 'OTP resent', undefined, NOTICE_MS);
     } catch (error) {
-      showToast('error', errorText(error) || 'Could not resend', undefined, NOTICE_MS);
+      showToast('error', errorMessage(error) || 'Could not resend', undefined, NOTICE_MS);
     }
   };
 

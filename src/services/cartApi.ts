@@ -27,7 +27,11 @@ export async function updateCartQty(
   quantity: number,
   variantId?: string | null,
 ): Promise<void> {
-  await api.put(`/api/cart/items/${productId}${lineQuery(variantId)}`, { quantity }, { session: true });
+  await api.put(
+    `/api/cart/items/${productId}${lineQuery(variantId)}`,
+    { quantity },
+    { session: true },
+  );
 }
 
 export async function removeCartItem(productId: string, variantId?: string | null): Promise<void> {

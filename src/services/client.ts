@@ -19,6 +19,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The text a failure carries for the customer, or empty when it has none. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
 export type RequestOptions = {
   method?: string;
   body?: unknown;
@@ -82,7 +87,10 @@ async function buildHeaders(options: RequestOptions): Promise<Record<string, str
  * Sends one request to the shop's API and returns the unwrapped reply.
  * Every failure becomes an ApiError; a 401 forgets the stored token.
  */
-export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
   const headers = await buildHeaders(options);
 
   const controller = new AbortController();
@@ -104,8 +112,7 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
     text = await response.text();
   } catch (error) {
     if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 408);
-    const own = error instanceof Error ? error.message : '';
-    throw new ApiError(own || NETWORK_MESSAGE, 0);
+    throw new ApiError(errorMessage(error) || NETWORK_MESSAGE, 0);
   } finally {
     clearTimeout(timer);
   }

@@ -8,7 +8,9 @@ export const DEFAULT_PAYMENT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/chec
 
 export const SITE_BRAND = 'Orzavi';
 
-type BuildExtra = Partial<Record<'apiUrl' | 'siteUrl' | 'uploadsOrigin' | 'paymentScriptUrl', unknown>>;
+type BuildExtra = Partial<
+  Record<'apiUrl' | 'siteUrl' | 'uploadsOrigin' | 'paymentScriptUrl', unknown>
+>;
 
 function buildExtra(): BuildExtra {
   return (Constants.expoConfig?.extra ?? {}) as BuildExtra;

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { validateCoupon } from '../../services/shopApi';
 import type { Coupon } from '../../services/types';
 import { showToast } from '../toast';
+import { errorMessage } from '../../services/client';
 
 export interface CouponEntryInput {
   isAuthenticated: boolean;
@@ -20,10 +21,6 @@ export interface CouponEntry {
   applying: boolean;
   apply(): Promise<void>;
   remove(): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 /**
@@ -68,7 +65,7 @@ export function useCouponEntry({
       });
       showToast('success', 'Coupon applied');
     } catch (error) {
-      showToast('error', messageOf(error) || 'Invalid coupon');
+      showToast('error', errorMessage(error) || 'Invalid coupon');
     } finally {
       setApplying(false);
     }

@@ -65,7 +65,7 @@ export const ProductHeaderActions = memo(function ProductHeaderActions({
         />
       </Pressable>
       <Pressable
-        onPress={() => router.push('/(tabs)/cart')}
+        onPress={() => router.navigate('/(tabs)/cart')}
         hitSlop={8}
         style={styles.button}
         accessibilityRole="button"

@@ -5,10 +5,7 @@ import { fetchProduct } from '../../services/catalogueApi';
 import { isNonEmpty, isRecord } from '../../services/readers';
 import type { Product, ProductVariant } from '../../services/types';
 import { showToast } from '../toast';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
+import { errorMessage } from '../../services/client';
 
 /**
  * Loads the product for the route's id, again whenever the id changes. A failed load, or one
@@ -35,7 +32,7 @@ export function useProductDetail(id: string) {
         setQuantity(1);
       } catch (error) {
         if (!live) return;
-        showToast('error', messageOf(error) || 'Product not found');
+        showToast('error', errorMessage(error) || 'Product not found');
         if (router.canGoBack()) router.back();
         else router.replace('/(tabs)');
       } finally {

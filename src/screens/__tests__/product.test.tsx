@@ -123,7 +123,9 @@ describe('ProductScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Buy now'));
     });
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/cart'), { timeout: 8000 });
+    await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/cart'), {
+      timeout: 8000,
+    });
     expect(screen.getByText('Added to cart')).toBeOnTheScreen();
   });
 });

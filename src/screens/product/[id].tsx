@@ -17,10 +17,7 @@ import { idText } from '../../services/readers';
 import type { ProductVariant } from '../../services/types';
 import { useCartActions } from '../../stores/cartStore';
 import { colors, fonts, radius } from '../../theme';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
+import { errorMessage } from '../../services/client';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
@@ -52,7 +49,7 @@ export default function ProductScreen() {
       );
       showToast('success', 'Added to cart');
     } catch (error) {
-      showToast('error', messageOf(error) || 'Could not add');
+      showToast('error', errorMessage(error) || 'Could not add');
     } finally {
       running.current -= 1;
       if (running.current === 0) setAdding(false);
@@ -66,7 +63,7 @@ export default function ProductScreen() {
 
   const buyNow = useCallback(async () => {
     await add();
-    router.push('/cart');
+    router.navigate('/cart');
   }, [add, router]);
 
   const choose = useCallback((variant: ProductVariant) => setSelected(variant), [setSelected]);
