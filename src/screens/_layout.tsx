@@ -11,11 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppSplash } from '../components/AppSplash';
 import { AppToast } from '../components/AppToast';
 import { SideDrawer } from '../components/SideDrawer';
-import { AuthProvider } from '../stores/authStore';
-import { CartProvider } from '../stores/cartStore';
-import { DrawerProvider } from '../stores/drawerStore';
-import { SettingsProvider } from '../stores/settingsStore';
-import { WishlistProvider } from '../stores/wishlistStore';
+import { AppStores } from '../stores/AppStores';
 import { colors } from '../theme';
 
 export const FONT_FALLBACK_MS = 6000;
@@ -55,26 +51,18 @@ export default function RootLayout() {
   // The stores are created only now, so nothing reaches the server before the gate opens.
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <AuthProvider>
-        <SettingsProvider>
-          <CartProvider>
-            <WishlistProvider>
-              <DrawerProvider>
-                <StatusBar style="dark" />
-                <Stack screenOptions={screenOptions}>
-                  <Stack.Screen name="(tabs)" />
-                  <Stack.Screen name="product/[id]" />
-                  <Stack.Screen name="login" options={modal} />
-                  <Stack.Screen name="register" options={modal} />
-                  <Stack.Screen name="verify-otp" options={modal} />
-                </Stack>
-                <SideDrawer />
-                <AppToast />
-              </DrawerProvider>
-            </WishlistProvider>
-          </CartProvider>
-        </SettingsProvider>
-      </AuthProvider>
+      <AppStores>
+        <StatusBar style="dark" />
+        <Stack screenOptions={screenOptions}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="product/[id]" />
+          <Stack.Screen name="login" options={modal} />
+          <Stack.Screen name="register" options={modal} />
+          <Stack.Screen name="verify-otp" options={modal} />
+        </Stack>
+        <SideDrawer />
+        <AppToast />
+      </AppStores>
     </GestureHandlerRootView>
   );
 }

@@ -113,6 +113,14 @@ export function useAuthIdentity(): string {
   return useStoreSlice(useRequired().state, (s) => userIdentity(s.user));
 }
 
+/** Runs `load` now and again whenever the signed-in customer changes (sign-in, sign-out, restore). */
+export function useLoadForEachCustomer(load: () => Promise<void>): void {
+  const identity = useAuthIdentity();
+  useEffect(() => {
+    void load();
+  }, [load, identity]);
+}
+
 export function useIsAuthenticated(): boolean {
   return useStoreSlice(useRequired().state, (s) => s.user != null);
 }

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 
 import { cartCount, cartSubtotal } from '../pricing/linePricing';
 import * as cartApi from '../services/cartApi';
 import type { CartLine, Coupon } from '../services/types';
-import { useAuthIdentity } from './authStore';
+import { useLoadForEachCustomer } from './authStore';
 import {
   createLatest,
   createStore,
@@ -117,10 +117,7 @@ const { Context, useRequired } = createStoreContext<CartStore>('useCart', 'CartP
 
 export function CartProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createCartStore);
-  const identity = useAuthIdentity();
-  useEffect(() => {
-    void store.load();
-  }, [store, identity]);
+  useLoadForEachCustomer(store.load);
   return <Context.Provider value={store}>{children}</Context.Provider>;
 }
 

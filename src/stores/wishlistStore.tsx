@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 
 import { idText, isNonEmpty, isRecord } from '../services/readers';
 import * as shopApi from '../services/shopApi';
 import type { Product } from '../services/types';
-import { useAuthIdentity } from './authStore';
+import { useLoadForEachCustomer } from './authStore';
 import {
   createLatest,
   createStore,
@@ -88,10 +88,7 @@ const { Context, useRequired } = createStoreContext<WishlistStore>(
 
 export function WishlistProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createWishlistStore);
-  const identity = useAuthIdentity();
-  useEffect(() => {
-    void store.load();
-  }, [store, identity]);
+  useLoadForEachCustomer(store.load);
   return <Context.Provider value={store}>{children}</Context.Provider>;
 }
 

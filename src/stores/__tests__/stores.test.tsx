@@ -1,35 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import * as authApi from '../../services/authApi';
 import * as cartApi from '../../services/cartApi';
 import { ApiError } from '../../services/client';
 import { clearToken, getToken, saveToken } from '../../services/credentials';
 import { addFault, catalogueProducts, registerCustomer, tokenFor } from '../../testing/sandbox';
-import { AuthProvider, useAuth } from '../authStore';
-import { APPLIED_COUPON_KEY, CartProvider, createCartStore, useCart } from '../cartStore';
-import { SettingsProvider } from '../settingsStore';
-import { WishlistProvider, useWishlist } from '../wishlistStore';
-
-function Stores({ children }: { children: ReactNode }) {
-  return (
-    <AuthProvider>
-      <SettingsProvider>
-        <CartProvider>
-          <WishlistProvider>{children}</WishlistProvider>
-        </CartProvider>
-      </SettingsProvider>
-    </AuthProvider>
-  );
-}
+import { AppStores } from '../AppStores';
+import { useAuth } from '../authStore';
+import { APPLIED_COUPON_KEY, createCartStore, useCart } from '../cartStore';
+import { useWishlist } from '../wishlistStore';
 
 function useAll() {
   return { auth: useAuth(), cart: useCart(), wishlist: useWishlist() };
 }
 
 async function renderStores() {
-  const view = renderHook(useAll, { wrapper: Stores });
+  const view = renderHook(useAll, { wrapper: AppStores });
   await waitFor(() => {
     const { auth, cart, wishlist } = view.result.current;
     expect(auth.loading || cart.loading || wishlist.loading).toBe(false);

@@ -101,19 +101,7 @@ beforeAll(async () => {
   mockShop.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Required only now, so the app's build config reads the pass-through's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { AuthProvider } = require('../../../stores/authStore');
-  const { SettingsProvider } = require('../../../stores/settingsStore');
-  const { CartProvider } = require('../../../stores/cartStore');
-  const { WishlistProvider } = require('../../../stores/wishlistStore');
-  const Stores = ({ children }: { children: ReactNode }) => (
-    <AuthProvider>
-      <SettingsProvider>
-        <CartProvider>
-          <WishlistProvider>{children}</WishlistProvider>
-        </CartProvider>
-      </SettingsProvider>
-    </AuthProvider>
-  );
+  const { AppStores: Stores } = require('../../../stores/AppStores');
   app = {
     HomeScreen: require('../../../screens/(tabs)/index').default,
     Stores,
