@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { fetchBanners } from '../services/catalogueApi';
 import { resolveMediaUrl } from '../services/media';
 import type { Banner } from '../services/types';
 import { useAuth } from '../stores/authStore';
+import { useLatest } from '../stores/createStore';
 import { useDrawer } from '../stores/drawerStore';
 import { useSettings } from '../stores/settingsStore';
 import { colors, fonts, radius, shadow, spacing } from '../theme';
@@ -21,16 +22,16 @@ const DEFAULT_TAGLINE = 'Premium Indian Spices';
 /** Asks for the banners each time the drawer opens; only the newest reply is shown. */
 function useDrawerBanner(open: boolean): Banner | null {
   const [banner, setBanner] = useState<Banner | null>(null);
-  const latest = useRef(0);
+  const latest = useLatest();
   useEffect(() => {
     if (!open) return;
-    const ticket = ++latest.current;
+    const ticket = latest.next();
     fetchBanners()
       .then(firstBanner, () => null)
       .then((next) => {
-        if (latest.current === ticket) setBanner(next);
+        if (latest.isNewest(ticket)) setBanner(next);
       });
-  }, [open]);
+  }, [open, latest]);
   return banner;
 }
 

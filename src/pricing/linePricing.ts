@@ -10,8 +10,8 @@ function variantOfLine(line: CartLine): ProductVariant | undefined {
   return variants.find((variant) => isRecord(variant) && idText(variant._id) === wanted);
 }
 
-/** The variant that prices the line: only when the line names one and it was found. */
-function pricingVariant(line: CartLine): ProductVariant | undefined {
+/** The line's chosen variant: only when the line names one and it was found. */
+export function pricingVariant(line: CartLine): ProductVariant | undefined {
   return isNonEmpty(line.variantId) ? variantOfLine(line) : undefined;
 }
 

@@ -1,4 +1,5 @@
-import { idText, isNonEmpty, isRecord } from '../../services/readers';
+import { pricingVariant } from '../../pricing/linePricing';
+import { idText } from '../../services/readers';
 import type { CartLine } from '../../services/types';
 
 /** One card per product and variant; a line without a variant has an empty variant part. */
@@ -6,15 +7,8 @@ export function cartLineKey(line: CartLine): string {
   return `${idText(line.product?._id)}|${line.variantId ?? ''}`;
 }
 
-/**
- * The name of the line's variant: its own `variant`, else the product's variant with the
- * line's `variantId`. Only a line that names a variant has one, as for its price.
- */
+/** The name of the line's variant, for a line that names one. */
 export function cartLineVariantName(line: CartLine): string {
-  if (!isNonEmpty(line.variantId)) return '';
-  const wanted = idText(line.variantId);
-  const variant = isRecord(line.variant)
-    ? line.variant
-    : line.product?.variants?.find((v) => isRecord(v) && idText(v._id) === wanted);
-  return typeof variant?.name === 'string' ? variant.name : '';
+  const name = pricingVariant(line)?.name;
+  return typeof name === 'string' ? name : '';
 }
