@@ -27,15 +27,19 @@ console.log(`Sandbox shop server: ${apiUrl}`);
 console.log('Open the shop at http://localhost:8081 once Expo has started.');
 if (lan) console.log('On a phone on the same network: scan the QR code below with Expo Go.');
 
-const expo = spawn('npx', ['expo', 'start', lan ? '--lan' : '--web', ...(lan ? [] : ['--localhost'])], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    ORZAVI_API_URL: apiUrl,
-    ORZAVI_UPLOADS_ORIGIN: apiUrl,
-    ORZAVI_PAYMENT_SCRIPT_URL: `${apiUrl}/gateway/checkout.js`,
+const expo = spawn(
+  'node_modules/.bin/expo',
+  ['start', lan ? '--lan' : '--web', ...(lan ? [] : ['--localhost'])],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ORZAVI_API_URL: apiUrl,
+      ORZAVI_UPLOADS_ORIGIN: apiUrl,
+      ORZAVI_PAYMENT_SCRIPT_URL: `${apiUrl}/gateway/checkout.js`,
+    },
   },
-});
+);
 
 let stopping = false;
 async function stop(code) {
