@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -23,8 +24,18 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** A labelled single text field; keyboard, capitalisation and checks are the caller's. */
-export function Input({ label, error, hint, style, containerStyle, ...fieldProps }: InputProps) {
+export function Input({
+  label,
+  error,
+  hint,
+  style,
+  containerStyle,
+  onFocus,
+  onBlur,
+  ...fieldProps
+}: InputProps) {
   const hasError = Boolean(error);
+  const [focused, setFocused] = useState(false);
 
   return (
     <View style={[styles.block, containerStyle]}>
@@ -33,7 +44,20 @@ export function Input({ label, error, hint, style, containerStyle, ...fieldProps
         placeholderTextColor={colors.textLight}
         accessibilityLabel={label || undefined}
         {...fieldProps}
-        style={[styles.field, hasError && styles.fieldError, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[
+          styles.field,
+          focused && !hasError && styles.fieldFocused,
+          hasError && styles.fieldError,
+          style,
+        ]}
       />
       {hasError ? (
         <Text style={styles.error}>{error}</Text>
@@ -63,7 +87,11 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
     minHeight: 52,
+    // The field's own border shows focus; no second ring in the browser.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  fieldFocused: { borderColor: colors.primary },
   fieldError: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
   error: { fontFamily: fonts.semibold, fontSize: 12, color: colors.danger, marginTop: 6 },
   hint: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, marginTop: 6 },

@@ -124,6 +124,20 @@ describe('Input', () => {
     });
   });
 
+  it('marks focus with the brand border, unless the field is in error, and still calls back', () => {
+    const onFocus = jest.fn();
+    const { rerender } = render(<Input placeholder="PIN code" onFocus={onFocus} />);
+    fireEvent(field(), 'focus');
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(flat(field().props.style).borderColor).toBe(colors.primary);
+
+    rerender(<Input placeholder="PIN code" onFocus={onFocus} error="Enter 6 digits" />);
+    expect(flat(field().props.style).borderColor).toBe(colors.danger);
+    fireEvent(field(), 'blur');
+    rerender(<Input placeholder="PIN code" onFocus={onFocus} />);
+    expect(flat(field().props.style).borderColor).toBe(colors.border);
+  });
+
   it('shows its label and hands field properties through', () => {
     const onChangeText = jest.fn();
     render(
