@@ -10,10 +10,30 @@ import { ProductStrip } from '../../components/home/ProductStrip';
 import { ReferralMarquee } from '../../components/home/ReferralMarquee';
 import { SectionHead } from '../../components/home/SectionHead';
 import { useHomeContent } from '../../components/home/useHomeContent';
+import type { Product } from '../../services/types';
 import { useSettings } from '../../stores/settingsStore';
 import { colors } from '../../theme';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
+type ProductSectionProps = {
+  name: 'featured' | 'best-selling';
+  eyebrow: string;
+  title: string;
+  products: Product[];
+  onSeeAll: () => void;
+};
+
+/** A product strip with its head; left out while the list is empty. */
+function ProductSection({ name, eyebrow, title, products, onSeeAll }: ProductSectionProps) {
+  if (products.length === 0) return null;
+  return (
+    <View style={styles.section} testID={`home-${name}`}>
+      <SectionHead eyebrow={eyebrow} title={title} onSeeAll={onSeeAll} testID={`${name}-head`} />
+      <ProductStrip products={products} testID={`${name}-strip`} />
+    </View>
+  );
+}
+
 export default function HomeScreen() {
   const router = useRouter();
   const [windowWidth] = useState(() => Dimensions.get('window').width);
@@ -59,17 +79,13 @@ export default function HomeScreen() {
         <CategoryStrip categories={home.categories} />
       </View>
 
-      {home.featured.length > 0 ? (
-        <View style={styles.section} testID="home-featured">
-          <SectionHead
-            eyebrow="FEATURED"
-            title="Handpicked for you"
-            onSeeAll={openFeatured}
-            testID="featured-head"
-          />
-          <ProductStrip products={home.featured} testID="featured-strip" />
-        </View>
-      ) : null}
+      <ProductSection
+        name="featured"
+        eyebrow="FEATURED"
+        title="Handpicked for you"
+        products={home.featured}
+        onSeeAll={openFeatured}
+      />
 
       {home.promos.length > 0 ? (
         <View style={styles.section} testID="home-deals">
@@ -82,17 +98,13 @@ export default function HomeScreen() {
         </View>
       ) : null}
 
-      {home.bestSelling.length > 0 ? (
-        <View style={styles.section} testID="home-best-selling">
-          <SectionHead
-            eyebrow="PRODUCTS"
-            title="Customer favourites"
-            onSeeAll={openShop}
-            testID="best-selling-head"
-          />
-          <ProductStrip products={home.bestSelling} testID="best-selling-strip" />
-        </View>
-      ) : null}
+      <ProductSection
+        name="best-selling"
+        eyebrow="PRODUCTS"
+        title="Customer favourites"
+        products={home.bestSelling}
+        onSeeAll={openShop}
+      />
     </ScrollView>
   );
 }
