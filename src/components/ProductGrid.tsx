@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Product } from '../services/types';
 import { EmptyState } from './EmptyState';
@@ -54,11 +54,14 @@ export function ProductGrid({
       numColumns={2}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        loading ? (
-          <LoadingState testID={testID ? `${testID}-loading` : undefined} />
-        ) : (
-          <EmptyState title={emptyTitle} subtitle={emptySubtitle} />
-        )
+        // The empty and loading views reach the screen's edges, past the grid's padding.
+        <View style={[styles.bleed, !header && styles.bleedTop]}>
+          {loading ? (
+            <LoadingState testID={testID ? `${testID}-loading` : undefined} />
+          ) : (
+            <EmptyState title={emptyTitle} subtitle={emptySubtitle} />
+          )}
+        </View>
       }
       columnWrapperStyle={styles.row}
       contentContainerStyle={[styles.content, !header && styles.contentTop]}
@@ -73,4 +76,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SIDE },
   contentTop: { paddingTop: GRID_SIDE },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },
+  bleed: { flexGrow: 1, marginHorizontal: -GRID_SIDE, marginBottom: -GRID_SIDE },
+  bleedTop: { marginTop: -GRID_SIDE },
 });
