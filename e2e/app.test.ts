@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { expect, test } from '@playwright/test';
 
 test('opens behind its splash view, shows Home and sends the guest session with cart requests', async ({
@@ -25,11 +27,16 @@ test('opens behind its splash view, shows Home and sends the guest session with 
 test('shows the splash view before the app', async ({ page }) => {
   // Hold the fonts back so the splash view stays long enough to be seen.
   await page.route('**/*.ttf', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.continue();
   });
   await page.goto('/');
   await expect(page.getByTestId('app-splash')).toBeVisible();
-  await page.screenshot({ path: 'test-results/shots/splash.png' });
+  // Playwright's own screenshot waits for the fonts, which is exactly what the splash waits
+  // for; the browser's capture shows the page as it is.
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  mkdirSync('test-results/shots', { recursive: true });
+  writeFileSync('test-results/shots/splash.png', Buffer.from(data, 'base64'));
   await expect(page.getByTestId('app-splash')).toBeHidden({ timeout: 15000 });
 });
