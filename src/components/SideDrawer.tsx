@@ -49,7 +49,7 @@ function BrandRow({ onClose }: { onClose: () => void }) {
         />
       ) : (
         <View style={[styles.logo, styles.letterTile]}>
-          <Text style={styles.letter}>{siteName.charAt(0).toUpperCase()}</Text>
+          <Text style={styles.letter}>{siteName.charAt(0)}</Text>
         </View>
       )}
       <View style={styles.brandTexts}>

@@ -38,7 +38,8 @@ export const API_URL = resolveAddress(buildExtra().apiUrl, DEFAULT_API_URL);
 export const SITE_URL = resolveAddress(buildExtra().siteUrl, DEFAULT_SITE_URL);
 
 export function getUploadsOrigin(): string {
-  return resolveAddress(buildExtra().uploadsOrigin, API_URL);
+  const configured = buildExtra().uploadsOrigin;
+  return counts(configured) ? withoutTrailingSlash(configured) : API_URL;
 }
 
 export function getSiteUrl(): string {

@@ -1,9 +1,14 @@
 // Lenient readers for what the server may send as text or number.
 
-/** A number, or the decimal text of one (blanks around it allowed); otherwise NaN. */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number, or the decimal text of one (a fraction and blanks around it allowed; no hex,
+ * exponents or other notations); otherwise NaN.
+ */
 export function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim());
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
   return NaN;
 }
 

@@ -41,7 +41,7 @@ export function createAuthStore(): AuthStore {
     try {
       const me = await authApi.fetchMe();
       if (isAdmin(me)) {
-        await clearToken();
+        await clearToken().catch(() => undefined);
         setUser(null);
       } else {
         setUser(me ?? null);

@@ -11,6 +11,7 @@ export interface CouponBoxProps {
   applying: boolean;
   onApply(): void;
   /** The code of the applied coupon; nothing while none is applied. */
+  /** The applied coupon's code; null or undefined while no coupon is applied. */
   appliedCode?: string | null;
   onRemove(): void;
 }
@@ -43,7 +44,7 @@ export function CouponBox({
         />
         <Button title="Apply" size="sm" loading={applying} onPress={onApply} style={styles.apply} />
       </View>
-      {appliedCode ? (
+      {appliedCode != null ? (
         <Pressable
           accessibilityRole="button"
           onPress={onRemove}

@@ -26,6 +26,7 @@ export function ProductStrip({ products, testID }: ProductStripProps) {
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       showsHorizontalScrollIndicator={false}
+      style={styles.list}
       contentContainerStyle={styles.content}
       initialNumToRender={4}
       windowSize={5}
@@ -35,7 +36,9 @@ export function ProductStrip({ products, testID }: ProductStripProps) {
 }
 
 const styles = StyleSheet.create({
-  // Room above and below so the tiles' shadows are not clipped by the list.
+  // Room above and below so the tiles' shadows are not clipped by the list; the list gives
+  // that room back below, so the gaps between sections stay as laid out.
+  list: { marginBottom: -10 },
   content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 10 },
   gap: { width: 12 },
 });

@@ -107,7 +107,7 @@ export function CartScreen() {
               onChangeCode={coupon.setCode}
               applying={coupon.applying}
               onApply={coupon.apply}
-              appliedCode={appliedCoupon?.code}
+              appliedCode={appliedCoupon ? String(appliedCoupon.code ?? '') : null}
               onRemove={coupon.remove}
             />
             <FreeDeliveryHint
