@@ -67,6 +67,11 @@ describe('build configuration', () => {
     ],
     ['absent without apiUrl: the default API address', undefined, defaults.DEFAULT_API_URL],
     [
+      'absent, apiUrl ending in two slashes: the API address as resolved',
+      { apiUrl: 'http://api.test//' },
+      'http://api.test/',
+    ],
+    [
       'set: itself less one slash',
       { apiUrl: 'http://api.test', uploadsOrigin: 'https://cdn.test/' },
       'https://cdn.test',
