@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Profiler, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { CartIcon } from '../src/components/CartIcon';
-import { ProductHeaderActions } from '../src/components/product/ProductHeaderActions';
-import { ProductGrid } from '../src/components/ProductGrid';
-import { fetchProducts, normalizeProductList } from '../src/services/catalogueApi';
-import type { Product } from '../src/services/types';
-import { AuthProvider, useAuth } from '../src/stores/authStore';
-import { CartProvider, useCart } from '../src/stores/cartStore';
-import { useWishlist, WishlistProvider } from '../src/stores/wishlistStore';
+import { CartIcon } from '@/components/shell/CartIcon';
+import { ProductHeaderActions } from '@/components/product/ProductHeaderActions';
+import { ProductGrid } from '@/components/catalogue/ProductGrid';
+import { fetchProducts, normalizeProductList } from '@/services/catalogueApi';
+import type { Product } from '@/rules/records';
+import { AuthProvider, useAuth } from '@/stores/authStore';
+import { CartProvider, useCart } from '@/stores/cartStore';
+import { useWishlist, WishlistProvider } from '@/stores/wishlistStore';
 
 /** Commits per tile (by product id) and per badge, since the last reset. */
 const commits = new Map<string, number>();
@@ -20,9 +20,9 @@ const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
 
 // Every tile the grid draws is wrapped in its own Profiler, so a commit anywhere inside one
 // tile counts for that tile only. The wrapper keeps the card's memo behaviour.
-jest.mock('../src/components/ProductCard', () => {
+jest.mock('@/components/catalogue/ProductCard', () => {
   const { memo, Profiler: ReactProfiler } = jest.requireActual('react');
-  const actual = jest.requireActual('../src/components/ProductCard');
+  const actual = jest.requireActual('@/components/catalogue/ProductCard');
   const Counted = memo(function Counted(props: { product: { _id: string } }) {
     return (
       <ReactProfiler id={`tile:${props.product._id}`} onRender={(id: string) => mockCount(id)}>

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { formatCurrency } from '../src/pricing/money';
+import { formatCurrency } from '../src/rules/money';
 
 const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';

@@ -8,11 +8,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppSplash } from '../components/AppSplash';
-import { AppToast } from '../components/AppToast';
-import { SideDrawer } from '../components/SideDrawer';
-import { AppStores } from '../stores/AppStores';
-import { colors } from '../theme';
+import { AppSplash } from '@/components/shell/AppSplash';
+import { AppToast } from '@/components/shell/AppToast';
+import { SideDrawer } from '@/components/shell/SideDrawer';
+import { AppStores } from '@/stores/AppStores';
+import { colors } from '@/theme';
 
 export const FONT_FALLBACK_MS = 6000;
 

@@ -9,12 +9,12 @@ import {
   AuthTitle,
   ShopMark,
   SiteName,
-} from '../components/AuthParts';
-import { Button } from '../components/Button';
-import { Input } from '../components/Input';
-import { showToast } from '../components/toast';
-import { useAuthActions } from '../stores/authStore';
-import { errorMessage } from '../services/client';
+} from '@/components/auth/AuthParts';
+import { Button } from '@/components/ui/Button';
+import { Input } from '@/components/ui/Input';
+import { showToast } from '@/components/ui/toast';
+import { useAuthActions } from '@/stores/authStore';
+import { errorMessage } from '@/services/client';
 
 const NOTICE_MS = 2000;
 

@@ -9,14 +9,14 @@ import {
   AuthTitle,
   firstParam,
   ShopMark,
-} from '../components/AuthParts';
-import { Button } from '../components/Button';
-import { Input } from '../components/Input';
-import { showToast } from '../components/toast';
-import type { RegisterFields } from '../services/types';
-import { useAuthActions } from '../stores/authStore';
-import { useSettings } from '../stores/settingsStore';
-import { errorMessage } from '../services/client';
+} from '@/components/auth/AuthParts';
+import { Button } from '@/components/ui/Button';
+import { Input } from '@/components/ui/Input';
+import { showToast } from '@/components/ui/toast';
+import type { RegisterFields } from '@/rules/records';
+import { useAuthActions } from '@/stores/authStore';
+import { useSettings } from '@/stores/settingsStore';
+import { errorMessage } from '@/services/client';
 
 const NOTICE_MS = 2000;
 

@@ -2,14 +2,14 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AuthCard, AuthPage, firstParam, ShopMark } from '../components/AuthParts';
-import { Button } from '../components/Button';
-import { Input } from '../components/Input';
-import { showToast } from '../components/toast';
-import { resendOtp } from '../services/authApi';
-import { useAuthActions } from '../stores/authStore';
-import { colors, fonts, spacing, typography } from '../theme';
-import { errorMessage } from '../services/client';
+import { AuthCard, AuthPage, firstParam, ShopMark } from '@/components/auth/AuthParts';
+import { Button } from '@/components/ui/Button';
+import { Input } from '@/components/ui/Input';
+import { showToast } from '@/components/ui/toast';
+import { resendOtp } from '@/services/authApi';
+import { useAuthActions } from '@/stores/authStore';
+import { colors, fonts, spacing, typography } from '@/theme';
+import { errorMessage } from '@/services/client';
 
 const NOTICE_MS = 2000;
 

@@ -1,5 +1,5 @@
-import { api } from './client';
-import type { AuthResult, ProfileFields, RegisterFields, RegisterReply, User } from './types';
+import { api } from '@/services/client';
+import type { AuthResult, ProfileFields, RegisterFields, RegisterReply, User } from '@/rules/records';
 
 // Sign-in and profile. Nothing here touches the stored credentials; the auth store does.
 

@@ -1,6 +1,6 @@
-import { api } from './client';
-import { listFrom } from './readers';
-import type { CartLine } from './types';
+import { api } from '@/services/client';
+import { listFrom } from '@/rules/readers';
+import type { CartLine } from '@/rules/records';
 
 // The cart lives on the server under the guest session or the account.
 

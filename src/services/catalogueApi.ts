@@ -1,6 +1,6 @@
-import { api } from './client';
-import { isNonEmpty, listFrom } from './readers';
-import type { Banner, Category, HomePromo, Product, PublicSettings } from './types';
+import { api } from '@/services/client';
+import { isNonEmpty, listFrom } from '@/rules/readers';
+import type { Banner, Category, HomePromo, Product, PublicSettings } from '@/rules/records';
 
 export type ProductFilters = { page?: number; limit?: number; category?: string; q?: string };
 

@@ -1,6 +1,6 @@
-import { API_URL } from './config';
-import { clearToken, getToken } from './credentials';
-import { getSessionId } from './session';
+import { API_URL } from '@/services/config';
+import { clearToken, getToken } from '@/services/credentials';
+import { getSessionId } from '@/services/session';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { imageUrlOn, inviteUrlOn, resolveMediaOn } from '@/rules/media';
 
 /** Built-in addresses of the production shop, used when the build supplies none. */
 export const DEFAULT_API_URL = 'https://api.orzavi.in';
@@ -48,4 +49,19 @@ export function getSiteUrl(): string {
 
 export function getPaymentScriptUrl(): string {
   return resolveAddress(buildExtra().paymentScriptUrl, DEFAULT_PAYMENT_SCRIPT_URL);
+}
+
+/** Banner, category, promo and gallery pictures on this build's media origin. */
+export function getImageUrl(path: string | null | undefined): string {
+  return imageUrlOn(getUploadsOrigin(), path);
+}
+
+/** Any media field the server sent (logo, order line snapshots), on this build's media origin. */
+export function resolveMediaUrl(value: unknown): string {
+  return resolveMediaOn(getUploadsOrigin(), value);
+}
+
+/** Public invite link of a referral code on this build's site. */
+export function inviteUrl(code: string): string {
+  return inviteUrlOn(SITE_URL, code);
 }

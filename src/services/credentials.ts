@@ -1,4 +1,4 @@
-import { deleteItem, getItem, setItem } from './secureStorage';
+import { deleteItem, getItem, setItem } from '@/services/secureStorage';
 
 export const TOKEN_KEY = 'orzavi_auth_token';
 

@@ -1,5 +1,5 @@
-import { api } from './client';
-import type { ReferralSummary, WalletSummary } from './types';
+import { api } from '@/services/client';
+import type { ReferralSummary, WalletSummary } from '@/rules/records';
 
 export function fetchReferral(): Promise<ReferralSummary> {
   return api.get<ReferralSummary>('/api/referral', { auth: true });

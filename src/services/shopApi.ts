@@ -1,5 +1,5 @@
-import { api } from './client';
-import { listFrom } from './readers';
+import { api } from '@/services/client';
+import { listFrom } from '@/rules/readers';
 import type {
   Address,
   AddressFields,
@@ -12,7 +12,7 @@ import type {
   PincodeLookup,
   ShippingEstimate,
   ShippingRequest,
-} from './types';
+} from '@/rules/records';
 
 // Wishlist, addresses, coupons, shipping, orders and payment.
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { AuthProvider } from './authStore';
-import { CartProvider } from './cartStore';
-import { DrawerProvider } from './drawerStore';
-import { SettingsProvider } from './settingsStore';
-import { WishlistProvider } from './wishlistStore';
+import { AuthProvider } from '@/stores/authStore';
+import { CartProvider } from '@/stores/cartStore';
+import { DrawerProvider } from '@/stores/drawerStore';
+import { SettingsProvider } from '@/stores/settingsStore';
+import { WishlistProvider } from '@/stores/wishlistStore';
 
 /**
  * The app's long-lived stores, outermost first: each store can read the ones outside it

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import * as authApi from '../services/authApi';
-import { clearToken, getToken, saveToken } from '../services/credentials';
-import { userIdentity } from '../services/readers';
-import type { RegisterFields, User } from '../services/types';
-import { createStore, createStoreContext, useStoreSlice, type Store } from './createStore';
+import * as authApi from '@/services/authApi';
+import { clearToken, getToken, saveToken } from '@/services/credentials';
+import { userIdentity } from '@/rules/readers';
+import type { RegisterFields, User } from '@/rules/records';
+import { createStore, createStoreContext, useStoreSlice, type Store } from '@/stores/createStore';
 
 export const ADMIN_REFUSED = 'Admin accounts cannot use the customer app';
 export const NO_TOKEN = 'No auth token received';

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useMemo, useState, type ReactNode } from 'react';
 
-import { cartCount, cartSubtotal } from '../pricing/linePricing';
-import * as cartApi from '../services/cartApi';
-import type { CartLine, Coupon } from '../services/types';
-import { useLoadForEachCustomer } from './authStore';
+import { cartCount, cartSubtotal } from '@/rules/linePricing';
+import * as cartApi from '@/services/cartApi';
+import type { CartLine, Coupon } from '@/rules/records';
+import { useLoadForEachCustomer } from '@/stores/authStore';
 import {
   createLatest,
   createStore,
   createStoreContext,
   useStoreSlice,
   type Store,
-} from './createStore';
+} from '@/stores/createStore';
 
 export const APPLIED_COUPON_KEY = 'orzavi_applied_coupon';
 

@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 
-import { createStore, createStoreContext, useStoreSlice, type Store } from './createStore';
+import { createStore, createStoreContext, useStoreSlice, type Store } from '@/stores/createStore';
 
 export type DrawerValue = {
   open: boolean;

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { fetchPublicSettings } from '../services/catalogueApi';
-import { isRecord } from '../services/readers';
-import type { PublicSettings } from '../services/types';
-import { createStore, createStoreContext, useStoreSlice, type Store } from './createStore';
-import { parseSettings, type SettingsValues } from './settingsValues';
+import { fetchPublicSettings } from '@/services/catalogueApi';
+import { isRecord } from '@/rules/readers';
+import type { PublicSettings } from '@/rules/records';
+import { createStore, createStoreContext, useStoreSlice, type Store } from '@/stores/createStore';
+import { parseSettings, type SettingsValues } from '@/rules/settings';
 
 type SettingsState = { settings: PublicSettings; loading: boolean };
 

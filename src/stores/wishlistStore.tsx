@@ -1,16 +1,16 @@
 import { useMemo, useState, type ReactNode } from 'react';
 
-import { idText, isNonEmpty, isRecord } from '../services/readers';
-import * as shopApi from '../services/shopApi';
-import type { Product } from '../services/types';
-import { useLoadForEachCustomer } from './authStore';
+import { idText, isNonEmpty, isRecord } from '@/rules/readers';
+import * as shopApi from '@/services/shopApi';
+import type { Product } from '@/rules/records';
+import { useLoadForEachCustomer } from '@/stores/authStore';
 import {
   createLatest,
   createStore,
   createStoreContext,
   useStoreSlice,
   type Store,
-} from './createStore';
+} from '@/stores/createStore';
 
 type WishlistState = { items: Product[]; loading: boolean; ids: Set<string> };
 

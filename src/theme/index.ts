@@ -1,5 +1,5 @@
-export { colors, CREAM } from './colors';
-export type { ColorName } from './colors';
-export { radius, spacing } from './spacing';
-export { fonts, typography } from './typography';
-export { shadow } from './shadow';
+export { colors, CREAM } from '@/theme/colors';
+export type { ColorName } from '@/theme/colors';
+export { radius, spacing } from '@/theme/spacing';
+export { fonts, typography } from '@/theme/typography';
+export { shadow } from '@/theme/shadow';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCurrency } from '../../pricing/money';
-import { colors, shadow, spacing, typography } from '../../theme';
-import { Button } from '../Button';
+import { formatCurrency } from '@/rules/money';
+import { colors, shadow, spacing, typography } from '@/theme';
+import { Button } from '@/components/ui/Button';
 
 export interface CartFooterProps {
   estimate: number;

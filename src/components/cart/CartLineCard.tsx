@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatCurrency } from '../../pricing/money';
-import { colors, fonts, radius, shadow, spacing, typography } from '../../theme';
-import { ProductImage } from '../ProductImage';
+import { formatCurrency } from '@/rules/money';
+import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
+import { ProductImage } from '@/components/ui/ProductImage';
 
 export interface CartLineCardProps {
   productId: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCurrency } from '../../pricing/money';
-import { colors, radius, shadow, spacing, typography } from '../../theme';
+import { formatCurrency } from '@/rules/money';
+import { colors, radius, shadow, spacing, typography } from '@/theme';
 
 export interface CartTotalsProps {
   subtotal: number;

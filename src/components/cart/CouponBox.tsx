@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../theme';
-import { Button } from '../Button';
-import { Input } from '../Input';
+import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { Button } from '@/components/ui/Button';
+import { Input } from '@/components/ui/Input';
 
 export interface CouponBoxProps {
   code: string;

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCurrency } from '../../pricing/money';
+import { formatCurrency } from '@/rules/money';
 import {
   amountForFreeDelivery,
   freeDeliveryProgress,
   freeDeliveryReached,
-} from '../../pricing/totals';
-import { colors, radius, spacing, typography } from '../../theme';
+} from '@/rules/totals';
+import { colors, radius, spacing, typography } from '@/theme';
 
 export interface FreeDeliveryHintProps {
   active: boolean;

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { validateCoupon } from '../../services/shopApi';
-import type { Coupon } from '../../services/types';
-import { showToast } from '../toast';
-import { errorMessage } from '../../services/client';
+import { validateCoupon } from '@/services/shopApi';
+import type { Coupon } from '@/rules/records';
+import { showToast } from '@/components/ui/toast';
+import { errorMessage } from '@/services/client';
 
 export interface CouponEntryInput {
   isAuthenticated: boolean;

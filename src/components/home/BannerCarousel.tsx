@@ -11,10 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getImageUrl } from '../../services/media';
-import { idText, isNonEmpty } from '../../services/readers';
-import type { Banner } from '../../services/types';
-import { colors, fonts, radius, shadow } from '../../theme';
+import { getImageUrl } from '@/services/config';
+import { idText, isNonEmpty } from '@/rules/readers';
+import type { Banner } from '@/rules/records';
+import { colors, fonts, radius, shadow } from '@/theme';
 
 export const BANNER_ADVANCE_MS = 4200;
 const BANNER_HEIGHT = 168;

@@ -4,11 +4,11 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { getImageUrl } from '../../services/media';
-import { idText } from '../../services/readers';
-import type { Category } from '../../services/types';
-import { colors, fonts } from '../../theme';
-import { categoryKey } from '../shop/shopQuery';
+import { getImageUrl } from '@/services/config';
+import { idText } from '@/rules/readers';
+import type { Category } from '@/rules/records';
+import { colors, fonts } from '@/theme';
+import { categoryKey } from '@/rules/shopQuery';
 
 const CIRCLE = 68;
 const RING = 2.5;

@@ -5,11 +5,11 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { promoDescriptionLine, promoLinkTarget } from '../../services/catalogueText';
-import { getImageUrl } from '../../services/media';
-import { isNonEmpty } from '../../services/readers';
-import type { HomePromo } from '../../services/types';
-import { colors, fonts, radius, shadow } from '../../theme';
+import { promoDescriptionLine, promoLinkTarget } from '@/rules/catalogueText';
+import { getImageUrl } from '@/services/config';
+import { isNonEmpty } from '@/rules/readers';
+import type { HomePromo } from '@/rules/records';
+import { colors, fonts, radius, shadow } from '@/theme';
 
 const ODD_FILL = '#550c1e';
 const SCRIM = ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.78)'] as const;

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Product } from '../../services/types';
-import { ProductCard } from '../ProductCard';
+import type { Product } from '@/rules/records';
+import { ProductCard } from '@/components/catalogue/ProductCard';
 
 export const HOME_TILE_WIDTH = 160;
 

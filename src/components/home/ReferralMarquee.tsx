@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fonts } from '../../theme';
+import { fonts } from '@/theme';
 
 const SEPARATOR = '   •   ';
 const MIN_CYCLE_MS = 12000;

@@ -7,9 +7,9 @@ import {
   fetchFeaturedProducts,
   fetchHomePromos,
   normalizeProductList,
-} from '../../services/catalogueApi';
-import { visiblePromos } from '../../services/catalogueText';
-import type { Banner, Category, HomePromo, Product } from '../../services/types';
+} from '@/services/catalogueApi';
+import { visiblePromos } from '@/rules/catalogueText';
+import type { Banner, Category, HomePromo, Product } from '@/rules/records';
 
 /** The first load gives way to the page after this long, whatever has arrived. */
 export const HOME_LOAD_CAP_MS = 15000;

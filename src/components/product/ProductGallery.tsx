@@ -9,8 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getImageUrl } from '../../services/media';
-import { colors } from '../../theme';
+import { getImageUrl } from '@/services/config';
+import { colors } from '@/theme';
 
 export const GALLERY_HEIGHT = 380;
 

@@ -3,9 +3,9 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCartCount } from '../../stores/cartStore';
-import { useIsWishlisted, useWishlistActions } from '../../stores/wishlistStore';
-import { colors, fonts, radius } from '../../theme';
+import { useCartCount } from '@/stores/cartStore';
+import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
+import { colors, fonts, radius } from '@/theme';
 
 /** Text of the bag's count badge: nothing for an empty cart, "9+" above nine. */
 export function bagBadgeText(count: number): string | null {

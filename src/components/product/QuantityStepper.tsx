@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '../../theme';
+import { colors, fonts, radius } from '@/theme';
 
 export interface QuantityStepperProps {
   value: number;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { idText } from '../../services/readers';
-import type { ProductVariant } from '../../services/types';
-import { colors, fonts, radius } from '../../theme';
+import { idText } from '@/rules/readers';
+import type { ProductVariant } from '@/rules/records';
+import { colors, fonts, radius } from '@/theme';
 
 export interface VariantChipsProps {
   variants: ProductVariant[];

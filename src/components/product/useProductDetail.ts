@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { fetchProduct } from '../../services/catalogueApi';
-import { isNonEmpty, isRecord } from '../../services/readers';
-import type { Product, ProductVariant } from '../../services/types';
-import { showToast } from '../toast';
-import { errorMessage } from '../../services/client';
+import { fetchProduct } from '@/services/catalogueApi';
+import { isNonEmpty, isRecord } from '@/rules/readers';
+import type { Product, ProductVariant } from '@/rules/records';
+import { showToast } from '@/components/ui/toast';
+import { errorMessage } from '@/services/client';
 
 /**
  * Loads the product for the route's id, again whenever the id changes. A failed load, or one

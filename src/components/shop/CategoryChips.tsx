@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Category } from '../../services/types';
-import { colors, fonts, radius } from '../../theme';
-import { categoryKey } from './shopQuery';
+import type { Category } from '@/rules/records';
+import { colors, fonts, radius } from '@/theme';
+import { categoryKey } from '@/rules/shopQuery';
 
 export interface CategoryChipsProps {
   categories: Category[];

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts, radius, shadow } from '../../theme';
+import { colors, fonts, radius, shadow } from '@/theme';
 
 export interface SearchBoxProps {
   value: string;

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Category } from '../../services/types';
-import { colors, fonts, radius } from '../../theme';
-import { CategoryChips } from './CategoryChips';
-import { SearchBox } from './SearchBox';
-import { activeChipKey, type ShopFilters } from './shopQuery';
+import type { Category } from '@/rules/records';
+import { colors, fonts, radius } from '@/theme';
+import { CategoryChips } from '@/components/shop/CategoryChips';
+import { SearchBox } from '@/components/shop/SearchBox';
+import { activeChipKey, type ShopFilters } from '@/rules/shopQuery';
 
 export interface ShopHeaderProps {
   filters: ShopFilters;

@@ -7,10 +7,10 @@ import {
   fetchProductsByCategory,
   normalizeProductList,
   searchProducts,
-} from '../../services/catalogueApi';
-import type { Category, Product } from '../../services/types';
-import { createLatest } from '../../stores/createStore';
-import { chooseProductList, type ProductListChoice, type ShopFilters } from './shopQuery';
+} from '@/services/catalogueApi';
+import type { Category, Product } from '@/rules/records';
+import { createLatest } from '@/stores/createStore';
+import { chooseProductList, type ProductListChoice, type ShopFilters } from '@/rules/shopQuery';
 
 /** Quiet time after the last change before the grid asks the server. */
 export const SHOP_FETCH_DELAY_MS = 280;

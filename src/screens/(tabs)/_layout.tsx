@@ -4,9 +4,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppHeader } from '../../components/AppHeader';
-import { CartIcon } from '../../components/CartIcon';
-import { colors, fonts } from '../../theme';
+import { AppHeader } from '@/components/shell/AppHeader';
+import { CartIcon } from '@/components/shell/CartIcon';
+import { colors, fonts } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { color: ColorValue; size: number; focused: boolean };

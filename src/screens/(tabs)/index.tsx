@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingState } from '../../components/LoadingState';
-import { BannerCarousel } from '../../components/home/BannerCarousel';
-import { CategoryStrip } from '../../components/home/CategoryStrip';
-import { DealCard } from '../../components/home/DealCard';
-import { ProductStrip } from '../../components/home/ProductStrip';
-import { ReferralMarquee } from '../../components/home/ReferralMarquee';
-import { SectionHead } from '../../components/home/SectionHead';
-import { useHomeContent } from '../../components/home/useHomeContent';
-import type { Product } from '../../services/types';
-import { useSettings } from '../../stores/settingsStore';
-import { colors } from '../../theme';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { BannerCarousel } from '@/components/home/BannerCarousel';
+import { CategoryStrip } from '@/components/home/CategoryStrip';
+import { DealCard } from '@/components/home/DealCard';
+import { ProductStrip } from '@/components/home/ProductStrip';
+import { ReferralMarquee } from '@/components/home/ReferralMarquee';
+import { SectionHead } from '@/components/home/SectionHead';
+import { useHomeContent } from '@/components/home/useHomeContent';
+import type { Product } from '@/rules/records';
+import { useSettings } from '@/stores/settingsStore';
+import { colors } from '@/theme';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
 type ProductSectionProps = {

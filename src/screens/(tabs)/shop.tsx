@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { LoadingState } from '../../components/LoadingState';
-import { ProductGrid } from '../../components/ProductGrid';
-import { ShopHeader } from '../../components/shop/ShopHeader';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { ProductGrid } from '@/components/catalogue/ProductGrid';
+import { ShopHeader } from '@/components/shop/ShopHeader';
 import {
   applyParams,
   chooseCategory,
@@ -13,8 +13,8 @@ import {
   typeQuery,
   type ShopFilters,
   type ShopParams,
-} from '../../components/shop/shopQuery';
-import { useShopCategories, useShopProducts } from '../../components/shop/useShopProducts';
+} from '@/rules/shopQuery';
+import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
 
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {

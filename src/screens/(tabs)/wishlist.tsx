@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { LoadingState } from '../../components/LoadingState';
-import { ProductGrid } from '../../components/ProductGrid';
-import { useWishlist } from '../../stores/wishlistStore';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { ProductGrid } from '@/components/catalogue/ProductGrid';
+import { useWishlist } from '@/stores/wishlistStore';
 
 /** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
 export default function WishlistScreen() {

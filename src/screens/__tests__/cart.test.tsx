@@ -5,17 +5,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { FreeDeliveryHint } from '../../components/cart/FreeDeliveryHint';
-import { formatCurrency } from '../../pricing/money';
-import * as cartApi from '../../services/cartApi';
-import { clearToken, saveToken } from '../../services/credentials';
-import { SESSION_KEY } from '../../services/session';
-import * as shopApi from '../../services/shopApi';
-import { AuthProvider, useAuth } from '../../stores/authStore';
-import { APPLIED_COUPON_KEY, CartProvider } from '../../stores/cartStore';
-import { SettingsProvider } from '../../stores/settingsStore';
-import { addFault, catalogueProducts, registerCustomer } from '../../testing/sandbox';
-import { CartScreen } from '../(tabs)/cart';
+import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
+import { formatCurrency } from '@/rules/money';
+import * as cartApi from '@/services/cartApi';
+import { clearToken, saveToken } from '@/services/credentials';
+import { SESSION_KEY } from '@/services/session';
+import * as shopApi from '@/services/shopApi';
+import { AuthProvider, useAuth } from '@/stores/authStore';
+import { APPLIED_COUPON_KEY, CartProvider } from '@/stores/cartStore';
+import { SettingsProvider } from '@/stores/settingsStore';
+import { addFault, catalogueProducts, registerCustomer } from '@/testing/sandbox';
+import { CartScreen } from '@/screens/(tabs)/cart';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppToast } from '../../components/AppToast';
-import * as catalogueApi from '../../services/catalogueApi';
-import type { Product } from '../../services/types';
-import { AuthProvider } from '../../stores/authStore';
-import { CartProvider } from '../../stores/cartStore';
-import { WishlistProvider } from '../../stores/wishlistStore';
-import ProductScreen from '../product/[id]';
+import { AppToast } from '@/components/shell/AppToast';
+import * as catalogueApi from '@/services/catalogueApi';
+import type { Product } from '@/rules/records';
+import { AuthProvider } from '@/stores/authStore';
+import { CartProvider } from '@/stores/cartStore';
+import { WishlistProvider } from '@/stores/wishlistStore';
+import ProductScreen from '@/screens/product/[id]';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 const mockRouter = {

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
-import RootLayout from '../_layout';
+import RootLayout from '@/screens/_layout';
 
 let mockFontDelayMs = Infinity;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider } from '../../stores/authStore';
-import { CartProvider } from '../../stores/cartStore';
-import { WishlistProvider } from '../../stores/wishlistStore';
-import { addFault, sandboxUrl } from '../../testing/sandbox';
-import ShopScreen from '../(tabs)/shop';
+import { AuthProvider } from '@/stores/authStore';
+import { CartProvider } from '@/stores/cartStore';
+import { WishlistProvider } from '@/stores/wishlistStore';
+import { addFault, sandboxUrl } from '@/testing/sandbox';
+import ShopScreen from '@/screens/(tabs)/shop';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };

@@ -2,15 +2,15 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { AppToast } from '../../components/AppToast';
-import * as authApi from '../../services/authApi';
-import { clearToken, getToken } from '../../services/credentials';
-import { AuthProvider } from '../../stores/authStore';
-import { SettingsProvider } from '../../stores/settingsStore';
-import { registerCustomer, sandboxUrl } from '../../testing/sandbox';
-import LoginScreen from '../login';
-import RegisterScreen from '../register';
-import VerifyOtpScreen from '../verify-otp';
+import { AppToast } from '@/components/shell/AppToast';
+import * as authApi from '@/services/authApi';
+import { clearToken, getToken } from '@/services/credentials';
+import { AuthProvider } from '@/stores/authStore';
+import { SettingsProvider } from '@/stores/settingsStore';
+import { registerCustomer, sandboxUrl } from '@/testing/sandbox';
+import LoginScreen from '@/screens/login';
+import RegisterScreen from '@/screens/register';
+import VerifyOtpScreen from '@/screens/verify-otp';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual('react-native');

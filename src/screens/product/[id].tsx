@@ -2,22 +2,22 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingState } from '../../components/LoadingState';
-import { ProductFooter } from '../../components/product/ProductFooter';
-import { ProductGallery } from '../../components/product/ProductGallery';
-import { ProductHeaderActions } from '../../components/product/ProductHeaderActions';
-import { QuantityStepper } from '../../components/product/QuantityStepper';
-import { useProductDetail } from '../../components/product/useProductDetail';
-import { VariantChips } from '../../components/product/VariantChips';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { showToast } from '../../components/toast';
-import { formatCurrency } from '../../pricing/money';
-import { aboutText, galleryImages, hasAbout, productPricing } from '../../services/catalogueText';
-import { idText } from '../../services/readers';
-import type { ProductVariant } from '../../services/types';
-import { useCartActions } from '../../stores/cartStore';
-import { colors, fonts, radius } from '../../theme';
-import { errorMessage } from '../../services/client';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { ProductFooter } from '@/components/product/ProductFooter';
+import { ProductGallery } from '@/components/product/ProductGallery';
+import { ProductHeaderActions } from '@/components/product/ProductHeaderActions';
+import { QuantityStepper } from '@/components/product/QuantityStepper';
+import { useProductDetail } from '@/components/product/useProductDetail';
+import { VariantChips } from '@/components/product/VariantChips';
+import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { showToast } from '@/components/ui/toast';
+import { formatCurrency } from '@/rules/money';
+import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
+import { idText } from '@/rules/readers';
+import type { ProductVariant } from '@/rules/records';
+import { useCartActions } from '@/stores/cartStore';
+import { colors, fonts, radius } from '@/theme';
+import { errorMessage } from '@/services/client';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {

@@ -1,7 +1,7 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
-import type * as ClientModule from '../client';
-import type * as CredentialsModule from '../credentials';
+import type * as ClientModule from '@/services/client';
+import type * as CredentialsModule from '@/services/credentials';
 import {
   closedPortUrl,
   json,
@@ -10,7 +10,7 @@ import {
   type Reply,
   type SecureStorageMock,
   type TestServer,
-} from './harness';
+} from '@/services/__tests__/harness';
 
 type Loaded = {
   client: typeof ClientModule;
@@ -21,9 +21,9 @@ type Loaded = {
 
 function loadAgainst(apiUrl: string): Loaded {
   return withBuildExtra({ apiUrl }, () => ({
-    client: jest.requireActual<typeof ClientModule>('../client'),
-    credentials: jest.requireActual<typeof CredentialsModule>('../credentials'),
-    storage: jest.requireMock<SecureStorageMock>('../secureStorage'),
+    client: jest.requireActual<typeof ClientModule>('@/services/client'),
+    credentials: jest.requireActual<typeof CredentialsModule>('@/services/credentials'),
+    storage: jest.requireMock<SecureStorageMock>('@/services/secureStorage'),
     // The package's jest mock is a CommonJS object without a default member.
     asyncStorage: jest.requireMock<typeof AsyncStorageModule>(
       '@react-native-async-storage/async-storage',

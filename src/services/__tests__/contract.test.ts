@@ -1,15 +1,15 @@
 // The app's endpoint functions against the sandbox shop server: each reply has the shape the
 // screens and stores read.
-import * as authApi from '../authApi';
-import * as cartApi from '../cartApi';
-import * as catalogueApi from '../catalogueApi';
-import { ApiError } from '../client';
-import { saveToken } from '../credentials';
-import { listFrom } from '../readers';
-import * as rewardsApi from '../rewardsApi';
-import * as shopApi from '../shopApi';
-import type { Product } from '../types';
-import { registerCustomer, tokenFor } from '../../testing/sandbox';
+import * as authApi from '@/services/authApi';
+import * as cartApi from '@/services/cartApi';
+import * as catalogueApi from '@/services/catalogueApi';
+import { ApiError } from '@/services/client';
+import { saveToken } from '@/services/credentials';
+import { listFrom } from '@/rules/readers';
+import * as rewardsApi from '@/services/rewardsApi';
+import * as shopApi from '@/services/shopApi';
+import type { Product } from '@/rules/records';
+import { registerCustomer, tokenFor } from '@/testing/sandbox';
 
 const product = expect.objectContaining({
   _id: expect.any(String),

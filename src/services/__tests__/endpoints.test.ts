@@ -1,11 +1,11 @@
-import type * as AuthApi from '../authApi';
-import type * as CartApi from '../cartApi';
-import type * as CatalogueApi from '../catalogueApi';
-import type * as ClientModule from '../client';
-import type * as CredentialsModule from '../credentials';
-import type * as RewardsApi from '../rewardsApi';
-import type * as ShopApi from '../shopApi';
-import type { AddressFields, OrderRequest } from '../types';
+import type * as AuthApi from '@/services/authApi';
+import type * as CartApi from '@/services/cartApi';
+import type * as CatalogueApi from '@/services/catalogueApi';
+import type * as ClientModule from '@/services/client';
+import type * as CredentialsModule from '@/services/credentials';
+import type * as RewardsApi from '@/services/rewardsApi';
+import type * as ShopApi from '@/services/shopApi';
+import type { AddressFields, OrderRequest } from '@/rules/records';
 import {
   closedPortUrl,
   json,
@@ -14,7 +14,7 @@ import {
   type Reply,
   type SecureStorageMock,
   type TestServer,
-} from './harness';
+} from '@/services/__tests__/harness';
 
 type Units = typeof AuthApi &
   typeof CatalogueApi &
@@ -27,15 +27,15 @@ type Loaded = { units: Units; storage: SecureStorageMock; tokenKey: string };
 function loadAgainst(apiUrl: string): Loaded {
   return withBuildExtra({ apiUrl }, () => ({
     units: {
-      ...jest.requireActual<typeof AuthApi>('../authApi'),
-      ...jest.requireActual<typeof CatalogueApi>('../catalogueApi'),
-      ...jest.requireActual<typeof CartApi>('../cartApi'),
-      ...jest.requireActual<typeof ShopApi>('../shopApi'),
-      ...jest.requireActual<typeof RewardsApi>('../rewardsApi'),
-      ApiError: jest.requireActual<typeof ClientModule>('../client').ApiError,
+      ...jest.requireActual<typeof AuthApi>('@/services/authApi'),
+      ...jest.requireActual<typeof CatalogueApi>('@/services/catalogueApi'),
+      ...jest.requireActual<typeof CartApi>('@/services/cartApi'),
+      ...jest.requireActual<typeof ShopApi>('@/services/shopApi'),
+      ...jest.requireActual<typeof RewardsApi>('@/services/rewardsApi'),
+      ApiError: jest.requireActual<typeof ClientModule>('@/services/client').ApiError,
     },
-    storage: jest.requireMock<SecureStorageMock>('../secureStorage'),
-    tokenKey: jest.requireActual<typeof CredentialsModule>('../credentials').TOKEN_KEY,
+    storage: jest.requireMock<SecureStorageMock>('@/services/secureStorage'),
+    tokenKey: jest.requireActual<typeof CredentialsModule>('@/services/credentials').TOKEN_KEY,
   }));
 }
 

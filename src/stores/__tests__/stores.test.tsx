@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import * as authApi from '../../services/authApi';
-import * as cartApi from '../../services/cartApi';
-import { ApiError } from '../../services/client';
-import { clearToken, getToken, saveToken } from '../../services/credentials';
-import { addFault, catalogueProducts, registerCustomer, tokenFor } from '../../testing/sandbox';
-import { AppStores } from '../AppStores';
-import { useAuth } from '../authStore';
-import { APPLIED_COUPON_KEY, createCartStore, useCart } from '../cartStore';
-import { useWishlist } from '../wishlistStore';
+import * as authApi from '@/services/authApi';
+import * as cartApi from '@/services/cartApi';
+import { ApiError } from '@/services/client';
+import { clearToken, getToken, saveToken } from '@/services/credentials';
+import { addFault, catalogueProducts, registerCustomer, tokenFor } from '@/testing/sandbox';
+import { AppStores } from '@/stores/AppStores';
+import { useAuth } from '@/stores/authStore';
+import { APPLIED_COUPON_KEY, createCartStore, useCart } from '@/stores/cartStore';
+import { useWishlist } from '@/stores/wishlistStore';
 
 function useAll() {
   return { auth: useAuth(), cart: useCart(), wishlist: useWishlist() };

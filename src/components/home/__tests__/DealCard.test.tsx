@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 
-import type { HomePromo } from '../../../services/types';
-import { colors } from '../../../theme';
-import { DealCard } from '../DealCard';
+import type { HomePromo } from '@/rules/records';
+import { colors } from '@/theme';
+import { DealCard } from '@/components/home/DealCard';
 
 afterEach(() => {
   jest.restoreAllMocks();

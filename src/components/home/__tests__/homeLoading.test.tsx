@@ -11,7 +11,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ComponentType, ReactNode } from 'react';
 
-import type { useHomeContent as UseHomeContent } from '../useHomeContent';
+import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';
 
 // Answers come from a real server; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -85,7 +85,7 @@ type App = {
   HomeScreen: ComponentType;
   Stores: ComponentType<{ children: ReactNode }>;
   useHomeContent: typeof UseHomeContent;
-  toast: typeof import('../../toast');
+  toast: typeof import('@/components/ui/toast');
 };
 let app: App;
 let server: http.Server;
@@ -101,12 +101,12 @@ beforeAll(async () => {
   mockShop.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Required only now, so the app's build config reads the pass-through's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { AppStores: Stores } = require('../../../stores/AppStores');
+  const { AppStores: Stores } = require('@/stores/AppStores');
   app = {
-    HomeScreen: require('../../../screens/(tabs)/index').default,
+    HomeScreen: require('@/screens/(tabs)/index').default,
     Stores,
-    useHomeContent: require('../useHomeContent').useHomeContent,
-    toast: require('../../toast'),
+    useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
+    toast: require('@/components/ui/toast'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const settings = await sandboxData<Record<string, unknown>>('/api/settings/public');

@@ -1,0 +1,177 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { resolveMediaUrl } from '@/services/config';
+import { useSettings } from '@/stores/settingsStore';
+import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
+
+const BAND_FILL = [colors.primarySoft, colors.background] as const;
+
+/** A route parameter as one text: the first element when it came as a list. */
+export function firstParam(value: string | string[] | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return first ?? '';
+}
+
+export interface ShopMarkProps {
+  /** Height of the logo picture; its box is 120 wide. */
+  logoHeight: number;
+  /** Without a logo: a letter tile, or the shop's name in text. */
+  fallback: 'tile' | 'name';
+}
+
+/** The shop's logo from the settings, or its stand-in. */
+export function ShopMark({ logoHeight, fallback }: ShopMarkProps) {
+  const { settings, siteName } = useSettings();
+  const logo = resolveMediaUrl(settings.site_logo);
+  if (logo) {
+    return (
+      <Image
+        source={{ uri: logo }}
+        style={{ width: 120, height: logoHeight }}
+        contentFit="contain"
+        testID="shop-logo"
+      />
+    );
+  }
+  if (fallback === 'tile') {
+    return (
+      <View style={styles.tile} testID="shop-tile">
+        <Text style={styles.tileLetter}>{siteName.charAt(0)}</Text>
+      </View>
+    );
+  }
+  return <SiteName />;
+}
+
+export function SiteName() {
+  const { siteName } = useSettings();
+  return (
+    <Text style={styles.siteName} numberOfLines={1}>
+      {siteName}
+    </Text>
+  );
+}
+
+/** A scrolling sign-in page: taps on its controls work while the keyboard is open. */
+export function AuthPage({ children, centred }: { children: ReactNode; centred?: boolean }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        { paddingBottom: insets.bottom + spacing.xxxl },
+        centred && [styles.centred, { paddingTop: insets.top + spacing.xxxl }],
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The green-to-cream band at the top of the sign-in and registration screens. */
+export function AuthHeaderBand({ children }: { children: ReactNode }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  // Opened directly (a deep link), there is nothing to go back to: lead Home instead.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  return (
+    <LinearGradient
+      colors={BAND_FILL}
+      style={[styles.band, { paddingTop: insets.top + spacing.md }]}
+    >
+      <Pressable
+        onPress={goBack}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="auth-back"
+        style={styles.back}
+      >
+        <Text style={styles.backText}>← Back</Text>
+      </Pressable>
+      <View style={styles.bandContent}>{children}</View>
+    </LinearGradient>
+  );
+}
+
+export function AuthTitle({ title, lead }: { title: string; lead: string }) {
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.lead}>{lead}</Text>
+    </>
+  );
+}
+
+export function AuthCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export interface AuthSwitchLineProps {
+  lead: string;
+  action: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** "New here? Create account" and the like: the whole line is the link. */
+export function AuthSwitchLine({ lead, action, onPress, testID }: AuthSwitchLineProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`${lead}${action}`}
+      testID={testID}
+      style={styles.switchLine}
+    >
+      <Text style={styles.switchText}>
+        {lead}
+        <Text style={styles.switchAction}>{action}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  band: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  backText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primaryDark },
+  bandContent: { alignItems: 'center', marginTop: spacing.md, gap: spacing.sm },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow.soft,
+  },
+  tileLetter: { fontFamily: fonts.bold, fontSize: 30, color: colors.white },
+  siteName: { fontFamily: fonts.bold, fontSize: 18, color: colors.primary },
+  title: { ...typography.title, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
+  lead: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.sm,
+    padding: spacing.xl,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadow.card,
+  },
+  switchLine: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.sm },
+  switchText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  switchAction: { fontFamily: fonts.bold, color: colors.primary },
+});

@@ -1,0 +1,218 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { discountPercent } from '@/rules/linePricing';
+import { formatCurrency } from '@/rules/money';
+import { productRoute } from '@/rules/catalogueText';
+import { idText, readNumber } from '@/rules/readers';
+import type { Product } from '@/rules/records';
+import { useCartActions } from '@/stores/cartStore';
+import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
+import { colors, fonts, radius, shadow } from '@/theme';
+import { ProductImage } from '@/components/ui/ProductImage';
+import { showToast } from '@/components/ui/toast';
+import { errorMessage } from '@/services/client';
+
+export interface ProductCardProps {
+  product: Product;
+  /** Outer width of the tile. */
+  width?: number;
+}
+
+const INSET = 10;
+const NAME_LINE = 19;
+const HEART = 32;
+
+/** The struck list price shows only when it lies above the selling price. */
+function showsMrp(price: unknown, mrp: unknown): boolean {
+  if (mrp === undefined || mrp === null || mrp === '') return false;
+  const list = readNumber(mrp);
+  const selling = readNumber(price);
+  return Number.isFinite(list) && list > (Number.isFinite(selling) ? selling : 0);
+}
+
+/**
+ * A product tile for strips and grids: picture and name open the product, the heart toggles
+ * the wishlist and "Add" puts one unit in the cart. It reads only this product's wishlist
+ * flag, so a change elsewhere does not redraw it.
+ */
+function ProductCardView({ product, width = 168 }: ProductCardProps) {
+  const router = useRouter();
+  const id = idText(product._id);
+  const wishlisted = useIsWishlisted(id);
+  const cart = useCartActions();
+  const wishlist = useWishlistActions();
+  const [adding, setAdding] = useState(false);
+  const [toggling, setToggling] = useState(false);
+  // Two taps can land before the disabled look is drawn; the refs keep it to one request.
+  const addBusy = useRef(false);
+  const toggleBusy = useRef(false);
+
+  const side = width - INSET * 2;
+  const discount = discountPercent(product.price, product.mrp);
+  const route = productRoute(product);
+
+  const open = useCallback(() => router.push(route), [router, route]);
+
+  const add = useCallback(async () => {
+    if (addBusy.current) return;
+    addBusy.current = true;
+    setAdding(true);
+    try {
+      await cart.addItem(id, 1);
+      showToast('success', 'Added to cart');
+    } catch (error) {
+      showToast('error', errorMessage(error) || 'Could not add');
+    } finally {
+      addBusy.current = false;
+      setAdding(false);
+    }
+  }, [cart, id]);
+
+  const toggleWishlist = useCallback(async () => {
+    if (toggleBusy.current) return;
+    toggleBusy.current = true;
+    const wasWishlisted = wishlist.isWishlisted(id);
+    setToggling(true);
+    try {
+      await wishlist.toggle(id);
+      showToast('success', wasWishlisted ? 'Removed from wishlist' : 'Added to wishlist');
+    } catch (error) {
+      showToast('error', errorMessage(error) || 'Wishlist failed');
+    } finally {
+      toggleBusy.current = false;
+      setToggling(false);
+    }
+  }, [wishlist, id]);
+
+  return (
+    <View style={[styles.card, { width }]} testID={`product-card-${id}`}>
+      <View style={{ width: side, height: side }}>
+        <Pressable
+          onPress={open}
+          style={({ pressed }) => pressed && styles.picturePressed}
+          accessibilityRole="link"
+          accessibilityLabel={product.name}
+          testID={`product-open-${id}`}
+        >
+          <ProductImage uri={product.image} size={side} radius={radius.md} />
+        </Pressable>
+        {discount ? (
+          <View style={styles.badge} pointerEvents="none" testID={`badge-${id}`}>
+            <Text style={styles.badgeText}>{`${discount}% OFF`}</Text>
+          </View>
+        ) : null}
+        <Pressable
+          onPress={toggleWishlist}
+          disabled={toggling}
+          hitSlop={10}
+          style={styles.heart}
+          accessibilityRole="button"
+          accessibilityLabel={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
+          accessibilityState={{ disabled: toggling, selected: wishlisted }}
+          testID={`heart-${id}`}
+        >
+          <Ionicons
+            name={wishlisted ? 'heart' : 'heart-outline'}
+            size={16}
+            color={wishlisted ? colors.danger : colors.textMuted}
+          />
+        </Pressable>
+      </View>
+
+      <Pressable onPress={open} style={styles.nameBox}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+      </Pressable>
+
+      <View style={styles.priceRow}>
+        <Text style={styles.price}>{formatCurrency(product.price)}</Text>
+        {showsMrp(product.price, product.mrp) ? (
+          <Text style={styles.mrp} testID={`mrp-${id}`}>
+            {formatCurrency(product.mrp)}
+          </Text>
+        ) : null}
+      </View>
+
+      <Pressable
+        onPress={add}
+        disabled={adding}
+        style={({ pressed }) => [
+          styles.add,
+          pressed && styles.addPressed,
+          adding && styles.addBusy,
+        ]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: adding, busy: adding }}
+        testID={`add-${id}`}
+      >
+        <Ionicons name="add" size={16} color={colors.primaryDark} />
+        <Text style={styles.addLabel}>{adding ? 'Adding…' : 'Add'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    padding: INSET,
+    ...shadow.card,
+  },
+  picturePressed: { opacity: 0.92 },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: colors.orange,
+    borderRadius: radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 13, color: colors.white },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: HEART,
+    height: HEART,
+    borderRadius: HEART / 2,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow.soft,
+  },
+  // Always two lines tall, so tiles in a row line up whatever the name's length.
+  nameBox: { height: NAME_LINE * 2, marginTop: 10 },
+  name: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: NAME_LINE, color: colors.text },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 6 },
+  price: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20, color: colors.primary },
+  mrp: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 16,
+    color: colors.textLight,
+    textDecorationLine: 'line-through',
+  },
+  add: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 36,
+    borderRadius: radius.full,
+    backgroundColor: colors.primarySoft,
+  },
+  addPressed: { opacity: 0.85 },
+  addBusy: { opacity: 0.7 },
+  addLabel: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 18, color: colors.primaryDark },
+});

@@ -1,0 +1,81 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+
+import type { Product } from '@/rules/records';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { ProductCard } from '@/components/catalogue/ProductCard';
+
+export const GRID_SIDE = 16;
+export const GRID_GAP = 12;
+
+/** Width of one of the two columns for a window width. */
+export function gridColumnWidth(windowWidth: number): number {
+  return (windowWidth - GRID_SIDE * 2 - GRID_GAP) / 2;
+}
+
+const keyOf = (product: Product) => String(product._id);
+
+export interface ProductGridProps {
+  products: Product[];
+  /** Scrolls with the grid, above the first row. */
+  header?: ReactElement;
+  emptyTitle: string;
+  emptySubtitle?: string;
+  /** A list is on its way: the place of the empty view shows the loading view instead. */
+  loading?: boolean;
+  /** How many tiles to draw before the first scroll (the list's own default otherwise). */
+  initialNumToRender?: number;
+  testID?: string;
+}
+
+/** A two-column, virtualised grid of product tiles with an empty view under its header. */
+export function ProductGrid({
+  products,
+  header,
+  emptyTitle,
+  emptySubtitle,
+  loading = false,
+  initialNumToRender,
+  testID,
+}: ProductGridProps) {
+  const { width } = useWindowDimensions();
+  const columnWidth = gridColumnWidth(width);
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ProductCard product={item} width={columnWidth} />,
+    [columnWidth],
+  );
+
+  return (
+    <FlatList
+      data={products}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      numColumns={2}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        // The empty and loading views reach the screen's edges, past the grid's padding.
+        <View style={[styles.bleed, !header && styles.bleedTop]}>
+          {loading ? (
+            <LoadingState testID={testID ? `${testID}-loading` : undefined} />
+          ) : (
+            <EmptyState title={emptyTitle} subtitle={emptySubtitle} />
+          )}
+        </View>
+      }
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={[styles.content, !header && styles.contentTop]}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={initialNumToRender}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SIDE },
+  contentTop: { paddingTop: GRID_SIDE },
+  row: { gap: GRID_GAP, marginBottom: GRID_GAP },
+  bleed: { flexGrow: 1, marginHorizontal: -GRID_SIDE, marginBottom: -GRID_SIDE },
+  bleedTop: { marginTop: -GRID_SIDE },
+});

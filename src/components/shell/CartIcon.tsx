@@ -1,0 +1,58 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { useCartCount } from '@/stores/cartStore';
+import { colors, fonts, radius } from '@/theme';
+
+/** What the cart badge reads: nothing for an empty cart, the count, or "99+" above 99. */
+export function cartBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The gold count pill at the top right of the bag; only this part follows the cart count. */
+export const CartBadge = memo(function CartBadge() {
+  const text = cartBadgeText(useCartCount());
+  if (!text) return null;
+  return (
+    <View style={styles.badge} testID="cart-badge" pointerEvents="none">
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+export interface CartIconProps {
+  color: ColorValue;
+  size: number;
+}
+
+/** The shopping bag with the cart badge, used by the tab bar and the top bar. */
+export function CartIcon({ color, size }: CartIconProps) {
+  return (
+    <View style={{ width: size, height: size }}>
+      <Ionicons name="bag-handle-outline" size={size} color={color} />
+      <CartBadge />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -9,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radius.full,
+    backgroundColor: colors.secondary,
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 12, color: colors.text },
+});

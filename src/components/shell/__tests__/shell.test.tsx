@@ -1,0 +1,174 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { Modal, Text } from 'react-native';
+
+import type { User } from '@/rules/records';
+import { AuthProvider, useAuth } from '@/stores/authStore';
+import { DrawerProvider } from '@/stores/drawerStore';
+import { SettingsProvider } from '@/stores/settingsStore';
+import { AppHeader } from '@/components/shell/AppHeader';
+import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
+import { SideDrawer } from '@/components/shell/SideDrawer';
+
+let mockCartCount = 0;
+jest.mock('@/stores/cartStore', () => ({
+  ...jest.requireActual('@/stores/cartStore'),
+  useCartCount: () => mockCartCount,
+}));
+
+// Every row is shown here, so that the sign-in rule is exercised on rows whose screens
+// are still to come.
+jest.mock('@/rules/drawer', () => {
+  const actual = jest.requireActual('@/rules/drawer');
+  return {
+    ...actual,
+    DRAWER_ROWS: actual.DRAWER_ROWS.map((row: object) => ({ ...row, available: true })),
+  };
+});
+
+describe('cart badge', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [5, '5'],
+    [99, '99'],
+    [100, '99+'],
+    [1250, '99+'],
+  ])('a count of %d reads %p', (count, text) => {
+    expect(cartBadgeText(count)).toBe(text);
+    mockCartCount = count;
+    const view = renderRouter({ index: () => <CartIcon color="#000" size={22} /> });
+    if (text === null) expect(screen.queryByTestId('cart-badge')).toBeNull();
+    else expect(screen.getByTestId('cart-badge')).toHaveTextContent(text);
+    view.unmount();
+  });
+});
+
+let signIn: User | null = null;
+
+// Signs the given customer in once the start-up restore (no stored token) has ended.
+function SignedInAs() {
+  const { loading, setUser } = useAuth();
+  useEffect(() => {
+    if (!loading && signIn) setUser(signIn);
+  }, [loading, setUser]);
+  return null;
+}
+
+function Shell() {
+  return (
+    <AuthProvider>
+      <SettingsProvider>
+        <DrawerProvider>
+          <SignedInAs />
+          <Stack screenOptions={{ headerShown: false }} />
+          <SideDrawer />
+        </DrawerProvider>
+      </SettingsProvider>
+    </AuthProvider>
+  );
+}
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+
+// The router's test renderer turns on fake timers; the stores talk to a real server.
+function renderShell() {
+  const view = renderRouter({
+    _layout: Shell,
+    '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+    '(tabs)/index': () => <AppHeader showSearchHint />,
+    '(tabs)/shop': page('Shop'),
+    login: page('Login'),
+    offers: page('Coupons'),
+    wallet: page('Wallet'),
+  });
+  jest.useRealTimers();
+  return view;
+}
+
+async function openDrawer() {
+  fireEvent.press(screen.getByTestId('header-menu'));
+  return screen.findByTestId('side-drawer');
+}
+
+describe('top bar', () => {
+  it('leads the search hint to the Shop tab without a query', async () => {
+    const view = renderShell();
+    fireEvent.press(await screen.findByText('Search spices & groceries…'));
+    expect(await screen.findByText('Shop page')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/shop');
+    expect(view.getSearchParams()).toEqual({});
+  });
+});
+
+describe('side drawer', () => {
+  beforeEach(() => {
+    signIn = null;
+  });
+
+  it.each([
+    ['Login / Register', '/login', 'Login'],
+    ['Wallet', '/login', 'Login'],
+    ['Coupons', '/offers', 'Coupons'],
+  ])('as a guest, "%s" closes the drawer and opens %s', async (row, path, pageName) => {
+    const view = renderShell();
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(await screen.findByText(`${pageName} page`)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(path);
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+
+  it("shows the shop's first banner, whose tap closes the drawer and opens the Shop tab", async () => {
+    const view = renderShell();
+    await openDrawer();
+    const banner = await screen.findByTestId('drawer-banner-picture', {}, { timeout: 8000 });
+    expect(banner).toHaveTextContent('Fresh from the spice farms');
+
+    fireEvent.press(banner);
+    expect(await screen.findByText('Shop page')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/shop');
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+
+  it('shows a guest neither greeting nor Logout', async () => {
+    renderShell();
+    await openDrawer();
+    expect(screen.queryByTestId('drawer-greeting')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+
+  it('greets a customer without a first name as Friend and signs out from the menu', async () => {
+    signIn = { _id: 'u1', firstName: '', email: 'asha@example.test' };
+    renderShell();
+    await openDrawer();
+    expect(await screen.findByText('Hello, Friend')).toBeOnTheScreen();
+    expect(screen.getByText('asha@example.test')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Login / Register' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+
+    await openDrawer();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Login / Register' })).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText('Hello, Friend')).toBeNull();
+  });
+
+  it('closes on the close button and on the system back action', async () => {
+    renderShell();
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-close'));
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+
+    await openDrawer();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(screen.getByTestId('header-menu')).toBeOnTheScreen();
+  });
+});

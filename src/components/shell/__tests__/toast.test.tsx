@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { colors } from '@/theme';
+import { AppToast, CompactToast } from '@/components/shell/AppToast';
+import { showToast, type NoticeType } from '@/components/ui/toast';
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+
+describe('showToast', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<{ type: NoticeType; text1: string; text2?: string; time?: number; shown: number }>([
+    { type: 'error', text1: 'Could not apply coupon', shown: 2200 },
+    { type: 'success', text1: 'Welcome back', text2: 'Signed in', time: 2000, shown: 2000 },
+  ])('raises a bottom $type notice shown for $shown ms', ({ type, text1, text2, time, shown }) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+
+    showToast(type, text1, text2, time);
+
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type,
+        text1,
+        text2,
+        visibilityTime: shown,
+        position: 'bottom',
+        bottomOffset: 88,
+      }),
+    );
+  });
+});
+
+describe('AppToast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[NoticeType, string, string]>([
+    ['success', 'checkmark-circle', colors.success],
+    ['error', 'alert-circle', colors.danger],
+    ['info', 'information-circle', colors.primary],
+  ])('draws a %s notice with its icon and border colour', (type, icon, tint) => {
+    render(<AppToast />);
+
+    act(() => showToast(type, 'Added to cart', 'Haldi powder, 200 g'));
+
+    expect(screen.getByText('Added to cart')).toBeOnTheScreen();
+    expect(screen.getByText('Haldi powder, 200 g')).toBeOnTheScreen();
+    expect(screen.getByTestId(`icon-${icon}`)).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId(`toast-${type}`).props.style).borderColor).toBe(
+      tint,
+    );
+    act(() => jest.runOnlyPendingTimers());
+  });
+});
+
+describe('CompactToast', () => {
+  it('without text2 shows only the message line', () => {
+    render(<CompactToast type="info" text1="Link copied" />);
+
+    const lines = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text');
+    expect(lines).toHaveLength(1);
+    expect(lines[0].props.children).toBe('Link copied');
+  });
+
+  it('cuts text1 at two lines and text2 at one', () => {
+    render(<CompactToast type="error" text1={'Long message '.repeat(20)} text2="More detail" />);
+
+    expect(screen.getByText(/^Long message/).props.numberOfLines).toBe(2);
+    expect(screen.getByText('More detail').props.numberOfLines).toBe(1);
+  });
+
+  it('is a centred card at most 340 wide', () => {
+    render(<CompactToast type="success" text1="Saved" />);
+    expect(StyleSheet.flatten(screen.getByTestId('toast-success').props.style)).toMatchObject({
+      alignSelf: 'center',
+      maxWidth: 340,
+      backgroundColor: colors.white,
+      borderWidth: 1,
+    });
+  });
+});

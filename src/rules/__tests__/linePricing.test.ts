@@ -1,0 +1,118 @@
+import type { CartLine, Product } from '@/rules/records';
+import {
+  cartCount,
+  cartSubtotal,
+  discountPercent,
+  unitMrpForLine,
+  unitPriceForLine,
+} from '@/rules/linePricing';
+
+const product: Product = {
+  _id: 'p1',
+  price: 200,
+  mrp: 250,
+  variants: [
+    { _id: 'v1', price: 120, mrp: 150 },
+    { _id: '42', price: 0, mrp: 0 },
+    { _id: 'v3', price: null, mrp: null },
+    { _id: 'v4', price: '99.5' },
+  ],
+};
+
+describe('unitPriceForLine and unitMrpForLine', () => {
+  it.each<[string, CartLine, number, number]>([
+    ['a line without product', { variantId: 'v1', quantity: 2 }, 0, 0],
+    ['a product without variant', { product }, 200, 250],
+    ['a variant found by variantId', { product, variantId: 'v1' }, 120, 150],
+    ['a numeric variantId matching an id as text', { product, variantId: 42 as never }, 0, 250],
+    ['a variant price 0 (not a fallback)', { product, variantId: '42' }, 0, 250],
+    ['a variant price null (falls back to the product)', { product, variantId: 'v3' }, 200, 250],
+    ['a variant price as text', { product, variantId: 'v4' }, 99.5, 99.5],
+    ['a variantId not among the variants', { product, variantId: 'gone' }, 200, 250],
+    [
+      'the line variant member over the product list',
+      { product, variantId: 'v1', variant: { _id: 'v1', price: 80, mrp: 90 } },
+      80,
+      90,
+    ],
+    [
+      'a variant member with an empty variantId',
+      { product, variantId: '', variant: { _id: 'v1', price: 80 } },
+      200,
+      250,
+    ],
+    [
+      'a variant member with a null variantId',
+      { product, variantId: null, variant: { _id: 'v1', price: 80 } },
+      200,
+      250,
+    ],
+    [
+      'a product price that is not a number',
+      { product: { _id: 'p2', price: 'n/a', mrp: 'n/a' } },
+      0,
+      0,
+    ],
+    ['a product without mrp', { product: { _id: 'p3', price: '75' } }, 75, 75],
+    ['a product mrp of 0', { product: { _id: 'p4', price: 75, mrp: 0 } }, 75, 75],
+  ])('%s', (_name, line, price, mrp) => {
+    expect(unitPriceForLine(line)).toBe(price);
+    expect(unitMrpForLine(line)).toBe(mrp);
+  });
+
+  it('takes the MRP from the first of variant mrp, variant price, product mrp, product price', () => {
+    const base: Product = { _id: 'p', price: 10, mrp: 20, variants: [{ _id: 'v', price: 30 }] };
+    expect(unitMrpForLine({ product: base, variantId: 'v' })).toBe(30);
+    const noVariantPrice: Product = { ...base, variants: [{ _id: 'v' }] };
+    expect(unitMrpForLine({ product: noVariantPrice, variantId: 'v' })).toBe(20);
+    const nothingButPrice: Product = { _id: 'p', price: 10, variants: [{ _id: 'v' }] };
+    expect(unitMrpForLine({ product: nothingButPrice, variantId: 'v' })).toBe(10);
+  });
+});
+
+describe('discountPercent', () => {
+  it.each([
+    [80, 100, 20],
+    [67, 134, 50],
+    [2, 3, 33],
+    [7, 8, 13],
+    [17, 40, 58],
+    [249, 250, 0],
+    [0, 100, 100],
+    ['80', '100', 20],
+    [' 75 ', 100, 25],
+    ['abc', 100, 100],
+  ])('of price %p and MRP %p is %p', (price, mrp, expected) => {
+    expect(discountPercent(price, mrp)).toBe(expected);
+  });
+
+  it.each([
+    [100, 100],
+    [120, 100],
+    [100, 0],
+    [100, undefined],
+    [100, null],
+    [100, 'abc'],
+    [0, 0],
+  ])('of price %p and MRP %p is nothing', (price, mrp) => {
+    expect(discountPercent(price, mrp)).toBeUndefined();
+  });
+});
+
+describe('cartCount and cartSubtotal', () => {
+  const simple = (price: unknown, quantity?: number): CartLine => ({
+    product: { _id: 'p', price: price as number },
+    quantity,
+  });
+
+  it.each<[string, CartLine[], number, number]>([
+    ['an empty cart', [], 0, 0],
+    ['quantities 2 and 3', [simple(100, 2), simple(50.5, 3)], 5, 351.5],
+    ['a line without quantity', [simple(100, 2), simple(999)], 2, 200],
+    ['a line without product', [simple(100, 1), { quantity: 4 }], 5, 100],
+    ['a variant line', [{ product, variantId: 'v1', quantity: 2 }, simple('10', 1)], 3, 250],
+  ])('%s', (_name, items, count, subtotal) => {
+    expect(cartCount(items)).toBe(count);
+    expect(cartSubtotal(items)).toBeCloseTo(subtotal, 10);
+  });
+});

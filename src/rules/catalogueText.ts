@@ -1,0 +1,122 @@
+import { discountPercent } from '@/rules/linePricing';
+import { idText, isNonEmpty, isRecord, listFrom, numberOrZero } from '@/rules/readers';
+import type { HomePromo, Product, ProductVariant } from '@/rules/records';
+
+/** Text of an optional value; nothing reads as the empty text. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// A check mark, heavy check mark or bullet; the emoji form of the heavy check carries a
+// variation selector, which belongs to the mark.
+const ITEM_MARK = /[✓✔•]\uFE0F?/u;
+const ITEM_MARKS = /[✓✔•]\uFE0F?/gu;
+// The first trolley or collision emoji with the blanks before it and the rest of the piece:
+// the call to action that often closes a combo description.
+const CALL_TO_ACTION = /\s*(?:🛒|💥)[\s\S]*$/u;
+const INCLUDES_LEAD = /^(?:combo includes|includes)\s*:?/i;
+const CHIP_SEPARATOR = '  ·  ';
+const MAX_CHIP_LENGTH = 60;
+const MAX_CHIPS = 3;
+
+/**
+ * The one-line description of a deal card. A plain description shows as it is; one that
+ * lists items behind check marks or bullets shows up to three short items, or else its lead
+ * text without an "Includes" heading.
+ */
+export function promoDescriptionLine(description: unknown): string {
+  const text = textOf(description).trim();
+  if (!text || !ITEM_MARK.test(text)) return text;
+  const pieces = text
+    .split(ITEM_MARKS)
+    .map((piece) => piece.replace(CALL_TO_ACTION, '').trim())
+    .filter((piece) => piece !== '');
+  const chips = pieces
+    .slice(1)
+    .filter((piece) => Array.from(piece).length < MAX_CHIP_LENGTH)
+    .slice(0, MAX_CHIPS);
+  if (chips.length > 0) return chips.join(CHIP_SEPARATOR);
+  const lead = (pieces[0] ?? '').replace(INCLUDES_LEAD, '').trim();
+  const bare = lead.toLowerCase();
+  return bare === 'combo includes' || bare === 'includes' ? '' : lead;
+}
+
+/** Every markup tag replaced by one space, then trimmed; entities and inner spacing kept. */
+export function stripTags(text: string): string {
+  return text.replace(/<[^>]*>/g, ' ').trim();
+}
+
+type Described = Pick<Product, 'shortDescription' | 'description'>;
+
+/** Whether the product screen shows its About section. */
+export function hasAbout(product: Described | null | undefined): boolean {
+  return !!product && (isNonEmpty(product.shortDescription) || isNonEmpty(product.description));
+}
+
+/** The About text: the short description when there is one, else the description, untagged. */
+export function aboutText(product: Described | null | undefined): string {
+  if (!product) return '';
+  const source = isNonEmpty(product.shortDescription)
+    ? product.shortDescription
+    : product.description;
+  return stripTags(textOf(source));
+}
+
+export type PromoLinkTarget = { kind: 'external'; url: string } | { kind: 'route'; path: string };
+
+/** Where a deal card leads: a web page outside the app, or a route inside it. */
+export function promoLinkTarget(link: unknown): PromoLinkTarget {
+  const target = (link === undefined || link === null ? '/shop' : String(link)).trim() || '/shop';
+  if (/^https?:\/\//i.test(target)) return { kind: 'external', url: target };
+  // The offers pages of the web shop are the Shop tab in the app.
+  if (target.startsWith('/offers')) return { kind: 'route', path: '/shop' };
+  return { kind: 'route', path: target };
+}
+
+/** The deals worth showing: entries with a title, subtitle or description, in order. */
+export function visiblePromos(value: unknown): HomePromo[] {
+  return listFrom<unknown>(value, 'data').filter(
+    (promo): promo is HomePromo =>
+      isRecord(promo) &&
+      (isNonEmpty(promo.title) || isNonEmpty(promo.subtitle) || isNonEmpty(promo.description)),
+  );
+}
+
+/** The product screen's route: by slug when the product has one, else by id. */
+export function productRoute(product: Pick<Product, '_id' | 'slug'>): string {
+  return isNonEmpty(product.slug)
+    ? `/product/${textOf(product.slug)}`
+    : `/product/${idText(product._id)}`;
+}
+
+/** The gallery pictures: the main image, then the further images, without empty entries. */
+export function galleryImages(product: Pick<Product, 'image' | 'images'>): string[] {
+  const extra = Array.isArray(product.images) ? product.images : [];
+  return [product.image, ...extra].filter(
+    (path): path is string => typeof path === 'string' && path !== '',
+  );
+}
+
+export type ProductPricing = { price: number; mrp: number; discount: number | undefined };
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+/**
+ * Price, MRP and discount shown on the product screen for the chosen option. A variant's own
+ * price of 0 still counts; only a missing one falls back to the product's.
+ */
+export function productPricing(
+  product: Pick<Product, 'price' | 'mrp'>,
+  selectedVariant?: ProductVariant | null,
+): ProductPricing {
+  const variantPrice = selectedVariant?.price;
+  const variantMrp = selectedVariant?.mrp;
+  const price = numberOrZero(isMissing(variantPrice) ? product.price : variantPrice);
+  let mrpSource: unknown = variantMrp;
+  if (isMissing(mrpSource)) mrpSource = product.mrp;
+  if (isMissing(mrpSource)) mrpSource = product.price;
+  const mrp = numberOrZero(mrpSource);
+  return { price, mrp, discount: discountPercent(price, mrp) };
+}

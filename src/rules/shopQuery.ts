@@ -1,0 +1,84 @@
+import { idText, isNonEmpty } from '@/rules/readers';
+import type { Category } from '@/rules/records';
+
+/** What the Shop grid is showing: the search text, the chosen category key, featured mode. */
+export type ShopFilters = { query: string; category: string; featured: boolean };
+
+/** A route parameter as the router hands it over: text, a list when repeated, or missing. */
+export type RouteParam = string | string[] | undefined;
+
+export type ShopParams = { q?: RouteParam; category?: RouteParam; featured?: RouteParam };
+
+export const EMPTY_FILTERS: ShopFilters = { query: '', category: '', featured: false };
+
+/** The four server lists the grid can show. */
+export type ProductListChoice =
+  | { kind: 'search'; q: string }
+  | { kind: 'featured' }
+  | { kind: 'category'; key: string }
+  | { kind: 'all'; limit: number };
+
+export const CATALOGUE_LIMIT = 60;
+
+/** First value of a parameter that may arrive as a list. */
+export function paramText(value: RouteParam): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return first === undefined || first === null ? '' : String(first);
+}
+
+export function isFeaturedFlag(value: RouteParam): boolean {
+  const text = paramText(value);
+  return text === '1' || text === 'true';
+}
+
+/** The three parameter values as one comparable text, so a repeat of the same values is seen. */
+export function paramsSignature(params: ShopParams): string {
+  return JSON.stringify([
+    paramText(params.category),
+    paramText(params.q),
+    paramText(params.featured),
+  ]);
+}
+
+/**
+ * Applies the route parameters in a fixed order: category, then search text, then featured
+ * mode. Missing or empty parameters change nothing, so featured mode wins over the others.
+ */
+export function applyParams(filters: ShopFilters, params: ShopParams): ShopFilters {
+  let next = filters;
+  const category = paramText(params.category);
+  if (category) next = { ...next, category, featured: false };
+  const q = paramText(params.q);
+  if (q) next = { ...next, query: q };
+  if (isFeaturedFlag(params.featured)) next = { ...next, featured: true, category: '', query: '' };
+  return next;
+}
+
+/** Which list to ask the server for: a search wins, then featured mode, then a category. */
+export function chooseProductList(filters: ShopFilters): ProductListChoice {
+  const q = filters.query.trim();
+  if (q) return { kind: 'search', q };
+  if (filters.featured) return { kind: 'featured' };
+  if (filters.category) return { kind: 'category', key: filters.category };
+  return { kind: 'all', limit: CATALOGUE_LIMIT };
+}
+
+/** Typing replaces the search text; any non-blank text leaves featured mode. */
+export function typeQuery(filters: ShopFilters, text: string): ShopFilters {
+  return { ...filters, query: text, featured: text.trim() ? false : filters.featured };
+}
+
+/** A chip tap starts over on that category (the empty key is "All"). */
+export function chooseCategory(filters: ShopFilters, key: string): ShopFilters {
+  return { ...filters, query: '', featured: false, category: key };
+}
+
+/** Filter key of a category chip: its slug, or its id when it has none. */
+export function categoryKey(category: Category): string {
+  return isNonEmpty(category.slug) ? String(category.slug) : idText(category._id);
+}
+
+/** Key of the highlighted chip ('' is "All"), or null in featured mode where none is. */
+export function activeChipKey(filters: ShopFilters): string | null {
+  return filters.featured ? null : filters.category;
+}
