@@ -24,6 +24,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/favicon.png',
   },
+  experiments: { typedRoutes: true },
   plugins: [
     ['expo-router', { root: './src/screens' }],
     [

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { discountPercent } from '@/rules/linePricing';
 import { idText, isNonEmpty, isRecord, listFrom, numberOrZero } from '@/rules/readers';
 import type { HomePromo, Product, ProductVariant } from '@/rules/records';
@@ -62,7 +64,7 @@ export function aboutText(product: Described | null | undefined): string {
   return stripTags(textOf(source));
 }
 
-export type PromoLinkTarget = { kind: 'external'; url: string } | { kind: 'route'; path: string };
+export type PromoLinkTarget = { kind: 'external'; url: string } | { kind: 'route'; path: Href };
 
 /** Where a deal card leads: a web page outside the app, or a route inside it. */
 export function promoLinkTarget(link: unknown): PromoLinkTarget {
@@ -70,7 +72,9 @@ export function promoLinkTarget(link: unknown): PromoLinkTarget {
   if (/^https?:\/\//i.test(target)) return { kind: 'external', url: target };
   // The offers pages of the web shop are the Shop tab in the app.
   if (target.startsWith('/offers')) return { kind: 'route', path: '/shop' };
-  return { kind: 'route', path: target };
+  // A path the server chose: the router opens it when it names a screen of the app and shows
+  // its not-found view otherwise, so it cannot be checked against the route table here.
+  return { kind: 'route', path: target as Href };
 }
 
 /** The deals worth showing: entries with a title, subtitle or description, in order. */
@@ -83,10 +87,8 @@ export function visiblePromos(value: unknown): HomePromo[] {
 }
 
 /** The product screen's route: by slug when the product has one, else by id. */
-export function productRoute(product: Pick<Product, '_id' | 'slug'>): string {
-  return isNonEmpty(product.slug)
-    ? `/product/${textOf(product.slug)}`
-    : `/product/${idText(product._id)}`;
+export function productRouteId(product: Pick<Product, '_id' | 'slug'>): string {
+  return isNonEmpty(product.slug) ? textOf(product.slug) : idText(product._id);
 }
 
 /** The gallery pictures: the main image, then the further images, without empty entries. */

@@ -1,4 +1,5 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 import { isRecord } from '@/rules/readers';
@@ -9,7 +10,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export type DrawerRowSpec = {
   key: string;
   title: string;
-  route: string;
+  route: Href;
   needsSignIn: boolean;
   icon: IconName;
   /** Whether the row's screen is part of the app yet; rows without one stay hidden. */
@@ -33,7 +34,7 @@ export const DRAWER_ROWS: readonly DrawerRowSpec[] = [
 ];
 
 /** Where a menu row leads: the sign-in screen for a guest on a row that needs sign-in. */
-export function drawerRowTarget(row: DrawerRowSpec, signedIn: boolean): string {
+export function drawerRowTarget(row: DrawerRowSpec, signedIn: boolean): Href {
   return row.needsSignIn && !signedIn ? '/login' : row.route;
 }
 

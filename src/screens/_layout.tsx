@@ -56,9 +56,20 @@ export default function RootLayout() {
         <Stack screenOptions={screenOptions}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="product/[id]" />
+          <Stack.Screen name="checkout" />
           <Stack.Screen name="login" options={modal} />
           <Stack.Screen name="register" options={modal} />
           <Stack.Screen name="verify-otp" options={modal} />
+          <Stack.Screen name="orders/index" />
+          <Stack.Screen name="orders/[id]" />
+          <Stack.Screen name="orders/success" />
+          <Stack.Screen name="addresses" />
+          <Stack.Screen name="profile" />
+          <Stack.Screen name="offers" />
+          <Stack.Screen name="referral" />
+          <Stack.Screen name="wallet" />
+          <Stack.Screen name="about" />
+          <Stack.Screen name="contact" />
         </Stack>
         <SideDrawer />
         <AppToast />

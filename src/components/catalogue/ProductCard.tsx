@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { discountPercent } from '@/rules/linePricing';
 import { formatCurrency } from '@/rules/money';
-import { productRoute } from '@/rules/catalogueText';
+import { productRouteId } from '@/rules/catalogueText';
 import { idText, readNumber } from '@/rules/readers';
 import type { Product } from '@/rules/records';
 import { useCartActions } from '@/stores/cartStore';
@@ -52,9 +52,12 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
 
   const side = width - INSET * 2;
   const discount = discountPercent(product.price, product.mrp);
-  const route = productRoute(product);
+  const productId = productRouteId(product);
 
-  const open = useCallback(() => router.push(route), [router, route]);
+  const open = useCallback(
+    () => router.push({ pathname: '/product/[id]', params: { id: productId } }),
+    [router, productId],
+  );
 
   const add = useCallback(async () => {
     if (addBusy.current) return;

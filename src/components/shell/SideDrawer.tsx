@@ -86,11 +86,10 @@ export function SideDrawer() {
 
   // Every link closes the drawer first, then opens its route.
   const go = useCallback(
-    (route: string) => {
+    (route: Href) => {
       closeDrawer();
-      const href = route as Href;
-      if (route.startsWith('/(tabs)')) router.navigate(href);
-      else router.push(href);
+      if (typeof route === 'string' && route.startsWith('/(tabs)')) router.navigate(route);
+      else router.push(route);
     },
     [closeDrawer, router],
   );

@@ -3,7 +3,7 @@ import {
   galleryImages,
   hasAbout,
   productPricing,
-  productRoute,
+  productRouteId,
   promoDescriptionLine,
   promoLinkTarget,
   stripTags,
@@ -122,13 +122,13 @@ describe('visiblePromos', () => {
   });
 });
 
-describe('productRoute and galleryImages', () => {
+describe('productRouteId and galleryImages', () => {
   it.each([
-    [{ _id: 'p1', slug: 'hing' }, '/product/hing'],
-    [{ _id: 'p1', slug: '' }, '/product/p1'],
-    [{ _id: 'p1' }, '/product/p1'],
+    [{ _id: 'p1', slug: 'hing' }, 'hing'],
+    [{ _id: 'p1', slug: '' }, 'p1'],
+    [{ _id: 'p1' }, 'p1'],
   ])('routes %p to %p', (product, expected) => {
-    expect(productRoute(product)).toBe(expected);
+    expect(productRouteId(product)).toBe(expected);
   });
 
   it.each<[Partial<Product>, string[]]>([

@@ -44,7 +44,8 @@ export default function TabsLayout() {
         <Tabs.Screen name="shop" options={{ title: 'Shop', tabBarIcon: shopIcon }} />
         <Tabs.Screen name="cart" options={{ title: 'Cart', tabBarIcon: cartIcon }} />
         <Tabs.Screen name="wishlist" options={{ title: 'Wishlist', tabBarIcon: wishlistIcon }} />
-        {/* The Account tab (person icon) joins here once its screen exists. */}
+        {/* Kept out of the bar until the Account screen is built. */}
+        <Tabs.Screen name="account" options={{ href: null }} />
       </Tabs>
     </View>
   );

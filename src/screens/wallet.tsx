@@ -1,0 +1,3 @@
+import { PendingScreen } from '@/components/shell/PendingScreen';
+
+export default PendingScreen;
