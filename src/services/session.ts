@@ -26,3 +26,8 @@ export function getSessionId(): Promise<string> {
   }
   return pending;
 }
+
+/** Drops the id held in memory, so the next caller reads the phone's storage again. */
+export function forgetSessionId(): void {
+  pending = null;
+}

@@ -1,25 +1,37 @@
-import type { ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 
 import { AuthProvider } from '@/stores/authStore';
 import { CartProvider } from '@/stores/cartStore';
 import { DrawerProvider } from '@/stores/drawerStore';
 import { SettingsProvider } from '@/stores/settingsStore';
+import { createQueryClient } from '@/stores/queryClient';
 import { WishlistProvider } from '@/stores/wishlistStore';
 
 /**
  * The app's long-lived stores, outermost first: each store can read the ones outside it
  * (the cart and the wishlist follow the signed-in customer).
  */
-export function AppStores({ children }: { children: ReactNode }) {
+export function AppStores({
+  children,
+  queryClient,
+}: {
+  children: ReactNode;
+  /** Tests give each render a client of its own. */
+  queryClient?: QueryClient;
+}) {
+  const [client] = useState(() => queryClient ?? createQueryClient());
   return (
-    <AuthProvider>
-      <SettingsProvider>
-        <CartProvider>
-          <WishlistProvider>
-            <DrawerProvider>{children}</DrawerProvider>
-          </WishlistProvider>
-        </CartProvider>
-      </SettingsProvider>
-    </AuthProvider>
+    <QueryClientProvider client={client}>
+      <AuthProvider>
+        <SettingsProvider>
+          <CartProvider>
+            <WishlistProvider>
+              <DrawerProvider>{children}</DrawerProvider>
+            </WishlistProvider>
+          </CartProvider>
+        </SettingsProvider>
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }

@@ -66,6 +66,10 @@ export type SandboxFault = {
   status?: number;
   malformed?: boolean;
   times?: number;
+  /** Only requests of this guest session (the x-session-id header) meet the fault. */
+  sessionId?: string;
+  /** Only requests carrying this bearer token meet the fault. */
+  token?: string;
 };
 
 /** Makes the next matching requests slow or failing (see the sandbox's fault routes). */

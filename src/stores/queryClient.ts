@@ -1,0 +1,22 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * Server reads of the screens. Each request makes one attempt (failures are the screen's to
+ * show), nothing reloads on its own when the window regains focus or the network returns, and
+ * a read stays fresh until a screen refetches it (pull to refresh, a focus reload where a
+ * screen has one) or a write invalidates it, so two screens that read the same data share one
+ * request. Reads that belong to a customer carry the customer's identity in their key.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}

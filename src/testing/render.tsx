@@ -1,0 +1,69 @@
+// One way to put a screen or view under test: inside the app's stores, a query client of its
+// own (no cache shared between tests) and the safe-area provider, as a fresh guest or a
+// signed-in customer of the sandbox.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { saveToken } from '@/services/credentials';
+import { forgetSessionId, getSessionId } from '@/services/session';
+import { AppStores } from '@/stores/AppStores';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+type SecureStorageMock = { __values: Map<string, string> };
+
+/** A new guest: empty phone storage, no token, and a new session id on the next request. */
+export async function freshGuest(): Promise<string> {
+  await AsyncStorage.clear();
+  jest.requireMock<SecureStorageMock>('@/services/secureStorage').__values.clear();
+  forgetSessionId();
+  return getSessionId();
+}
+
+/** A fresh guest whose phone holds this customer's token, as after an earlier sign-in. */
+export async function signedInAs(token: string): Promise<string> {
+  const sessionId = await freshGuest();
+  await saveToken(token);
+  return sessionId;
+}
+
+export function createTestQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, staleTime: Infinity, gcTime: Infinity, refetchOnWindowFocus: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function AppTestProviders({
+  children,
+  queryClient,
+}: {
+  children: ReactNode;
+  queryClient?: QueryClient;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppStores queryClient={queryClient ?? createTestQueryClient()}>{children}</AppStores>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders inside the app's providers; call freshGuest or signedInAs first. */
+export function renderInApp(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  const queryClient = createTestQueryClient();
+  const view = render(ui, {
+    ...options,
+    wrapper: ({ children }) => (
+      <AppTestProviders queryClient={queryClient}>{children}</AppTestProviders>
+    ),
+  });
+  return { ...view, queryClient };
+}
