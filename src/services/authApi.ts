@@ -1,5 +1,11 @@
 import { api } from '@/services/client';
-import type { AuthResult, ProfileFields, RegisterFields, RegisterReply, User } from '@/rules/records';
+import type {
+  AuthResult,
+  ProfileFields,
+  RegisterFields,
+  RegisterReply,
+  User,
+} from '@/rules/records';
 
 // Sign-in and profile. Nothing here touches the stored credentials; the auth store does.
 

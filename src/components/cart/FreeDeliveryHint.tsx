@@ -1,11 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
-import {
-  amountForFreeDelivery,
-  freeDeliveryProgress,
-  freeDeliveryReached,
-} from '@/rules/totals';
+import { amountForFreeDelivery, freeDeliveryProgress, freeDeliveryReached } from '@/rules/totals';
 import { colors, radius, spacing, typography } from '@/theme';
 
 export interface FreeDeliveryHintProps {
