@@ -1,11 +1,9 @@
 import { idText, isNonEmpty } from '@/rules/readers';
 import type { Category } from '@/rules/records';
+import { paramText, type RouteParam } from '@/rules/routeParams';
 
 /** What the Shop grid is showing: the search text, the chosen category key, featured mode. */
 export type ShopFilters = { query: string; category: string; featured: boolean };
-
-/** A route parameter as the router hands it over: text, a list when repeated, or missing. */
-export type RouteParam = string | string[] | undefined;
 
 export type ShopParams = { q?: RouteParam; category?: RouteParam; featured?: RouteParam };
 
@@ -19,12 +17,6 @@ export type ProductListChoice =
   | { kind: 'all'; limit: number };
 
 export const CATALOGUE_LIMIT = 60;
-
-/** First value of a parameter that may arrive as a list. */
-export function paramText(value: RouteParam): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first === undefined || first === null ? '' : String(first);
-}
 
 export function isFeaturedFlag(value: RouteParam): boolean {
   const text = paramText(value);
