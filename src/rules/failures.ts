@@ -12,3 +12,19 @@ export function isUnreachableFailure(error: unknown): boolean {
     isUnreachableStatus((error as { status: unknown }).status)
   );
 }
+
+/** The line under "Could not reach the shop": the failure's own text, else a plain reason. */
+export function unreachableReason(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error
+      ? (error as { message: unknown }).message
+      : undefined;
+  if (
+    typeof message === 'string' &&
+    message.trim() !== '' &&
+    !/^Request failed \(\d+\)$/.test(message)
+  ) {
+    return message;
+  }
+  return 'The shop is not answering right now. Please try again in a moment.';
+}
