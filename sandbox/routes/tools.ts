@@ -6,7 +6,7 @@ import { ok } from '../http/envelope';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { queryText } from '../http/input';
 import { normalEmail } from '../rules/accounts';
-import { parseFault } from '../rules/faults';
+import { describeFault, parseFault } from '../rules/faults';
 import { isRecord } from '../rules/values';
 import { isPrivateSetting, publicSettings, removeSetting, writeSetting } from '../store/settings';
 
@@ -36,14 +36,14 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ reset: true });
   });
 
-  app.get('/__sandbox/faults', async () => ok({ faults: ctx.faults }));
+  app.get('/__sandbox/faults', async () => ok({ faults: ctx.faults.map(describeFault) }));
 
   app.post('/__sandbox/faults', async (request) => {
     faultCount += 1;
     const fault = parseFault(request.body, `fault-${faultCount}`);
     if (typeof fault === 'string') throw badRequest(fault, 'BAD_FAULT');
     ctx.faults.push(fault);
-    return ok({ fault, faults: ctx.faults });
+    return ok({ fault: describeFault(fault), faults: ctx.faults.map(describeFault) });
   });
 
   app.delete('/__sandbox/faults', async () => {
