@@ -7,7 +7,7 @@ import { ok } from '../http/envelope';
 import { badRequest, conflict, forbidden, invalid, ShopError, unauthorized } from '../http/errors';
 import { bearerToken, requireUser } from '../http/identity';
 import { bodyOf, text } from '../http/input';
-import { isEmail, isPhone, normalEmail, passwordProblem } from '../rules/accounts';
+import { isEmail, isPhone, nameProblem, normalEmail, passwordProblem } from '../rules/accounts';
 import { nowIso } from '../rules/values';
 import { checkCode, sendCode } from '../services/otp';
 import { issueToken, revokeOtherTokens, revokeToken } from '../store/tokens';
@@ -28,7 +28,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     const referralCode = text(body, 'referralCode').toUpperCase();
 
-    if (!firstName) throw invalid('Please enter your first name');
+    const badName = nameProblem(firstName, lastName);
+    if (badName) throw invalid(badName);
     if (!isEmail(email)) throw invalid('Please enter a valid email address');
     const weak = passwordProblem(password);
     if (weak) throw invalid(weak);
@@ -123,9 +124,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const firstName = text(body, 'firstName');
     const lastName = text(body, 'lastName');
     const phone = text(body, 'phone');
-    if (!firstName) throw invalid('Please enter your first name');
-    if (firstName.length > 60 || lastName.length > 60)
-      throw invalid('Names can be at most 60 characters');
+    const badName = nameProblem(firstName, lastName);
+    if (badName) throw invalid(badName);
     if (phone && !isPhone(phone)) throw invalid('Please enter a valid 10-digit mobile number');
     db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
       firstName,

@@ -9,7 +9,7 @@ import { addressProblem } from '../rules/addresses';
 import { checkCoupon } from '../rules/coupons';
 import { readOrderAddress, readOrderLines } from '../rules/orderRequest';
 import { settingOff } from '../rules/settings';
-import { nowIso, toPaise } from '../rules/values';
+import { isRecord, nowIso, toPaise } from '../rules/values';
 import { capturedPayment, createGatewayOrder, signatureMatches } from '../services/gateway';
 import { quoteOrder } from '../services/quote';
 import { rewardReferral } from '../services/referrals';
@@ -79,8 +79,15 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const shippingAddress = readOrderAddress(body.shippingAddress);
     const problem = addressProblem(shippingAddress);
     if (problem) throw invalid(problem, 'BAD_ADDRESS');
-    const billingAddress =
-      body.billingAddress === undefined ? shippingAddress : readOrderAddress(body.billingAddress);
+    // null or absent: bill to the delivery address; anything else must be an address record.
+    const billing = body.billingAddress ?? undefined;
+    if (billing !== undefined && !isRecord(billing))
+      throw invalid('The billing address is not valid', 'BAD_ADDRESS');
+    const billingAddress = billing === undefined ? shippingAddress : readOrderAddress(billing);
+
+    const givenCode = body.couponCode ?? '';
+    if (typeof givenCode !== 'string') throw invalid('The coupon code is not valid', 'BAD_COUPON');
+    const couponCode = givenCode.trim();
 
     const method = text(body, 'paymentMethod').toLowerCase() as Method;
     if (!METHODS.includes(method))
@@ -91,7 +98,6 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
     const options = { pincode: shippingAddress.zipCode, cashOnDelivery: method === 'cod' };
     let quote = quoteOrder(db, lines, options);
-    const couponCode = text(body, 'couponCode');
     const coupon = couponCode ? couponByCode(db, couponCode) : undefined;
     if (couponCode) {
       const check = checkCoupon(coupon ? termsOf(coupon) : undefined, quote.totals.subtotal);
