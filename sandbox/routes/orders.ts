@@ -10,7 +10,12 @@ import { checkCoupon } from '../rules/coupons';
 import { readOrderAddress, readOrderLines } from '../rules/orderRequest';
 import { settingOff } from '../rules/settings';
 import { isRecord, nowIso, toPaise } from '../rules/values';
-import { capturedPayment, createGatewayOrder, signatureMatches } from '../services/gateway';
+import {
+  capturedPayment,
+  createGatewayOrder,
+  signatureMatches,
+  wasCaptured,
+} from '../services/gateway';
 import { quoteOrder } from '../services/quote';
 import { rewardReferral } from '../services/referrals';
 import { couponByCode, termsOf } from '../store/coupons';
@@ -151,7 +156,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         ...(placed.gatewayOrderId && {
           razorpay: {
             orderId: placed.gatewayOrderId,
-            keyId: gatewayKeys(db).keyId,
+            keyId: gatewayKeys().keyId,
             amount: toPaise(totals.totalAmount),
             currency: 'INR',
           },
@@ -173,10 +178,17 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const gatewayOrderId = text(body, 'razorpay_order_id');
     const paymentId = text(body, 'razorpay_payment_id');
     const signature = text(body, 'razorpay_signature');
+    // A valid signature is not enough: the gateway must hold that payment, captured for this
+    // order and its full amount.
     const genuine =
       gatewayOrderId === row.gateway_order_id &&
       paymentId !== '' &&
-      signatureMatches(gatewayKeys(db).secret, gatewayOrderId, paymentId, signature);
+      signatureMatches(gatewayKeys().secret, gatewayOrderId, paymentId, signature) &&
+      wasCaptured(
+        db,
+        { id: row.id, gatewayOrderId, amountPaise: toPaise(row.total_amount) },
+        paymentId,
+      );
     if (!genuine) throw badRequest('Payment verification failed', 'PAYMENT_VERIFICATION_FAILED');
     confirmOnlinePayment(db, row, paymentId);
     return ok(paymentState(orderRow(db, row.id)!));
@@ -191,7 +203,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       row.payment_status !== 'paid' &&
       row.gateway_order_id
     ) {
-      const paymentId = capturedPayment(db, row.gateway_order_id);
+      const paymentId = capturedPayment(db, row.gateway_order_id, toPaise(row.total_amount));
       if (!paymentId) {
         throw conflict('Payment not received yet', 'PAYMENT_PENDING', paymentState(row));
       }
