@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import os from 'node:os';
 
-import type { SandboxContext } from './context';
+import { newLimits, type SandboxContext } from './context';
 import { defaultDbPath, MEMORY, openDatabase } from './db/open';
 import { clientErrorEnvelope, frameworkErrorEnvelope, installErrorEnvelope } from './http/envelope';
 import { installFaults } from './http/faults';
@@ -38,6 +38,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     db,
     sentCodes: new Map(),
     faults: [],
+    limits: newLimits(),
     announce: options.announce ?? ((line) => process.stderr.write(`${line}\n`)),
   };
 

@@ -47,6 +47,8 @@ const clientStatus = (status: number | undefined) =>
 export function installErrorEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ShopError, request, reply) => {
     if (error instanceof ShopError) {
+      const retryAfter = error.extra?.retryAfter;
+      if (typeof retryAfter === 'number') reply.header('Retry-After', String(retryAfter));
       return reply.code(error.status).send(failure(error.message, error.code, error.extra));
     }
     const status = (error as FastifyError).statusCode;

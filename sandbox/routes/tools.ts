@@ -81,6 +81,8 @@ function toolHandlers(app: FastifyInstance, ctx: SandboxContext): void {
     resetDatabase(ctx.db);
     ctx.sentCodes.clear();
     ctx.faults.length = 0;
+    ctx.limits.loginFailures.clear();
+    ctx.limits.codeResends.clear();
     return ok({ reset: true });
   });
 
