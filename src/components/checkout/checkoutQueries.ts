@@ -13,7 +13,8 @@ import {
 } from '@/services/shopApi';
 
 // Server reads of checkout. The customer's own data is keyed by the customer, so a sign-in
-// change never shows somebody else's addresses or balance.
+// change never shows somebody else's addresses or balance. A query's result is never
+// undefined (a reply without data is kept as null), as the query cache requires.
 
 export const addressesKey = (customerId: string) => ['addresses', customerId] as const;
 export const walletKey = (customerId: string) => ['wallet', customerId] as const;
@@ -54,7 +55,7 @@ export function useWalletBalance(
 ): { balance: number; refresh(): Promise<void> } {
   const query = useQuery({
     queryKey: walletKey(customerId),
-    queryFn: fetchWallet,
+    queryFn: async () => (await fetchWallet()) ?? null,
     enabled: enabled && customerId !== '',
     refetchOnMount: 'always',
     select: (wallet): number => (isRecord(wallet) ? numberOrZero(wallet.balance) : 0),
@@ -67,13 +68,13 @@ export function useWalletBalance(
 }
 
 /** Looks a PIN code up (each code once per run); fails as the request fails. */
-export function usePincodeLookup(): (pincode: string) => Promise<PincodeLookup> {
+export function usePincodeLookup(): (pincode: string) => Promise<PincodeLookup | null> {
   const queryClient = useQueryClient();
   return useCallback(
     (pincode: string) =>
       queryClient.fetchQuery({
         queryKey: pincodeKey(pincode),
-        queryFn: () => lookupPincodeApi(pincode),
+        queryFn: async () => (await lookupPincodeApi(pincode)) ?? null,
         staleTime: Infinity,
       }),
     [queryClient],
@@ -89,7 +90,8 @@ export function usePincodeLookup(): (pincode: string) => Promise<PincodeLookup> 
 export function useShippingEstimate(request: ShippingRequest | null): number {
   const query = useQuery({
     queryKey: shippingKey(request),
-    queryFn: () => estimateShipping(request as ShippingRequest),
+    // A reply without a body is cached as nothing, which quotes 0.
+    queryFn: async () => (await estimateShipping(request as ShippingRequest)) ?? null,
     enabled: request !== null,
     staleTime: 0,
     placeholderData: keepPreviousData,

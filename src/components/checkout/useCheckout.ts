@@ -58,7 +58,7 @@ export type CheckoutState = {
 export function useCheckout(): CheckoutState {
   const { user, loading: restoring, isAuthenticated } = useAuth();
   const customerId = useAuthIdentity();
-  const { items, subtotal, appliedCoupon } = useCart();
+  const { items, loading: cartLoading, subtotal, appliedCoupon } = useCart();
   const { freeDeliveryActive, freeDeliveryThreshold, codEnabled } = useSettings();
 
   const { saved, settled } = useSavedAddress(customerId);
@@ -70,16 +70,17 @@ export function useCheckout(): CheckoutState {
     () => deliveryAddress(saved, form.values, user),
     [saved, form.values, user],
   );
+  // Nothing is asked while the cart is still loading: its weight is not known yet.
   const request = useMemo<ShippingRequest | null>(
     () =>
-      isPincode(address.zipCode)
+      !cartLoading && isPincode(address.zipCode)
         ? {
             pincode: pincodeText(address.zipCode),
             totalWeight: cartWeight(items),
             paymentType: shippingPaymentType(chosen),
           }
         : null,
-    [address.zipCode, items, chosen],
+    [cartLoading, address.zipCode, items, chosen],
   );
   const estimate = useShippingEstimate(request);
 
