@@ -61,9 +61,14 @@ export function PaymentChoice({
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  // Two to a row: half the row less half the gap between them.
-  cell: { flexBasis: '48%', flexGrow: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+  },
+  // Two to a row, with the rest of the row between them.
+  cell: { width: '48.5%' },
   note: {
     padding: spacing.md,
     borderRadius: radius.md,
