@@ -46,7 +46,7 @@ function PanelCouponCardView({
       <Pressable
         onPress={() => onToggle(cardKey)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={heading}
         style={styles.heading}
       >
