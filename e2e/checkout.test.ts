@@ -441,12 +441,15 @@ test.describe('bad replies', () => {
     await expect(page.getByText('No coupons right now')).toBeVisible();
   });
 
-  for (const [what, estimate] of [
-    ['negative', { cost: -40 }],
-    ['not numeric', { cost: 'forty' }],
-    ['absent', { zone: 'local' }],
+  const ok = (data: unknown) => ({ json: { success: true, data } });
+  for (const [what, reply] of [
+    ['has a negative cost', ok({ cost: -40 })],
+    ['has a cost that is not numeric', ok({ cost: 'forty' })],
+    ['has no cost', ok({ zone: 'local' })],
+    ['fails', { status: 500, json: { success: false, message: 'Shipping is down' } }],
+    ['is not JSON', { contentType: 'application/json', body: '{not json' }],
   ] as const) {
-    test(`an estimate whose cost is ${what} charges nothing`, async ({ page, request }) => {
+    test(`an estimate that ${what} charges nothing`, async ({ page, request }) => {
       const products = await catalogue(request);
       const customer = await registerCustomer(request, 'BadQuote');
       await saveAddress(request, customer.token);
@@ -455,7 +458,7 @@ test.describe('bad replies', () => {
       let served = 0;
       await page.route('**/api/shipping/estimate', (route) => {
         served += 1;
-        return route.fulfill({ json: { success: true, data: estimate } });
+        return route.fulfill(reply);
       });
       await openCheckout(page, customer.token);
       await expect.poll(() => served).toBe(1);

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { CheckoutCoupons } from '@/components/checkout/CheckoutCoupons';
 import type { Coupon } from '@/rules/records';
 import * as shopApi from '@/services/shopApi';
+import { useAuth } from '@/stores/authStore';
 import { APPLIED_COUPON_KEY, useCart } from '@/stores/cartStore';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
@@ -34,9 +35,11 @@ beforeEach(() => {
 
 /** Shows the cart store's applied coupon, and applies one the way another screen would. */
 function StoreProbe({ elsewhere }: { elsewhere: Coupon }) {
-  const { appliedCoupon, setAppliedCoupon } = useCart();
+  const { appliedCoupon, setAppliedCoupon, loading } = useCart();
+  const restoring = useAuth().loading;
   return (
     <>
+      {loading || restoring ? null : <Text testID="stores-ready" />}
       <Text testID="store-coupon">{appliedCoupon ? appliedCoupon.code : 'none'}</Text>
       <Pressable onPress={() => setAppliedCoupon(elsewhere)} testID="apply-elsewhere" />
     </>
@@ -53,8 +56,8 @@ async function openPanel(subtotal: number) {
     </>,
   );
   await screen.findByText('Available coupons', {}, { timeout: 10000 });
-  // The cart store has read the remembered coupon once the probe shows it.
-  await waitFor(() => expect(screen.getByTestId('store-coupon')).toBeOnTheScreen());
+  // The sign-in is restored and the cart (with its remembered coupon) loaded.
+  await screen.findByTestId('stores-ready', {}, { timeout: 10000 });
   return view;
 }
 
