@@ -27,7 +27,7 @@ export const DRAWER_ROWS: readonly DrawerRowSpec[] = [
   { key: 'addresses', title: 'Addresses', route: '/addresses', needsSignIn: true, icon: 'location-outline', available: false },
   { key: 'wallet', title: 'Wallet', route: '/wallet', needsSignIn: true, icon: 'wallet-outline', available: false },
   { key: 'referral', title: 'Refer & Earn', route: '/referral', needsSignIn: true, icon: 'gift-outline', available: false },
-  { key: 'offers', title: 'Coupons', route: '/offers', needsSignIn: false, icon: 'pricetag-outline', available: false },
+  { key: 'offers', title: 'Coupons', route: '/offers', needsSignIn: false, icon: 'pricetag-outline', available: true },
   { key: 'account', title: 'Account', route: '/(tabs)/account', needsSignIn: false, icon: 'person-outline', available: false },
   { key: 'contact', title: 'Contact', route: '/contact', needsSignIn: false, icon: 'call-outline', available: false },
   { key: 'about', title: 'About', route: '/about', needsSignIn: false, icon: 'information-circle-outline', available: false },
