@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyPanel } from '@/components/rewards/EmptyPanel';
 import { FriendRow } from '@/components/rewards/FriendRow';
 import { ReferralBanner } from '@/components/rewards/ReferralBanner';
 import { ReferralCodeCard } from '@/components/rewards/ReferralCodeCard';
@@ -63,10 +64,12 @@ export function ReferralView({ summary }: { summary: ReferralSummary | undefined
           </View>
         }
         ListEmptyComponent={
-          <EmptyState
-            title="No referrals yet"
-            subtitle="Share your code with friends to start earning"
-          />
+          <EmptyPanel>
+            <EmptyState
+              title="No referrals yet"
+              subtitle="Share your code with friends to start earning"
+            />
+          </EmptyPanel>
         }
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}

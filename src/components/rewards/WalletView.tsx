@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BalanceCard } from '@/components/rewards/BalanceCard';
+import { EmptyPanel } from '@/components/rewards/EmptyPanel';
 import { WalletRow } from '@/components/rewards/WalletRow';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -54,7 +55,9 @@ export function WalletView({ summary }: { summary: WalletSummary | undefined }) 
           </View>
         }
         ListEmptyComponent={
-          <EmptyState title="No transactions yet" subtitle="Referral rewards will appear here" />
+          <EmptyPanel>
+            <EmptyState title="No transactions yet" subtitle="Referral rewards will appear here" />
+          </EmptyPanel>
         }
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}

@@ -35,12 +35,8 @@ export function useReferralActions(summary: ReferralSummary | undefined) {
         url: link,
       });
       if (outcome === 'copied') {
-        showToast(
-          'info',
-          'Invite link copied',
-          'Sharing is not available here, so paste the link to your friends',
-          NOTICE_MS,
-        );
+        // This browser has no share sheet: the link went on the clipboard instead.
+        showToast('info', 'Invite link copied', 'Paste it to your friends', NOTICE_MS);
       }
     } finally {
       sharing.current = false;
