@@ -63,12 +63,16 @@ async function sandboxSettings(): Promise<PublicSettings> {
 
 const CARDS = ['contact-phone', 'contact-email', 'contact-whatsapp', 'contact-address'];
 
-beforeEach(() => jest.restoreAllMocks());
+// React Native's test set-up already makes Linking.openURL a mock: start each test afresh.
+const openURL = jest.mocked(Linking.openURL);
+beforeEach(() => {
+  jest.restoreAllMocks();
+  openURL.mockReset().mockResolvedValue(true);
+});
 
 describe('contact screen', () => {
   it("shows the sandbox's four cards and hands each link to the phone", async () => {
     const settings = await sandboxSettings();
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderAt('/contact');
 
     expect(await screen.findByTestId('contact-phone', {}, { timeout: 8000 })).toHaveTextContent(
@@ -91,7 +95,7 @@ describe('contact screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mail' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    expect(open.mock.calls).toEqual([
+    expect(openURL.mock.calls).toEqual([
       [`tel:${settings.mobile}`],
       [`mailto:${settings.email}`],
       [settings.whatsapp_url],
@@ -125,12 +129,12 @@ describe('contact screen', () => {
   });
 
   it('dials the business number and says nothing when the phone cannot open a link', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No dialler'));
+    openURL.mockRejectedValue(new Error('No dialler'));
     renderContact({ mobile: '', business_phone: '0484 2401234', city: 'Kochi', zip_code: 682002 });
     expect(screen.getByText('Kochi, 682002')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:0484 2401234'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:0484 2401234'));
     expect(screen.getByRole('button', { name: 'Call' })).toBeOnTheScreen();
   });
 });
