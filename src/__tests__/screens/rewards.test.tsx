@@ -9,7 +9,9 @@ import { referralRuleSentence } from '@/rules/referral';
 import { inviteUrl } from '@/services/config';
 import { colors } from '@/theme';
 import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
-import { addFault, registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
+import { ApiError } from '@/services/client';
+import * as rewardsApi from '@/services/rewardsApi';
+import { registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
 import InviteScreen from '@/screens/invite/[code]';
 import ReferralScreen from '@/screens/referral';
 import RegisterScreen from '@/screens/register';
@@ -68,6 +70,15 @@ async function sandboxGet<T>(path: string, token: string): Promise<T> {
   return ((await response.json()) as { data: T }).data;
 }
 
+/**
+ * The next wallet or referral load fails as the API client reports failures. Sandbox faults are
+ * not yet kept to one customer, and other test files read these two routes at the same moment,
+ * so the failure is raised at the endpoint instead of on the shared server.
+ */
+function failNextLoad(endpoint: 'fetchWallet' | 'fetchReferral', message: string) {
+  jest.spyOn(rewardsApi, endpoint).mockRejectedValueOnce(new ApiError(message, 503));
+}
+
 const PRIYA = { email: 'priya@orzavi.test', password: 'Priya@123' };
 
 // Notices are read from what the screens ask the toast host to show (its animation is not
@@ -121,20 +132,18 @@ describe('wallet screen', () => {
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹0');
   });
 
-  it("reports a failed load with the server's message and shows zero", async () => {
-    const { token } = await registerCustomer('Broke');
-    await signedInAs(token);
-    await addFault({ method: 'GET', path: '/api/wallet', status: 503, times: 1, token });
+  it.each([
+    ['the failure', 'Wallet service is resting', 'Wallet service is resting'],
+    ['its own words for a failure without a message', '', 'Failed to load wallet'],
+  ])('reports a failed load once with %s and shows zero', async (_case, message, notice) => {
+    await signedInAs((await registerCustomer('Broke')).token);
+    failNextLoad('fetchWallet', message);
     renderAt('/wallet');
     expect(await screen.findByText('No transactions yet', {}, { timeout: 8000 })).toBeOnTheScreen();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹0');
     expect(notices).toHaveBeenCalledTimes(1);
     expect(notices).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'error',
-        text1: 'Simulated failure from the sandbox.',
-        visibilityTime: 2000,
-      }),
+      expect.objectContaining({ type: 'error', text1: notice, visibilityTime: 2000 }),
     );
   });
 });
@@ -195,16 +204,15 @@ describe('referral screen', () => {
   });
 
   it('shows the fallbacks after a failed load, and copy and share then do nothing', async () => {
-    const { token } = await registerCustomer('Offline');
-    await signedInAs(token);
-    await addFault({ method: 'GET', path: '/api/referral', status: 500, times: 1, token });
+    await signedInAs((await registerCustomer('Offline')).token);
+    failNextLoad('fetchReferral', 'Referrals are resting');
     const share = jest.spyOn(Share, 'share');
 
     renderAt('/referral');
     expect(await screen.findByTestId('referral-code', {}, { timeout: 8000 })).toHaveTextContent(
       '—',
     );
-    expect(noticeTexts()).toEqual(['Simulated failure from the sandbox.']);
+    expect(noticeTexts()).toEqual(['Referrals are resting']);
     expect(screen.getByTestId('referral-rule')).toHaveTextContent(
       "Earn ₹50 for each of your friend's first 1 order. They get a welcome bonus on their first order too.",
     );
@@ -216,7 +224,7 @@ describe('referral screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(mockClipboard).toBeNull();
     expect(share).not.toHaveBeenCalled();
-    expect(noticeTexts()).toEqual(['Simulated failure from the sandbox.']);
+    expect(noticeTexts()).toEqual(['Referrals are resting']);
   });
 });
 
