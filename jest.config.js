@@ -1,4 +1,5 @@
-// Two projects: the app (React Native under jest-expo) and the sandbox server (plain Node).
+// Three projects: the app (React Native under jest-expo), the sandbox server (plain Node) and the
+// developer scripts (plain Node: `npm start` and the build configuration).
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -16,6 +17,13 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
