@@ -41,7 +41,9 @@ function wantsRequestLog(): boolean {
 function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime.toFixed(1);
-    process.stderr.write(`[sandbox] ${request.method} ${request.url} ${reply.statusCode} ${ms} ms\n`);
+    process.stderr.write(
+      `[sandbox] ${request.method} ${request.url} ${reply.statusCode} ${ms} ms\n`,
+    );
   });
 }
 
