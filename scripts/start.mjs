@@ -95,9 +95,9 @@ console.log(`Sign in as the seeded customer: ${CUSTOMER.email} / ${CUSTOMER.pass
 console.log(`Open ${webUrl} in a browser once Expo is ready (Ctrl-C stops everything).`);
 if (lan) {
   console.log(
-    `Phone (Expo Go, same network): exp://${lanHost.address}:${webPort}, or scan the QR code below. ` +
-      `Network address ${lanHost.address} (${lanHost.how}; set LAN_HOST to change it).`,
+    `Phone (Expo Go, same network): exp://${lanHost.address}:${webPort}, or the QR code below.`,
   );
+  console.log(`Network address: ${lanHost.address} (${lanHost.how}; LAN_HOST sets another).`);
 }
 process.stderr.write(sandbox.earlyLogs);
 sandbox.child.stderr.pipe(process.stderr);
