@@ -84,8 +84,10 @@ describe('npm start', () => {
   });
 
   test.each([
-    ['node scripts/start.mjs', 'node', ['scripts/start.mjs']],
-    ['npm start', 'npm', ['start', '--silent']],
+    // Metro on two workers leaves the other test files some of the machine; the option also
+    // shows that arguments reach `expo start`.
+    ['node scripts/start.mjs', 'node', ['scripts/start.mjs', '--max-workers', '2']],
+    ['npm start', 'npm', ['start', '--silent', '--', '--max-workers', '2']],
   ])(
     '%s: says where to go, serves both, and a SIGTERM to its pid leaves nothing running',
     async (_name, command, args) => {
@@ -123,7 +125,7 @@ describe('npm start', () => {
       const tree = LINUX ? descendants(started_.child.pid!) : [];
       if (LINUX) {
         expect(tree.some((info) => info.command.includes('sandbox/main.ts'))).toBe(true);
-        expect(tree.some((info) => info.command.includes('expo start'))).toBe(true);
+        expect(tree.some((info) => /expo start .*--max-workers 2/.test(info.command))).toBe(true);
       }
 
       started_.child.kill('SIGTERM');
