@@ -28,8 +28,12 @@ function profileEnv(name: string): Record<string, string> {
 
 // The variables app.config.ts reads, from its own text: a new one must be set by every profile.
 const CONFIG_VARIABLES = [
-  ...readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8').matchAll(/env\('([A-Z_]+)'\)/g),
-].map((match) => match[1]);
+  ...new Set(
+    [...readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8').matchAll(/env\('([A-Z_]+)'\)/g)].map(
+      (match) => match[1],
+    ),
+  ),
+];
 
 const EXTRA_KEYS: Record<string, string> = {
   ORZAVI_API_URL: 'apiUrl',
