@@ -8,11 +8,15 @@ import { AddressCard } from '@/components/account/AddressCard';
 import type { Address, AddressFields } from '@/rules/records';
 import { getToken } from '@/services/credentials';
 import * as shopApi from '@/services/shopApi';
+import { DEFAULT_TIMEOUT_MS } from '@/services/client';
 import { useAuth, type AuthValue } from '@/stores/authStore';
 import { renderInApp, signedInAs } from '@/testing/render';
 import { addFault, registerCustomer, sandboxUrl, type TestCustomer } from '@/testing/sandbox';
 import { colors } from '@/theme';
 import AddressesScreen from '@/screens/addresses';
+
+/** Long enough for any request to end: the client gives up after its own time limit. */
+const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };
 
 const mockRouter = {
   push: jest.fn(),
@@ -97,10 +101,8 @@ async function openBook(customer: TestCustomer) {
       <AuthProbe />
     </>,
   );
-  await waitFor(() => expect(probe.auth?.user).toBeTruthy(), { timeout: 8000 });
-  await waitFor(() => expect(screen.queryByTestId('addresses-loading')).toBeNull(), {
-    timeout: 8000,
-  });
+  await waitFor(() => expect(probe.auth?.user).toBeTruthy(), SERVER_WAIT);
+  await waitFor(() => expect(screen.queryByTestId('addresses-loading')).toBeNull(), SERVER_WAIT);
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -190,7 +192,7 @@ describe('address book', () => {
       fill({ ...KOCHI, label: 'Home', address: ' 12 MG Road ' });
       press('Save address');
 
-      await waitFor(() => expect(titles()).toEqual(['Home  ·  Default']));
+      await waitFor(() => expect(titles()).toEqual(['Home  ·  Default']), SERVER_WAIT);
       expect(create).toHaveBeenCalledTimes(1);
       expect(create).toHaveBeenCalledWith({
         ...KOCHI,
@@ -251,7 +253,10 @@ describe('address book', () => {
       fill({ city: 'Pimpri' });
       press('Update address');
 
-      await waitFor(() => expect(screen.getByText(/4 FC Road, Pimpri/)).toBeOnTheScreen());
+      await waitFor(
+        () => expect(screen.getByText(/4 FC Road, Pimpri/)).toBeOnTheScreen(),
+        SERVER_WAIT,
+      );
       expect(update).toHaveBeenCalledWith(puneId, {
         ...PUNE,
         city: 'Pimpri',
@@ -273,7 +278,7 @@ describe('address book', () => {
       press('Make default', cardOf(/^Work/));
 
       // The server lists the default address first.
-      await waitFor(() => expect(titles()).toEqual(['Work  ·  Default', 'Home']));
+      await waitFor(() => expect(titles()).toEqual(['Work  ·  Default', 'Home']), SERVER_WAIT);
       expect(notices()).toEqual([['success', 'Default address updated']]);
       expect(within(cardOf(/^Home/)).getByRole('button', { name: 'Make default' })).toBeTruthy();
       expect(StyleSheet.flatten(cardOf(/^Work/).props.style).borderColor).toBe(colors.primary);
@@ -299,7 +304,7 @@ describe('address book', () => {
       await act(async () => press('Delete', screen.getByTestId('confirm-dialog')));
 
       // The server promotes the other address when the default one goes.
-      await waitFor(() => expect(titles()).toEqual(['Work  ·  Default']));
+      await waitFor(() => expect(titles()).toEqual(['Work  ·  Default']), SERVER_WAIT);
       expect(remove).toHaveBeenCalledWith(kochiId);
       expect(notices()).toEqual([['success', 'Address deleted']]);
     }),
@@ -315,8 +320,9 @@ describe('address book failures', () => {
       fill({ ...KOCHI, phone: '12345' });
       press('Save address');
 
-      await waitFor(() =>
-        expect(notices()).toEqual([['error', 'Please enter a valid 10-digit mobile number']]),
+      await waitFor(
+        () => expect(notices()).toEqual([['error', 'Please enter a valid 10-digit mobile number']]),
+        SERVER_WAIT,
       );
       expect(screen.getByText('Add new address')).toBeOnTheScreen();
       expect([valueOf('Phone'), valueOf('City')]).toEqual(['12345', 'Kochi']);
@@ -337,7 +343,7 @@ describe('address book failures', () => {
         await act(async () => press('Delete', screen.getByTestId('confirm-dialog')));
       }
 
-      await waitFor(() => expect(notices()).toEqual([['error', 'Address not found']]));
+      await waitFor(() => expect(notices()).toEqual([['error', 'Address not found']]), SERVER_WAIT);
       expect(titles()).toEqual(['Home  ·  Default', 'Work']);
     }),
   );
@@ -364,7 +370,7 @@ describe('address book failures', () => {
         }
       }
 
-      await waitFor(() => expect(notices()).toEqual([['error', text]]));
+      await waitFor(() => expect(notices()).toEqual([['error', text]]), SERVER_WAIT);
       expect(titles()).toEqual(['Home  ·  Default', 'Work']);
     }),
   );
@@ -420,13 +426,16 @@ describe('address book failures', () => {
 
       press('Make default', cardOf(/^Work/));
 
-      await waitFor(() => expect(screen.getByText('No saved addresses')).toBeOnTheScreen());
+      await waitFor(
+        () => expect(screen.getByText('No saved addresses')).toBeOnTheScreen(),
+        SERVER_WAIT,
+      );
       expect(notices()).toEqual([['error', 'Please log in to continue.']]);
       expect(probe.auth?.isAuthenticated).toBe(false);
       expect(await getToken()).toBeNull();
 
       await act(() => probe.auth!.login(customer.email, customer.password));
-      await waitFor(() => expect(titles()).toEqual(['Home  ·  Default', 'Work']));
+      await waitFor(() => expect(titles()).toEqual(['Home  ·  Default', 'Work']), SERVER_WAIT);
     }),
   );
 });
