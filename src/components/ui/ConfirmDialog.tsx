@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
 import { colors, radius, shadow, spacing } from '@/theme';
+
+// In the browser the dialog takes the keyboard (focus, Escape) only once it is fully shown, so
+// it appears at once there instead of fading in.
+const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 
 export interface ConfirmOptions {
   title: string;
@@ -42,7 +46,7 @@ export function ConfirmDialog({
   const messageId = `${id}-message`;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType={ANIMATION} onRequestClose={onCancel}>
       <View style={styles.layer}>
         {/* The card comes first, so that the browser's focus lands on its first button. */}
         <View
