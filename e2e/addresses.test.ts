@@ -166,8 +166,7 @@ test('a new customer fills the address book, moves the default, edits and delete
   await expect(page.getByLabel('State')).toHaveValue('');
 });
 
-// Needs the checkout screen, which is being built alongside this one.
-test.describe.skip('from checkout', () => {
+test.describe('from checkout', () => {
   test('with no saved address, Go to Addresses, add one and come back to it', async ({
     page,
     request,
