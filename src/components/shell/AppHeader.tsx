@@ -49,7 +49,12 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
           style={styles.logoSlot}
         >
           {logo ? (
-            <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+            <Image
+              source={{ uri: logo }}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={siteName}
+            />
           ) : (
             <Text style={styles.siteName} numberOfLines={1}>
               {siteName}

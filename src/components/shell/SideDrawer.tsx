@@ -46,6 +46,7 @@ function BrandRow({ onClose }: { onClose: () => void }) {
           source={{ uri: logo }}
           style={[styles.logo, styles.logoPicture]}
           contentFit="contain"
+          accessibilityLabel=""
         />
       ) : (
         <View style={[styles.logo, styles.letterTile]}>

@@ -77,7 +77,7 @@ export default function ProductScreen() {
     <View style={styles.root} testID="product-screen">
       <ScreenHeader title="Product" right={<ProductHeaderActions productId={productId} />} />
       <ScrollView contentContainerStyle={styles.body}>
-        <ProductGallery images={images} width={width} />
+        <ProductGallery images={images} width={width} name={product.name} />
         <View style={styles.details}>
           <Text style={styles.name}>{product.name}</Text>
           <View style={styles.priceRow}>
