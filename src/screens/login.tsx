@@ -65,7 +65,7 @@ export default function LoginScreen() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           placeholder="••••••••"
           testID="login-password"
         />
