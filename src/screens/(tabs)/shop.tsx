@@ -15,6 +15,7 @@ import {
   type ShopParams,
 } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
+import { colors } from '@/theme';
 
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {
@@ -65,7 +66,7 @@ export default function ShopScreen() {
   }
 
   return (
-    <View style={{ flex: 1 }} testID="shop-screen">
+    <View style={{ flex: 1, backgroundColor: colors.background }} testID="shop-screen">
       <ProductGrid
         products={products}
         header={header}
