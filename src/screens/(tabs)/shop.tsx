@@ -16,9 +16,11 @@ import {
 } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
 import { colors } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {
+  usePageTitle('Shop');
   const params = useLocalSearchParams<ShopParams>();
   const signature = paramsSignature(params);
   const [filters, setFilters] = useState<ShopFilters>(() => applyParams(EMPTY_FILTERS, params));
