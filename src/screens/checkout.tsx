@@ -13,9 +13,11 @@ import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** Checkout: where the order goes, how it is paid, coupons, the total and "Place order". */
 export function CheckoutScreen() {
+  usePageTitle('Checkout');
   const router = useRouter();
   const checkout = useCheckout();
   const order = useOrderChecks(checkout.draft);

@@ -15,10 +15,12 @@ import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import { useAuthActions } from '@/stores/authStore';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const NOTICE_MS = 2000;
 
 export default function LoginScreen() {
+  usePageTitle('Login');
   const router = useRouter();
   const { login } = useAuthActions();
   const [email, setEmail] = useState('');
@@ -65,7 +67,7 @@ export default function LoginScreen() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           placeholder="••••••••"
           testID="login-password"
         />

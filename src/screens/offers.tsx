@@ -11,12 +11,14 @@ import { Text } from '@/components/ui/Text';
 import { couponKey } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const INTRO =
   'Apply these coupons on the checkout page. Home Deals & combos are separate promotions.';
 
 /** The shop's public coupons; open to guests. A coupon kept here goes with the next order. */
 export function OffersScreen() {
+  usePageTitle('Coupons');
   const { coupons, loading } = usePublicCoupons();
   const keep = useKeepCoupon();
 

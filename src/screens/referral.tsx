@@ -2,8 +2,10 @@ import { useSignInGuard } from '@/components/auth/useSignInGuard';
 import { ReferralView } from '@/components/rewards/ReferralView';
 import { useReferral } from '@/components/rewards/useReferral';
 import { LoadingState } from '@/components/ui/LoadingState';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function ReferralScreen() {
+  usePageTitle('Refer & Earn');
   const signedIn = useSignInGuard();
   const referral = useReferral(signedIn);
   if (!signedIn || referral.isPending) return <LoadingState label="Loading referral…" />;

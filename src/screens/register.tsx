@@ -17,10 +17,12 @@ import type { RegisterFields } from '@/rules/records';
 import { useAuthActions } from '@/stores/authStore';
 import { useSettings } from '@/stores/settingsStore';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const NOTICE_MS = 2000;
 
 export default function RegisterScreen() {
+  usePageTitle('Create account');
   const router = useRouter();
   const { register } = useAuthActions();
   const { settings } = useSettings();

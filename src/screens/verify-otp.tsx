@@ -10,10 +10,12 @@ import { resendOtp } from '@/services/authApi';
 import { useAuthActions } from '@/stores/authStore';
 import { colors, fonts, spacing, typography } from '@/theme';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const NOTICE_MS = 2000;
 
 export default function VerifyOtpScreen() {
+  usePageTitle('Verify email');
   const router = useRouter();
   const { verifyOtp } = useAuthActions();
   const email = firstParam(useLocalSearchParams<{ email?: string | string[] }>().email);

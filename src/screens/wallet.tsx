@@ -2,8 +2,10 @@ import { useSignInGuard } from '@/components/auth/useSignInGuard';
 import { useWallet } from '@/components/rewards/useWallet';
 import { WalletView } from '@/components/rewards/WalletView';
 import { LoadingState } from '@/components/ui/LoadingState';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function WalletScreen() {
+  usePageTitle('Wallet');
   const signedIn = useSignInGuard();
   const wallet = useWallet(signedIn);
   if (!signedIn || wallet.isPending) return <LoadingState label="Loading wallet…" />;

@@ -34,6 +34,7 @@ export function ShopMark({ logoHeight, fallback }: ShopMarkProps) {
         source={{ uri: logo }}
         style={{ width: 120, height: logoHeight }}
         contentFit="contain"
+        accessibilityLabel={siteName}
         testID="shop-logo"
       />
     );

@@ -43,7 +43,7 @@ function CartLineCardView({
 
   return (
     <View style={styles.card} testID="cart-line">
-      <ProductImage uri={image} size={78} radius={radius.md} />
+      <ProductImage uri={image} size={78} radius={radius.md} label={name} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {name}

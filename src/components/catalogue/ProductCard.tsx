@@ -100,7 +100,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
           accessibilityLabel={product.name}
           testID={`product-open-${id}`}
         >
-          <ProductImage uri={product.image} size={side} radius={radius.md} />
+          <ProductImage uri={product.image} size={side} radius={radius.md} label={product.name} />
         </Pressable>
         {discount ? (
           <View style={styles.badge} pointerEvents="none" testID={`badge-${id}`}>

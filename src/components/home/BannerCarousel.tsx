@@ -15,6 +15,7 @@ import { getImageUrl } from '@/services/config';
 import { idText, isNonEmpty } from '@/rules/readers';
 import type { Banner } from '@/rules/records';
 import { colors, fonts, radius, shadow } from '@/theme';
+import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
 
 export const BANNER_ADVANCE_MS = 4200;
 const BANNER_HEIGHT = 168;
@@ -45,6 +46,7 @@ const BannerSlide = memo(function BannerSlide({ slide, width }: { slide: Slide; 
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={200}
+          accessibilityLabel=""
         />
         <LinearGradient colors={FADE} style={styles.fade}>
           {slide.title ? (
@@ -136,6 +138,7 @@ export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
+        {...keyboardScrollRegion('Promotions')}
         testID="banner-strip"
       />
       {count >= 2 ? (

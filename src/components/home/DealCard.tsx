@@ -59,6 +59,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={200}
+            accessibilityLabel=""
           />
         ) : null}
         <LinearGradient

@@ -8,7 +8,8 @@ import { resolveMediaUrl } from '@/services/config';
 import { useDrawerActions } from '@/stores/drawerStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, fonts, radius, shadow, spacing } from '@/theme';
-import { CartIcon } from '@/components/shell/CartIcon';
+import { cartButtonLabel, CartIcon } from '@/components/shell/CartIcon';
+import { useCartCount } from '@/stores/cartStore';
 
 export const SEARCH_HINT = 'Search spices & groceries…';
 
@@ -26,6 +27,7 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
   const { openDrawer } = useDrawerActions();
   const { settings, siteName } = useSettings();
   const logo = resolveMediaUrl(settings.site_logo);
+  const cartCount = useCartCount();
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="app-header">
@@ -49,7 +51,12 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
           style={styles.logoSlot}
         >
           {logo ? (
-            <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+            <Image
+              source={{ uri: logo }}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={siteName}
+            />
           ) : (
             <Text style={styles.siteName} numberOfLines={1}>
               {siteName}
@@ -61,7 +68,7 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
           onPress={() => router.navigate('/(tabs)/cart')}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"
-          accessibilityLabel="Open cart"
+          accessibilityLabel={cartButtonLabel(cartCount)}
           testID="header-cart"
           style={styles.round}
         >

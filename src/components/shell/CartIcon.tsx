@@ -11,6 +11,16 @@ export function cartBadgeText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
+/**
+ * The cart button's name for assistive technology: it holds what the badge shows, so the
+ * name a customer hears matches the one they see ("Cart, 3 items", "Cart, 99+ items").
+ */
+export function cartButtonLabel(count: number): string {
+  const text = cartBadgeText(count);
+  if (!text) return 'Cart';
+  return `Cart, ${text} ${text === '1' ? 'item' : 'items'}`;
+}
+
 /** The gold count pill at the top right of the bag; only this part follows the cart count. */
 export const CartBadge = memo(function CartBadge() {
   const text = cartBadgeText(useCartCount());

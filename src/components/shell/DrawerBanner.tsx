@@ -30,6 +30,7 @@ export function DrawerBanner({ banner, onOpenShop }: DrawerBannerProps) {
           source={{ uri: getImageUrl(banner.image) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
         />
         <LinearGradient colors={FOOT_SHADE} style={styles.foot}>
           <Text style={styles.pictureTitle} numberOfLines={1}>

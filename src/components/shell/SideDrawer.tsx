@@ -46,6 +46,7 @@ function BrandRow({ onClose }: { onClose: () => void }) {
           source={{ uri: logo }}
           style={[styles.logo, styles.logoPicture]}
           contentFit="contain"
+          accessibilityLabel=""
         />
       ) : (
         <View style={[styles.logo, styles.letterTile]}>
@@ -106,7 +107,13 @@ export function SideDrawer() {
   }, [closeDrawer, logout]);
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={closeDrawer}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={closeDrawer}
+      aria-label="Menu"
+    >
       <View style={styles.layer}>
         <View
           style={[styles.panel, { width: panelWidth, paddingTop: insets.top + spacing.md }]}
@@ -127,6 +134,7 @@ export function SideDrawer() {
         <Pressable
           style={styles.backdrop}
           onPress={closeDrawer}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           testID="drawer-backdrop"
         />

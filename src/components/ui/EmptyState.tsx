@@ -22,6 +22,7 @@ export function EmptyState({ title, subtitle, action, testID }: EmptyStateProps)
         style={styles.picture}
         contentFit="contain"
         transition={null}
+        accessibilityLabel=""
         testID="empty-picture"
       />
       <Text style={styles.title}>{title}</Text>

@@ -36,6 +36,7 @@ export function LoadingState({ label = 'Loading…', testID }: LoadingStateProps
           style={{ width: side, height: side }}
           contentFit="contain"
           transition={null}
+          accessibilityLabel=""
         />
       </Animated.View>
       <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />

@@ -20,6 +20,7 @@ import { useIsAuthenticated } from '@/stores/authStore';
 import { useCart } from '@/stores/cartStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, spacing, typography } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 function itemsHeading(lines: number): string {
   return `${lines} ${lines === 1 ? 'item' : 'items'} in cart`;
@@ -27,6 +28,7 @@ function itemsHeading(lines: number): string {
 
 /** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {
+  usePageTitle('Cart');
   const router = useRouter();
   const { items, loading, subtotal, appliedCoupon, updateQty, removeItem, setAppliedCoupon } =
     useCart();

@@ -13,6 +13,7 @@ import { useHomeContent } from '@/components/home/useHomeContent';
 import type { Product } from '@/rules/records';
 import { useSettings } from '@/stores/settingsStore';
 import { colors } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
 type ProductSectionProps = {
@@ -35,6 +36,7 @@ function ProductSection({ name, eyebrow, title, products, onSeeAll }: ProductSec
 }
 
 export default function HomeScreen() {
+  usePageTitle('Home');
   const router = useRouter();
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const home = useHomeContent();

@@ -3,15 +3,18 @@ import { View } from 'react-native';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { useWishlist } from '@/stores/wishlistStore';
+import { colors } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
 export default function WishlistScreen() {
+  usePageTitle('Wishlist');
   const { items, loading } = useWishlist();
 
   if (loading) return <LoadingState label="Loading wishlist…" testID="wishlist-loading" />;
 
   return (
-    <View style={{ flex: 1 }} testID="wishlist-screen">
+    <View style={{ flex: 1, backgroundColor: colors.background }} testID="wishlist-screen">
       <ProductGrid
         products={items}
         emptyTitle="No favourites yet"

@@ -18,6 +18,7 @@ import type { ProductVariant } from '@/rules/records';
 import { useCartActions } from '@/stores/cartStore';
 import { colors, fonts, radius } from '@/theme';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
@@ -26,6 +27,7 @@ export default function ProductScreen() {
   const router = useRouter();
   const cart = useCartActions();
   const { product, selected, setSelected, quantity, setQuantity, loading } = useProductDetail(id);
+  usePageTitle(product?.name || 'Product');
   const [width] = useState(() => Dimensions.get('window').width);
   // Adds under way: "Buy now" may start one while another runs.
   const running = useRef(0);
@@ -77,7 +79,7 @@ export default function ProductScreen() {
     <View style={styles.root} testID="product-screen">
       <ScreenHeader title="Product" right={<ProductHeaderActions productId={productId} />} />
       <ScrollView contentContainerStyle={styles.body}>
-        <ProductGallery images={images} width={width} />
+        <ProductGallery images={images} width={width} name={product.name} />
         <View style={styles.details}>
           <Text style={styles.name}>{product.name}</Text>
           <View style={styles.priceRow}>

@@ -103,6 +103,20 @@ describe('top bar', () => {
     expect(view.getPathname()).toBe('/shop');
     expect(view.getSearchParams()).toEqual({});
   });
+
+  it.each([
+    [0, 'Cart'],
+    [1, 'Cart, 1 item'],
+    [3, 'Cart, 3 items'],
+    [100, 'Cart, 99+ items'],
+  ])('names the cart button with what its badge shows (%d in the cart)', async (count, name) => {
+    mockCartCount = count;
+    renderShell();
+    // Once the settings are in, the shop's logo takes the place of its name.
+    await waitFor(() => expect(screen.queryByText('Orzavi')).toBeNull());
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    mockCartCount = 0;
+  });
 });
 
 describe('side drawer', () => {
