@@ -5,9 +5,11 @@ import { PasswordCard, ProfileCard } from '@/components/account/ProfileCards';
 import { useProfileForms } from '@/components/account/useProfileForms';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The customer's name and phone, and the password. */
 export default function ProfileScreen() {
+  usePageTitle('Profile');
   const insets = useSafeAreaInsets();
   const forms = useProfileForms();
 
