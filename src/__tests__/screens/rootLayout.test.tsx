@@ -7,18 +7,15 @@ import RootLayout from '@/screens/_layout';
 
 let mockFontDelayMs = Infinity;
 
+// The fonts "arrive" after mockFontDelayMs (never when Infinity).
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => {
-    const { useEffect: useMockEffect, useState: useMockState } = jest.requireActual('react');
-    const [ready, setReady] = useMockState(false);
-    useMockEffect(() => {
-      if (!Number.isFinite(mockFontDelayMs)) return;
-      const timer = setTimeout(() => setReady(true), mockFontDelayMs);
-      return () => clearTimeout(timer);
-    }, []);
-    return [ready, null];
-  },
+  loadAsync: jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        if (Number.isFinite(mockFontDelayMs)) setTimeout(resolve, mockFontDelayMs);
+      }),
+  ),
 }));
 
 jest.mock('expo-splash-screen', () => ({
