@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const ICON_HINT =
+  'Draw icons with Icon from @/components/ui/Icon (run `npm run fonts` for new names).';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,6 +19,43 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // One icon component: other sets' glyph maps and fonts, and the whole Ionicons font, stay
+    // out of the bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/ui/Icon.tsx', '**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: ICON_HINT, allowTypeImports: true }],
+          patterns: [
+            { group: ['@expo/vector-icons/*'], message: ICON_HINT, allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Still drawing icons straight from the package; take each file off as it moves to Icon.
+    files: [
+      'src/components/cart/CartLineCard.tsx',
+      'src/components/cart/CouponBox.tsx',
+      'src/components/catalogue/ProductCard.tsx',
+      'src/components/home/DealCard.tsx',
+      'src/components/home/SectionHead.tsx',
+      'src/components/product/ProductHeaderActions.tsx',
+      'src/components/shell/AppHeader.tsx',
+      'src/components/shell/AppToast.tsx',
+      'src/components/shell/CartIcon.tsx',
+      'src/components/shell/DrawerMenu.tsx',
+      'src/components/shell/ScreenHeader.tsx',
+      'src/components/shell/SideDrawer.tsx',
+      'src/components/shop/SearchBox.tsx',
+      'src/screens/(tabs)/_layout.tsx',
+    ],
+    rules: { '@typescript-eslint/no-restricted-imports': 'warn' },
   },
   {
     ignores: [
