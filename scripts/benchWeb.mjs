@@ -64,11 +64,12 @@ async function recordNetwork(context, page, throttle) {
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type, timestamp }) => {
     requests.set(requestId, {
       url: request.url,
       method: request.method,
       type,
+      start: timestamp * 1000,
       bytes: 0,
       done: false,
     });
@@ -135,6 +136,11 @@ async function measureLoad(browser, target, apiOrigin) {
       return { ...window.__bench, fcp: paint ? paint.startTime : NaN };
     });
     const entries = network.all();
+    // Times on the protocol's clock, from the document request on.
+    const origin = entries[0]?.start ?? 0;
+    const apiStarts = entries
+      .filter((entry) => entry.url.startsWith(`${apiOrigin}/api/`) && entry.method !== 'OPTIONS')
+      .map((entry) => entry.start - origin);
     const sum = (kind) =>
       entries
         .filter((entry) => entry.type === kind)
@@ -146,6 +152,8 @@ async function measureLoad(browser, target, apiOrigin) {
       total: entries.reduce((total, entry) => total + entry.bytes, 0),
       fcp: marks.fcp,
       tile: marks.tile ?? NaN,
+      firstApi: apiStarts.length ? Math.min(...apiStarts) : NaN,
+      apiSpread: apiStarts.length ? Math.max(...apiStarts) - Math.min(...apiStarts) : NaN,
     };
   } finally {
     await context.close();
@@ -201,11 +209,11 @@ async function measureFlow(browser, target, apiOrigin) {
 }
 
 async function loadLighthouse() {
+  // Optional: used when installed (npm i --no-save lighthouse@12.2.3), never a dependency.
+  const optional = (name) => import(name);
   try {
-    // Optional: used when installed (npm i --no-save lighthouse), never a dependency.
-    // eslint-disable-next-line import/no-unresolved
-    const lighthouse = (await import('lighthouse')).default;
-    const launcher = await import('chrome-launcher');
+    const lighthouse = (await optional('lighthouse')).default;
+    const launcher = await optional('chrome-launcher');
     return { lighthouse, launcher };
   } catch {
     return null;
@@ -330,6 +338,8 @@ try {
     row('everything transferred', 'total', kb),
     row('first paint (FCP: the splash / the text)', 'fcp', ms),
     ['first product tile', ms(m('app', 'tile')), '-', '-'],
+    ['first API request sent', ms(m('app', 'firstApi')), '-', '-'],
+    ['first to last API request sent on Home', ms(m('app', 'apiSpread')), '-', '-'],
     ['API requests on Home (pictures apart)', plain(flow.home.count), '-', '-'],
     ['pictures from the shop on Home', plain(flow.home.pictures), '-', '-'],
     ['API requests, Home -> Shop -> drawer x2', plain(flow.flow.count), '-', '-'],
