@@ -7,14 +7,16 @@ import RootLayout from '@/screens/_layout';
 
 let mockFontDelayMs = Infinity;
 
-// The fonts "arrive" after mockFontDelayMs (never when Infinity).
+// The fonts "arrive" after mockFontDelayMs (never when Infinity; at once when 0, as on a
+// pre-rendered web page whose head already declares them).
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(
-    () =>
-      new Promise<void>((resolve) => {
-        if (Number.isFinite(mockFontDelayMs)) setTimeout(resolve, mockFontDelayMs);
-      }),
+  loadAsync: jest.fn(() =>
+    mockFontDelayMs === 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          if (Number.isFinite(mockFontDelayMs)) setTimeout(resolve, mockFontDelayMs);
+        }),
   ),
 }));
 
@@ -57,6 +59,19 @@ describe('start-up gate', () => {
     await act(() => jest.advanceTimersByTimeAsync(7000));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     fetchSpy.mockRestore();
+    screen.unmount();
+  });
+
+  it('draws the splash first even when the fonts are in already, then opens', async () => {
+    // The first render must match the pre-rendered page, which is the splash view.
+    mockFontDelayMs = 0;
+    renderApp();
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('app-splash')).toBeNull();
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     screen.unmount();
   });
 
