@@ -242,9 +242,6 @@ async function measureLighthouse(tools, url) {
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
         si: audit('speed-index'),
-        lcpElement:
-          lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-            ?.snippet ?? '',
       });
     } finally {
       await chrome.kill();
@@ -257,7 +254,6 @@ async function measureLighthouse(tools, url) {
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     si: pick('si'),
-    lcpElement: results.map((result) => result.lcpElement).find(Boolean) ?? '',
   };
 }
 
@@ -369,8 +365,6 @@ try {
   }
   console.log('');
   printTable(rows);
-  if (lighthouse)
-    console.log(`\nLighthouse LCP element (app): ${lighthouse.app.lcpElement || '-'}`);
   console.log(`\nAPI requests on Home: ${flow.home.list.join(', ')}`);
   console.log(`Repeated on Home: ${flow.home.repeated.join(', ') || 'none'}`);
   console.log(`Repeated in Home -> Shop -> drawer x2: ${flow.flow.repeated.join(', ') || 'none'}`);
