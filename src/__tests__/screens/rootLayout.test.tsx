@@ -7,18 +7,17 @@ import RootLayout from '@/screens/_layout';
 
 let mockFontDelayMs = Infinity;
 
+// The fonts "arrive" after mockFontDelayMs (never when Infinity; at once when 0, as on a
+// pre-rendered web page whose head already declares them).
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => {
-    const { useEffect: useMockEffect, useState: useMockState } = jest.requireActual('react');
-    const [ready, setReady] = useMockState(false);
-    useMockEffect(() => {
-      if (!Number.isFinite(mockFontDelayMs)) return;
-      const timer = setTimeout(() => setReady(true), mockFontDelayMs);
-      return () => clearTimeout(timer);
-    }, []);
-    return [ready, null];
-  },
+  loadAsync: jest.fn(() =>
+    mockFontDelayMs === 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          if (Number.isFinite(mockFontDelayMs)) setTimeout(resolve, mockFontDelayMs);
+        }),
+  ),
 }));
 
 jest.mock('expo-splash-screen', () => ({
@@ -60,6 +59,19 @@ describe('start-up gate', () => {
     await act(() => jest.advanceTimersByTimeAsync(7000));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     fetchSpy.mockRestore();
+    screen.unmount();
+  });
+
+  it('draws the splash first even when the fonts are in already, then opens', async () => {
+    // The first render must match the pre-rendered page, which is the splash view.
+    mockFontDelayMs = 0;
+    renderApp();
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('app-splash')).toBeNull();
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     screen.unmount();
   });
 
