@@ -71,11 +71,11 @@ export function createOrder(order: OrderRequest): Promise<OrderCreationResult> {
 }
 
 export async function verifyPayment(orderId: string, proof: PaymentConfirmation): Promise<void> {
-  await api.post(`/api/orders/${orderId}/verify`, proof, { auth: true });
+  await api.post(`/api/orders/${encodeURIComponent(orderId)}/verify`, proof, { auth: true });
 }
 
 export async function syncPayment(orderId: string): Promise<void> {
-  await api.post(`/api/orders/${orderId}/sync-payment`, {}, { auth: true });
+  await api.post(`/api/orders/${encodeURIComponent(orderId)}/sync-payment`, {}, { auth: true });
 }
 
 export async function fetchOrders(): Promise<Order[]> {
@@ -83,5 +83,5 @@ export async function fetchOrders(): Promise<Order[]> {
 }
 
 export function fetchOrder(id: string): Promise<Order> {
-  return api.get<Order>(`/api/orders/${id}`, { auth: true });
+  return api.get<Order>(`/api/orders/${encodeURIComponent(id)}`, { auth: true });
 }
