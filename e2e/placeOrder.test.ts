@@ -117,7 +117,8 @@ async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
     Object.assign(window, { __notices: seen });
     const look = () => {
       document.querySelectorAll('[data-testid^="toast-"]').forEach((node) => {
-        const text = (node.textContent ?? '').trim();
+        // The notice's icon is a glyph of the icon font: only its words count.
+        const text = (node.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
         if (text && seen[seen.length - 1] !== text) seen.push(text);
       });
     };
@@ -191,7 +192,7 @@ test.describe.skip('placing orders', () => {
     const form = checkout(page).getByTestId('address-form');
     await form.getByLabel('Last name').fill('Menon');
     await form.getByLabel('Phone').fill('9847000003');
-    await form.getByLabel('Address').fill('7 Bund Road');
+    await form.getByLabel('Address', { exact: true }).fill('7 Bund Road');
     const pin = form.getByLabel('Pincode');
     await pin.fill('682001');
     await pin.blur();
@@ -336,7 +337,8 @@ test.describe.skip('placing orders', () => {
 
     await expect(page).toHaveURL(/\/orders\/success\?id=/);
     const [order] = await ordersOf(request, customer.token);
-    expect(await notices()).toEqual([
+    // The placed notice waits until the new total has been on screen.
+    await expect.poll(notices, { timeout: 5000 }).toEqual([
       `Order total updated to ${formatCurrency(order.totalAmount)}`,
       'Order placed successfully',
     ]);

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { ORDER_PAYMENT_METHOD, type CheckoutDraft } from '@/components/checkout/checkoutDraft';
 import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
-import { showToast } from '@/components/ui/toast';
+import { showToast, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
 import { formatCurrency } from '@/rules/money';
 import { buildOrderRequest, readOrderCreation, serverTotalDiffers } from '@/rules/orders';
 import { PAYMENT_FAILED } from '@/rules/payment';
@@ -106,6 +106,14 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
       paymentMethod: method,
       couponCode: draft.couponCode,
     });
+    // The notice of a new total would be replaced at once by the next one: that one waits
+    // until the total has been on screen for its time.
+    let heldUntil = 0;
+    const notify = (type: NoticeType, text: string) => {
+      const wait = heldUntil - Date.now();
+      if (wait > 0) setTimeout(() => showToast(type, text), wait);
+      else showToast(type, text);
+    };
     enter('placing');
     void (async () => {
       try {
@@ -115,6 +123,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
         ordersChanged();
         if (serverTotalDiffers(reading.serverTotal, draft.shownTotal)) {
           showToast('info', `Order total updated to ${formatCurrency(reading.serverTotal)}`);
+          heldUntil = Date.now() + TOAST_VISIBILITY_MS;
         }
         if (method === 'razorpay' && reading.gateway.kind === 'ready') {
           setPending({ ...reading.gateway.order, localOrderId: reading.orderId });
@@ -125,12 +134,12 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
           // The order exists but its payment cannot be started here: the order's page can
           // still check on it. The cart stays as it is.
           enter('editing');
-          showToast('error', PAYMENT_FAILED);
+          notify('error', PAYMENT_FAILED);
           openOrder(reading.orderId);
           return;
         }
         const fromWallet = method === 'wallet';
-        showToast(
+        notify(
           'success',
           fromWallet ? 'Paid from wallet · order placed' : 'Order placed successfully',
         );
@@ -138,7 +147,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
         enter('editing');
       } catch (error) {
         enter('editing');
-        showToast('error', errorMessage(error) || ORDER_FAILED);
+        notify('error', errorMessage(error) || ORDER_FAILED);
       }
     })();
   }, [draft, enter, finishPaidOrder, openOrder, ordersChanged]);

@@ -7,6 +7,7 @@ import { usePlaceOrder } from '@/components/checkout/usePlaceOrder';
 import { formatCurrency } from '@/rules/money';
 import type { OrderAddress } from '@/rules/records';
 import { addCartItem, fetchCart } from '@/services/cartApi';
+import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
 import { TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/stores/authStore';
@@ -121,6 +122,17 @@ async function renderCheckout(draft: DraftInput = {}) {
 
 const placeOrder = () => fireEvent.press(screen.getByText('Place order'));
 
+/** Under fake timers: lets the sandbox's answers in until `done` holds. */
+async function whileServerAnswers(done: () => boolean) {
+  for (let turn = 0; turn < 2000 && !done(); turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(0);
+    });
+  }
+  expect(done()).toBe(true);
+}
+
 /** The route the hook left checkout for. */
 async function destination() {
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled(), { timeout: 8000 });
@@ -181,9 +193,12 @@ describe('checks before anything is sent', () => {
 
 describe('cash on delivery', () => {
   it('places the order once for a double tap, empties the cart and opens the success screen', async () => {
-    const customer = await customerWithCart(plainProduct(120), 2);
+    const product = plainProduct(120);
+    const customer = await customerWithCart(product, 2);
+    // What the shop will charge: 10% off, the delivery charge and the cash-on-delivery fee.
+    const shownTotal = (await onlineTotal(customer, product._id, 2)) - 24 + 40;
     const create = jest.spyOn(shopApi, 'createOrder');
-    await renderCheckout({ couponCode: 'WELCOME10', shownTotal: 0 });
+    await renderCheckout({ couponCode: 'WELCOME10', shownTotal });
     notice.mockClear();
 
     fireEvent.press(screen.getByText('Double tap'));
@@ -197,16 +212,16 @@ describe('cash on delivery', () => {
       customer.token,
     );
     expect(order).toMatchObject({ paymentMethod: 'cod', couponCode: 'WELCOME10' });
-    const orders = await call<unknown[]>('/api/orders', customer.token);
-    expect(orders).toHaveLength(1);
-    expect(notices().at(-1)).toEqual(['success', 'Order placed successfully']);
+    const orders = await call<{ paymentMethod: string }[]>('/api/orders', customer.token);
+    expect(orders.filter((o) => o.paymentMethod === 'cod')).toHaveLength(1);
+    expect(notices()).toEqual([['success', 'Order placed successfully']]);
     expect(await fetchCart()).toEqual([]);
     await waitFor(() => expect(screen.getByText('0 lines')).toBeOnTheScreen());
     expect(screen.getByText('idle')).toBeOnTheScreen();
   });
 
   it.each([
-    ['tells the new total first when the shop differs by more than half a rupee', -40, true],
+    ['tells the new total, then that the order is placed once it has been seen', -40, true],
     ['says nothing of a difference of exactly half a rupee', 0.5, false],
   ])('%s', async (_label, offset, told) => {
     const product = plainProduct(120);
@@ -214,14 +229,28 @@ describe('cash on delivery', () => {
     // The throwaway online order has the same lines; cash on delivery adds its fee on top.
     const codTotal = (await onlineTotal(customer, product._id)) + 40;
     await renderCheckout({ shownTotal: codTotal + offset });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      placeOrder();
+      await whileServerAnswers(() => mockRouter.replace.mock.calls.length > 0);
 
-    placeOrder();
-    await destination();
-
-    const placed = ['success', 'Order placed successfully'];
-    expect(notices()).toEqual(
-      told ? [['info', `Order total updated to ${formatCurrency(codTotal)}`], placed] : [placed],
-    );
+      const total = ['info', `Order total updated to ${formatCurrency(codTotal)}`];
+      const placed = ['success', 'Order placed successfully'];
+      expect(mockRouter.replace).toHaveBeenCalledWith(
+        expect.objectContaining({ pathname: '/orders/success' }),
+      );
+      if (!told) {
+        expect(notices()).toEqual([placed]);
+        return;
+      }
+      expect(notices()).toEqual([total]);
+      act(() => jest.advanceTimersByTime(TOAST_VISIBILITY_MS - 1));
+      expect(notices()).toEqual([total]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(notices()).toEqual([total, placed]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, Parameters<typeof addFault>[0], string]>([
@@ -522,20 +551,21 @@ describe('replies that cannot start a payment', () => {
     ['without a key', { keyId: undefined }],
     ['without its gateway order', { orderId: undefined }],
   ])('a gateway order %s opens the order instead of the sheet', async (_label, broken) => {
-    const customer = await customerWithCart(plainProduct(120));
+    const product = plainProduct(120);
+    const customer = await customerWithCart(product);
+    const shownTotal = await onlineTotal(customer, product._id);
     const real = shopApi.createOrder;
     jest.spyOn(shopApi, 'createOrder').mockImplementationOnce(async (request) => {
       const reply = await real(request);
       return { ...reply, razorpay: { ...reply.razorpay!, ...broken } as never };
     });
-    await renderCheckout({ paymentMethod: 'RAZORPAY' });
+    await renderCheckout({ paymentMethod: 'RAZORPAY', shownTotal });
 
     placeOrder();
     const route = await destination();
 
     expect(route.pathname).toBe('/orders/[id]');
-    expect(notices().map(([type]) => type)).not.toContain('success');
-    expect(notices().at(-1)).toEqual(['error', 'Payment failed']);
+    expect(notices()).toEqual([['error', 'Payment failed']]);
     expect(screen.queryByText('Secure Payment')).toBeNull();
     expect(await fetchCart()).toHaveLength(1);
     expect(customer.token).toBeTruthy();
