@@ -1,4 +1,5 @@
-// Two projects: the app (React Native under jest-expo) and the sandbox server (plain Node).
+// Three projects: the app (React Native under jest-expo), the sandbox server and the build
+// scripts (plain Node).
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -15,7 +16,14 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox'],
+      roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },

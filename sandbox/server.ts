@@ -2,9 +2,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import os from 'node:os';
 
-import type { SandboxContext } from './context';
+import { newLimits, type SandboxContext } from './context';
 import { defaultDbPath, MEMORY, openDatabase } from './db/open';
-import { installErrorEnvelope } from './http/envelope';
+import { clientErrorEnvelope, frameworkErrorEnvelope, installErrorEnvelope } from './http/envelope';
 import { installFaults } from './http/faults';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -13,7 +13,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { gatewayRoutes } from './routes/gateway';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
-import { toolRoutes } from './routes/tools';
+import { isToolRequest, toolRoutes } from './routes/tools';
 
 export type SandboxOptions = {
   /** ":memory:" for a fresh seeded database; default SANDBOX_DB, else sandbox/data/sandbox.db. */
@@ -38,15 +38,26 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     db,
     sentCodes: new Map(),
     faults: [],
+    limits: newLimits(),
     announce: options.announce ?? ((line) => process.stderr.write(`${line}\n`)),
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
-  await app.register(cors, {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    frameworkErrors: frameworkErrorEnvelope,
+    clientErrorHandler: clientErrorEnvelope,
+  });
+  // The shop API is open to any web page, as the web build needs; the sandbox tools are not.
+  const apiCors = {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'x-session-id', 'Accept'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, isToolRequest(request) ? { origin: false } : apiCors),
   });
   installErrorEnvelope(app);
   installFaults(app, ctx);

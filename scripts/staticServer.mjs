@@ -1,5 +1,5 @@
 // Serves a web export with a single-page fallback: unknown paths get index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -16,17 +16,64 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** Whether `file` lies inside the folder `base` (both absolute), not merely beside it. */
+function isInside(base, file) {
+  const relative = path.relative(base, file);
+  return (
+    relative === '' ||
+    (relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative))
+  );
+}
+
+/** The decoded path of a request, or undefined when it is not a valid address. */
+function requestPath(url) {
+  try {
+    const decoded = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+    return decoded.includes('\0') ? undefined : decoded;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The regular file a path names inside the folder (links followed), or undefined. */
+function fileInside(base, urlPath) {
+  const file = path.resolve(base, `.${urlPath}`);
+  if (!isInside(base, file)) return { escapes: true };
+  try {
+    const real = realpathSync(file);
+    if (!isInside(base, real)) return { escapes: true };
+    return statSync(real).isFile() ? { file: real } : {};
+  } catch {
+    return {};
+  }
+}
+
+function refuse(res, status, text) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
 export function serveStatic(root, port = 0, host = '127.0.0.1') {
-  const base = path.resolve(root);
+  const base = realpathSync(path.resolve(root));
+  const shell = path.join(base, 'index.html');
   const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(base, `.${urlPath}`);
-    // Stay inside the export folder; anything else falls back to the app shell.
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(base, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const urlPath = requestPath(req.url);
+    if (urlPath === undefined) return refuse(res, 400, 'Bad request');
+    const found = fileInside(base, urlPath);
+    // Nothing outside the export folder is served, not even through an encoded "../".
+    if (found.escapes) return refuse(res, 404, 'Not found');
+    const file = found.file ?? shell;
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
+      stream.pipe(res);
+    });
+    stream.once('error', () => {
+      if (res.headersSent) res.destroy();
+      else refuse(res, 404, 'Not found');
+    });
   });
   return new Promise((resolve) => {
     server.listen(port, host, () => {

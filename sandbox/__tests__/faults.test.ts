@@ -1,5 +1,107 @@
+import { faultMatches, parseFault, type Fault, type FaultRequest } from '../rules/faults';
 import { startSandbox } from '../server';
-import { call, freshSandbox, type TestSandbox } from './harness';
+import { call, freshSandbox, PRIYA, signIn, type TestSandbox } from './harness';
+
+describe('which requests a fault matches', () => {
+  const fault = (body: object): Fault => {
+    const parsed = parseFault({ status: 500, ...body }, 'f');
+    if (typeof parsed === 'string') throw new Error(parsed);
+    return parsed;
+  };
+  const get = (url: string, extra: Partial<FaultRequest> = {}): FaultRequest => ({
+    method: 'GET',
+    url,
+    ...extra,
+  });
+
+  it.each<[string, object, FaultRequest, boolean]>([
+    ['an exact path', { path: '/api/cart' }, get('/api/cart'), true],
+    ['not a longer path', { path: '/api/cart' }, get('/api/cart/items'), false],
+    ['a prefix', { path: '/api/cart*' }, get('/api/cart/items?x=1'), true],
+    ['the query text', { path: '/api/products', query: 'q=tea' }, get('/api/products?q=tea'), true],
+    ['not another query', { path: '/api/products', query: 'q=tea' }, get('/api/products'), false],
+    [
+      'the method',
+      { path: '/api/cart', method: 'post' },
+      { method: 'post', url: '/api/cart' },
+      true,
+    ],
+    [
+      'not a preflight by default',
+      { path: '/api/cart' },
+      { method: 'OPTIONS', url: '/api/cart' },
+      false,
+    ],
+    [
+      'any session when unscoped',
+      { path: '/api/cart' },
+      get('/api/cart', { sessionId: 'guest-a-0001', token: 't-1' }),
+      true,
+    ],
+    [
+      'its session',
+      { path: '/api/cart', sessionId: 'guest-a-0001' },
+      get('/api/cart', { sessionId: 'guest-a-0001' }),
+      true,
+    ],
+    [
+      'not another session',
+      { path: '/api/cart', sessionId: 'guest-a-0001' },
+      get('/api/cart', { sessionId: 'guest-b-0001' }),
+      false,
+    ],
+    [
+      'not a session that differs in letter case',
+      { path: '/api/cart', sessionId: 'guest-a-0001' },
+      get('/api/cart', { sessionId: 'GUEST-A-0001' }),
+      false,
+    ],
+    [
+      'not a request without a session',
+      { path: '/api/cart', sessionId: 'guest-a-0001' },
+      get('/api/cart'),
+      false,
+    ],
+    [
+      'its token',
+      { path: '/api/cart', token: 'tok-1' },
+      get('/api/cart', { token: 'tok-1' }),
+      true,
+    ],
+    [
+      'not another token',
+      { path: '/api/cart', token: 'tok-1' },
+      get('/api/cart', { token: 'tok-10' }),
+      false,
+    ],
+    [
+      'not a request without a token',
+      { path: '/api/cart', token: 'tok-1' },
+      get('/api/cart'),
+      false,
+    ],
+    [
+      'both scopes together',
+      { path: '/api/cart', sessionId: 'guest-a-0001', token: 'tok-1' },
+      get('/api/cart', { sessionId: 'guest-a-0001', token: 'tok-1' }),
+      true,
+    ],
+    [
+      'not only one of two scopes',
+      { path: '/api/cart', sessionId: 'guest-a-0001', token: 'tok-1' },
+      get('/api/cart', { sessionId: 'guest-a-0001', token: 'tok-2' }),
+      false,
+    ],
+  ])('matches %s: %j', (_case, body, request, expected) => {
+    expect(faultMatches(fault(body), request)).toBe(expected);
+  });
+
+  it('keeps only a digest of the token', () => {
+    expect(JSON.stringify(fault({ path: '/api/cart', token: 'secret-token-1' }))).not.toContain(
+      'secret-token-1',
+    );
+  });
+});
 
 describe('fault injection', () => {
   let app: TestSandbox;
@@ -55,8 +157,39 @@ describe('fault injection', () => {
     [{ path: '/api/cart' }],
     [{ path: '/api/cart', status: 42 }],
     [{ path: '/api/cart', status: 500, times: 0 }],
+    [{ path: '/api/cart', status: 500, sessionId: '' }],
+    [{ path: '/api/cart', status: 500, sessionId: 42 }],
+    [{ path: '/api/cart', status: 500, token: ['a'] }],
+    [{ path: '/api/cart', status: 500, token: 'two words' }],
   ])('refuses the fault %j', async (fault) => {
     expect((await addFault(fault)).status).toBe(400);
+  });
+
+  it('spends a scoped one-shot fault only on the request of its own client', async () => {
+    const token = await signIn(app, PRIYA.email, PRIYA.password);
+    await addFault({ path: '/api/cart', sessionId: 'guest-mine-0001', status: 503, times: 1 });
+    await addFault({ path: '/api/auth/me', token, status: 500, times: 1 });
+
+    // Another client's requests go through and leave the faults in place.
+    expect((await call(app, 'GET', '/api/cart', { session: 'guest-other-0001' })).status).toBe(200);
+    expect((await call(app, 'GET', '/api/auth/me', { token: `${token}x` })).status).toBe(401);
+    const listed = (await call(app, 'GET', '/__sandbox/faults')).body.data.faults;
+    expect(listed).toEqual([
+      expect.objectContaining({ sessionId: 'guest-mine-0001', remaining: 1 }),
+      expect.objectContaining({ scopedToToken: true, remaining: 1 }),
+    ]);
+    expect(JSON.stringify(listed)).not.toContain(token);
+
+    expect((await call(app, 'GET', '/api/cart', { session: 'guest-mine-0001' })).status).toBe(503);
+    expect((await call(app, 'GET', '/api/auth/me', { token })).status).toBe(500);
+    expect((await call(app, 'GET', '/api/cart', { session: 'guest-mine-0001' })).status).toBe(200);
+    expect((await call(app, 'GET', '/api/auth/me', { token })).status).toBe(200);
+  });
+
+  it('does not echo the token of a scoped fault', async () => {
+    const reply = await addFault({ path: '/api/cart', token: 'tok-never-shown', status: 500 });
+    expect(reply.status).toBe(200);
+    expect(reply.raw).not.toContain('tok-never-shown');
   });
 
   it('leaves the sandbox routes and pictures alone', async () => {

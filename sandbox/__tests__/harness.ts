@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
+import net from 'node:net';
 
 import { createSandbox } from '../server';
 
@@ -66,3 +68,56 @@ export const MUMBAI = {
   zipCode: '400050',
   country: 'India',
 };
+
+export type RawOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+};
+
+/**
+ * A request exactly as given (any Host, Origin or content type, a path that is not valid
+ * percent-encoding), which fetch would refuse to send or would mend first.
+ */
+export function rawRequest(
+  sandbox: TestSandbox,
+  path: string,
+  options: RawOptions = {},
+): Promise<{ status: number; body: any; raw: string; headers: http.IncomingHttpHeaders }> {
+  const { port } = new URL(sandbox.url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          let body: unknown;
+          try {
+            body = JSON.parse(raw);
+          } catch {
+            body = undefined;
+          }
+          resolve({ status: response.statusCode ?? 0, body, raw, headers: response.headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+/** Bytes straight onto a socket; resolves with everything the server wrote back. */
+export function rawSocket(sandbox: TestSandbox, text: string): Promise<string> {
+  const { port } = new URL(sandbox.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
+    let seen = '';
+    socket.on('data', (chunk) => {
+      seen += chunk.toString('utf8');
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(seen));
+  });
+}

@@ -1,4 +1,11 @@
+import { createHmac } from 'node:crypto';
+
 import { call, freshSandbox, MUMBAI, PRIYA, signIn, type TestSandbox } from './harness';
+
+// Anyone can read the sandbox's built-in gateway secret, so a signature alone proves nothing.
+const BUILT_IN_SECRET = 'orzavi-sandbox-gateway-secret';
+const sign = (gatewayOrderId: string, paymentId: string, secret = BUILT_IN_SECRET) =>
+  createHmac('sha256', secret).update(`${gatewayOrderId}|${paymentId}`).digest('hex');
 
 const order = (
   paymentMethod: string,
@@ -83,8 +90,10 @@ describe('online payment', () => {
     return reply.body.data as { orderId: string; razorpay: { orderId: string; amount: number } };
   }
 
-  async function pay(gatewayOrderId: string) {
-    const reply = await call(app, 'POST', '/gateway/pay', { body: { order_id: gatewayOrderId } });
+  async function pay(placed: { razorpay: { orderId: string; amount: number } }) {
+    const reply = await call(app, 'POST', '/gateway/pay', {
+      body: { order_id: placed.razorpay.orderId, amount: placed.razorpay.amount },
+    });
     expect(reply.status).toBe(200);
     return reply.body.data as Record<
       'razorpay_order_id' | 'razorpay_payment_id' | 'razorpay_signature',
@@ -97,7 +106,7 @@ describe('online payment', () => {
 
   it('marks the order paid for a genuine signature', async () => {
     const placed = await placeOnline();
-    const proof = await pay(placed.razorpay.orderId);
+    const proof = await pay(placed);
     const reply = await call(app, 'POST', `/api/orders/${placed.orderId}/verify`, {
       token,
       body: proof,
@@ -121,7 +130,7 @@ describe('online payment', () => {
     ['a short signature', (p: Record<string, string>) => ({ ...p, razorpay_signature: 'abc' })],
   ])('refuses %s', async (_case, tamper) => {
     const placed = await placeOnline();
-    const proof = await pay(placed.razorpay.orderId);
+    const proof = await pay(placed);
     const reply = await call(app, 'POST', `/api/orders/${placed.orderId}/verify`, {
       token,
       body: tamper(proof),
@@ -134,13 +143,98 @@ describe('online payment', () => {
   it('refuses the proof of one order for another', async () => {
     const first = await placeOnline();
     const second = await placeOnline();
-    const proof = await pay(first.razorpay.orderId);
+    const proof = await pay(first);
     const reply = await call(app, 'POST', `/api/orders/${second.orderId}/verify`, {
       token,
       body: proof,
     });
     expect(reply.status).toBe(400);
     expect(await status(second.orderId)).toBe('pending');
+  });
+
+  const verify = (orderId: string, proof: Record<string, string>) =>
+    call(app, 'POST', `/api/orders/${orderId}/verify`, { token, body: proof });
+
+  it('refuses a well-signed payment id that the gateway never captured', async () => {
+    const placed = await placeOnline();
+    const gatewayOrderId = placed.razorpay.orderId;
+    const reply = await verify(placed.orderId, {
+      razorpay_order_id: gatewayOrderId,
+      razorpay_payment_id: 'gw_pay_made_up',
+      razorpay_signature: sign(gatewayOrderId, 'gw_pay_made_up'),
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe('Payment verification failed');
+    expect(await status(placed.orderId)).toBe('pending');
+  });
+
+  it('refuses the captured payment of another order, even when signed for this one', async () => {
+    const paid = await placeOnline();
+    const unpaid = await placeOnline();
+    const { razorpay_payment_id: paymentId } = await pay(paid);
+    const reply = await verify(unpaid.orderId, {
+      razorpay_order_id: unpaid.razorpay.orderId,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: sign(unpaid.razorpay.orderId, paymentId),
+    });
+    expect(reply.status).toBe(400);
+    expect(await status(unpaid.orderId)).toBe('pending');
+  });
+
+  it('refuses a forged payment for the seeded order still awaiting payment', async () => {
+    const orders = (await call(app, 'GET', '/api/orders', { token })).body.data as {
+      _id: string;
+      orderNumber: string;
+      paymentMethod: string;
+      paymentStatus: string;
+    }[];
+    const waiting = orders.find(
+      (o) => o.paymentMethod === 'razorpay' && o.paymentStatus === 'pending',
+    )!;
+    // The seeded gateway orders are named after the order numbers.
+    const gatewayOrderId = `gw_order_seed${waiting.orderNumber.replace(/\D/g, '')}`;
+    const reply = await verify(waiting._id, {
+      razorpay_order_id: gatewayOrderId,
+      razorpay_payment_id: 'gw_pay_x',
+      razorpay_signature: sign(gatewayOrderId, 'gw_pay_x'),
+    });
+    expect(reply.status).toBe(400);
+    expect(await status(waiting._id)).toBe('pending');
+  });
+
+  it.each([
+    ['no amount', () => ({})],
+    ['the amount as text', (amount: number) => ({ amount: String(amount) })],
+    ['a fraction of a paisa', (amount: number) => ({ amount: amount + 0.5 })],
+    ['a paisa less', (amount: number) => ({ amount: amount - 1 })],
+  ])('takes no payment with %s', async (_case, change) => {
+    const placed = await placeOnline();
+    const reply = await call(app, 'POST', '/gateway/pay', {
+      body: { order_id: placed.razorpay.orderId, ...change(placed.razorpay.amount) },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ success: false, message: expect.any(String) });
+    const synced = await call(app, 'POST', `/api/orders/${placed.orderId}/sync-payment`, {
+      token,
+      body: {},
+    });
+    expect(synced.status).toBe(409);
+  });
+
+  it('signs with the secret from GATEWAY_KEY_SECRET', async () => {
+    const saved = process.env.GATEWAY_KEY_SECRET;
+    process.env.GATEWAY_KEY_SECRET = 'a-secret-of-this-machine';
+    try {
+      const placed = await placeOnline();
+      const proof = await pay(placed);
+      expect(proof.razorpay_signature).toBe(
+        sign(proof.razorpay_order_id, proof.razorpay_payment_id, 'a-secret-of-this-machine'),
+      );
+      expect((await verify(placed.orderId, proof)).status).toBe(200);
+    } finally {
+      if (saved === undefined) delete process.env.GATEWAY_KEY_SECRET;
+      else process.env.GATEWAY_KEY_SECRET = saved;
+    }
   });
 
   it('syncs a payment the gateway captured, and refuses while none arrived', async () => {
@@ -155,7 +249,7 @@ describe('online payment', () => {
       paymentStatus: 'pending',
     });
 
-    await pay(placed.razorpay.orderId);
+    await pay(placed);
     const synced = await call(app, 'POST', `/api/orders/${placed.orderId}/sync-payment`, {
       token,
       body: {},

@@ -23,3 +23,6 @@ export const conflict = (message: string, code = 'CONFLICT', extra?: Record<stri
   new ShopError(409, message, code, extra);
 export const invalid = (message: string, code = 'VALIDATION_ERROR') =>
   new ShopError(422, message, code);
+/** Too many tries: `retryAfter` (seconds) tells the client when to try again. */
+export const tooMany = (message: string, code: string, waitMs: number) =>
+  new ShopError(429, message, code, { retryAfter: Math.max(1, Math.ceil(waitMs / 1000)) });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { takeFault } from '../rules/faults';
 import { failure } from './envelope';
+import { bearerToken } from './identity';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -10,7 +11,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/') || ctx.faults.length === 0) return;
-    const fault = takeFault(ctx.faults, request.method, request.url);
+    const session = request.headers['x-session-id'];
+    const fault = takeFault(ctx.faults, {
+      method: request.method,
+      url: request.url,
+      sessionId: typeof session === 'string' ? session : undefined,
+      token: bearerToken(request),
+    });
     if (!fault) return;
     if (fault.latencyMs) await sleep(fault.latencyMs);
     if (fault.malformed) {

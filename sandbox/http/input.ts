@@ -1,5 +1,7 @@
 import { isRecord } from '../rules/values';
 
+export { decimalNumber, wholeNumber } from '../rules/values';
+
 // Lenient readers for request bodies and query strings: wrong types read as absent.
 
 export function bodyOf(value: unknown): Record<string, unknown> {
@@ -12,12 +14,6 @@ export function text(source: Record<string, unknown>, key: string): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** A whole number from a number or its decimal text; undefined otherwise. */
-export function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
 }
 
 export function queryText(query: unknown, key: string): string {

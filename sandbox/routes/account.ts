@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
 import { badRequest, invalid, notFound, ShopError } from '../http/errors';
 import { requireUser } from '../http/identity';
-import { bodyOf, text } from '../http/input';
+import { bodyOf, decimalNumber, text } from '../http/input';
 import { addressProblem } from '../rules/addresses';
 import { checkCoupon } from '../rules/coupons';
 import { lookupPin } from '../rules/pincodes';
@@ -125,9 +125,8 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request.body);
     const code = text(body, 'code');
     if (!code) throw badRequest('Enter a coupon code', 'COUPON_MISSING');
-    const subtotal =
-      typeof body.subtotal === 'number' ? body.subtotal : Number(text(body, 'subtotal'));
-    if (!Number.isFinite(subtotal) || subtotal < 0)
+    const subtotal = decimalNumber(body.subtotal);
+    if (subtotal === undefined || subtotal < 0)
       throw badRequest('The cart subtotal is missing', 'BAD_SUBTOTAL');
     const coupon = couponByCode(db, code);
     const result = checkCoupon(coupon ? termsOf(coupon) : undefined, subtotal);
@@ -139,9 +138,9 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request.body);
     const pincode = text(body, 'pincode');
     if (!isPincode(pincode)) throw invalid('Please enter a valid 6-digit PIN code', 'BAD_PINCODE');
-    const weight =
-      typeof body.totalWeight === 'number' ? body.totalWeight : Number(text(body, 'totalWeight'));
-    if (Number.isFinite(weight) && weight > MAX_PARCEL_GRAMS) {
+    // No weight (or one that is not a plain number) is priced as a single slab.
+    const weight = decimalNumber(body.totalWeight) ?? 0;
+    if (weight > MAX_PARCEL_GRAMS) {
       throw invalid('This parcel is too heavy for home delivery', 'TOO_HEAVY');
     }
     const cashOnDelivery = text(body, 'paymentType').toUpperCase() === 'COD';

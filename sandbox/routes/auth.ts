@@ -4,12 +4,13 @@ import { newId } from '../auth/ids';
 import { hashPassword, passwordMatches } from '../auth/passwords';
 import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
-import { badRequest, conflict, forbidden, invalid, ShopError, unauthorized } from '../http/errors';
+import { badRequest, conflict, forbidden, invalid, tooMany, unauthorized } from '../http/errors';
 import { bearerToken, requireUser } from '../http/identity';
 import { bodyOf, text } from '../http/input';
-import { isEmail, isPhone, normalEmail, passwordProblem } from '../rules/accounts';
+import { isEmail, isPhone, nameProblem, normalEmail, passwordProblem } from '../rules/accounts';
+import { minutesText } from '../rules/attempts';
 import { nowIso } from '../rules/values';
-import { checkCode, sendCode } from '../services/otp';
+import { checkCode, lockedForMs, sendCode } from '../services/otp';
 import { issueToken, revokeOtherTokens, revokeToken } from '../store/tokens';
 import { insertUser, userByEmail, userById, userByReferralCode, userRecord } from '../store/users';
 
@@ -19,6 +20,20 @@ const STAND_IN = hashPassword('stand-in password');
 
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+  const { loginFailures, codeResends } = ctx.limits;
+
+  /** Counts a code sent again to an address, refusing once it asked too often. */
+  function allowResend(email: string): void {
+    const wait = codeResends.waitMs(email);
+    if (wait > 0) {
+      throw tooMany(
+        `Too many codes requested. Please try again in ${minutesText(wait)}.`,
+        'OTP_RESEND_LIMIT',
+        wait,
+      );
+    }
+    codeResends.record(email);
+  }
 
   app.post('/api/auth/register', async (request, reply) => {
     const body = bodyOf(request.body);
@@ -28,7 +43,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     const referralCode = text(body, 'referralCode').toUpperCase();
 
-    if (!firstName) throw invalid('Please enter your first name');
+    const badName = nameProblem(firstName, lastName);
+    if (badName) throw invalid(badName);
     if (!isEmail(email)) throw invalid('Please enter a valid email address');
     const weak = passwordProblem(password);
     if (weak) throw invalid(weak);
@@ -40,6 +56,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (existing?.verified)
       throw conflict('An account with this email already exists', 'EMAIL_TAKEN');
 
+    // Registering again before verifying sends the code again.
+    if (existing) allowResend(email);
     const stored = hashPassword(password);
     if (existing) {
       // Registering again before verifying: take the new details and send a new code.
@@ -73,7 +91,12 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
     const result = checkCode(ctx, email, otp);
     if (result === 'locked') {
-      throw new ShopError(429, 'Too many attempts. Please request a new OTP.', 'OTP_LOCKED');
+      const wait = lockedForMs(ctx, email);
+      throw tooMany(
+        `Too many attempts. Please request a new OTP in ${minutesText(wait)}.`,
+        'OTP_LOCKED',
+        wait,
+      );
     }
     if (result !== 'ok') throw badRequest(INVALID_CODE, 'OTP_INVALID');
 
@@ -92,8 +115,9 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/api/auth/resend-otp', async (request) => {
     const email = normalEmail(text(bodyOf(request.body), 'email'));
     if (!isEmail(email)) throw invalid('Please enter a valid email address');
+    // Counted (and the reply the same) whether or not the address has an account waiting.
+    allowResend(email);
     const user = userByEmail(db, email);
-    // The reply is the same whether or not the address has an account waiting.
     if (user && !user.verified) sendCode(ctx, email);
     return ok({ email });
   });
@@ -103,12 +127,23 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const email = normalEmail(text(body, 'email'));
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw badRequest('Please enter your email and password');
+    // Once locked, even the right password waits: guessing on would otherwise go unnoticed.
+    const wait = loginFailures.waitMs(email);
+    if (wait > 0) {
+      throw tooMany(
+        `Too many failed sign-in attempts. Please try again in ${minutesText(wait)}.`,
+        'LOGIN_LOCKED',
+        wait,
+      );
+    }
 
     const user = userByEmail(db, email);
     const stored = user ? { salt: user.password_salt, hash: user.password_hash } : STAND_IN;
     if (!passwordMatches(password, stored) || !user) {
+      loginFailures.record(email);
       throw unauthorized('Incorrect email or password', 'INVALID_CREDENTIALS');
     }
+    loginFailures.forget(email);
     if (!user.verified) {
       throw forbidden('Please verify your email before logging in', 'EMAIL_NOT_VERIFIED');
     }
@@ -123,9 +158,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const firstName = text(body, 'firstName');
     const lastName = text(body, 'lastName');
     const phone = text(body, 'phone');
-    if (!firstName) throw invalid('Please enter your first name');
-    if (firstName.length > 60 || lastName.length > 60)
-      throw invalid('Names can be at most 60 characters');
+    const badName = nameProblem(firstName, lastName);
+    if (badName) throw invalid(badName);
     if (phone && !isPhone(phone)) throw invalid('Please enter a valid 10-digit mobile number');
     db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
       firstName,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { CHECKOUT_SCRIPT } from '../gateway/checkoutScript';
 import { ok } from '../http/envelope';
-import { badRequest } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { bodyOf, text } from '../http/input';
 import { capturePayment, gatewayOrder } from '../services/gateway';
 import { gatewayKeys } from '../store/settings';
@@ -21,11 +21,15 @@ export function gatewayRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request.body);
     const orderId = text(body, 'order_id');
     if (!orderId) throw badRequest('order_id is required', 'BAD_GATEWAY_REQUEST');
+    const { amount } = body;
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+      throw badRequest('amount must be a whole number of paise', 'BAD_GATEWAY_REQUEST');
+    }
     const existing = gatewayOrder(ctx.db, orderId);
-    if (existing && body.amount !== undefined && Number(body.amount) !== existing.amount) {
+    if (!existing) throw notFound('Payment order not found', 'GATEWAY_ORDER_NOT_FOUND');
+    if (amount !== existing.amount) {
       throw badRequest('The payment amount does not match the order', 'AMOUNT_MISMATCH');
     }
-    const proof = capturePayment(ctx.db, gatewayKeys(ctx.db).secret, orderId);
-    return ok(proof);
+    return ok(capturePayment(ctx.db, gatewayKeys().secret, orderId));
   });
 }

@@ -9,8 +9,13 @@ import { addressProblem } from '../rules/addresses';
 import { checkCoupon } from '../rules/coupons';
 import { readOrderAddress, readOrderLines } from '../rules/orderRequest';
 import { settingOff } from '../rules/settings';
-import { nowIso, toPaise } from '../rules/values';
-import { capturedPayment, createGatewayOrder, signatureMatches } from '../services/gateway';
+import { isRecord, nowIso, toPaise } from '../rules/values';
+import {
+  capturedPayment,
+  createGatewayOrder,
+  signatureMatches,
+  wasCaptured,
+} from '../services/gateway';
 import { quoteOrder } from '../services/quote';
 import { rewardReferral } from '../services/referrals';
 import { couponByCode, termsOf } from '../store/coupons';
@@ -79,8 +84,15 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const shippingAddress = readOrderAddress(body.shippingAddress);
     const problem = addressProblem(shippingAddress);
     if (problem) throw invalid(problem, 'BAD_ADDRESS');
-    const billingAddress =
-      body.billingAddress === undefined ? shippingAddress : readOrderAddress(body.billingAddress);
+    // null or absent: bill to the delivery address; anything else must be an address record.
+    const billing = body.billingAddress ?? undefined;
+    if (billing !== undefined && !isRecord(billing))
+      throw invalid('The billing address is not valid', 'BAD_ADDRESS');
+    const billingAddress = billing === undefined ? shippingAddress : readOrderAddress(billing);
+
+    const givenCode = body.couponCode ?? '';
+    if (typeof givenCode !== 'string') throw invalid('The coupon code is not valid', 'BAD_COUPON');
+    const couponCode = givenCode.trim();
 
     const method = text(body, 'paymentMethod').toLowerCase() as Method;
     if (!METHODS.includes(method))
@@ -91,7 +103,6 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
     const options = { pincode: shippingAddress.zipCode, cashOnDelivery: method === 'cod' };
     let quote = quoteOrder(db, lines, options);
-    const couponCode = text(body, 'couponCode');
     const coupon = couponCode ? couponByCode(db, couponCode) : undefined;
     if (couponCode) {
       const check = checkCoupon(coupon ? termsOf(coupon) : undefined, quote.totals.subtotal);
@@ -145,7 +156,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         ...(placed.gatewayOrderId && {
           razorpay: {
             orderId: placed.gatewayOrderId,
-            keyId: gatewayKeys(db).keyId,
+            keyId: gatewayKeys().keyId,
             amount: toPaise(totals.totalAmount),
             currency: 'INR',
           },
@@ -167,10 +178,17 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const gatewayOrderId = text(body, 'razorpay_order_id');
     const paymentId = text(body, 'razorpay_payment_id');
     const signature = text(body, 'razorpay_signature');
+    // A valid signature is not enough: the gateway must hold that payment, captured for this
+    // order and its full amount.
     const genuine =
       gatewayOrderId === row.gateway_order_id &&
       paymentId !== '' &&
-      signatureMatches(gatewayKeys(db).secret, gatewayOrderId, paymentId, signature);
+      signatureMatches(gatewayKeys().secret, gatewayOrderId, paymentId, signature) &&
+      wasCaptured(
+        db,
+        { id: row.id, gatewayOrderId, amountPaise: toPaise(row.total_amount) },
+        paymentId,
+      );
     if (!genuine) throw badRequest('Payment verification failed', 'PAYMENT_VERIFICATION_FAILED');
     confirmOnlinePayment(db, row, paymentId);
     return ok(paymentState(orderRow(db, row.id)!));
@@ -185,7 +203,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       row.payment_status !== 'paid' &&
       row.gateway_order_id
     ) {
-      const paymentId = capturedPayment(db, row.gateway_order_id);
+      const paymentId = capturedPayment(db, row.gateway_order_id, toPaise(row.total_amount));
       if (!paymentId) {
         throw conflict('Payment not received yet', 'PAYMENT_PENDING', paymentState(row));
       }

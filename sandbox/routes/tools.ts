@@ -1,58 +1,108 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { resetDatabase } from '../db/open';
 import { ok } from '../http/envelope';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest, forbidden, notFound, ShopError } from '../http/errors';
 import { queryText } from '../http/input';
+import { fromThisMachine } from '../http/loopback';
 import { normalEmail } from '../rules/accounts';
-import { parseFault } from '../rules/faults';
+import { describeFault, parseFault } from '../rules/faults';
 import { isRecord } from '../rules/values';
 import { isPrivateSetting, publicSettings, removeSetting, writeSetting } from '../store/settings';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+export const TOOLS_PREFIX = '/__sandbox';
+
+/** Whether a request is for the sandbox tools, however its path is spelled. */
+export function isToolRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(TOOLS_PREFIX)) return true;
+  const raw = request.url.split('?')[0];
+  let path = raw;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    // a bad escape: judged by the raw path
+  }
+  return path.startsWith(TOOLS_PREFIX);
+}
+
+const isJson = (contentType: string | undefined) =>
+  (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 /** Helpers for tests and demos under /__sandbox, answered only on this machine. */
 export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  // Its own scope, so that the checks hold for every tool route, however its path is encoded.
+  app.register(
+    async (tools) => {
+      tools.addHook('onRequest', async (request) => {
+        if (!fromThisMachine(request))
+          throw forbidden('Sandbox tools answer only on this machine.');
+        // A form or a text/plain post from a web page never reaches a tool.
+        if (
+          ['POST', 'PUT', 'PATCH'].includes(request.method) &&
+          !isJson(request.headers['content-type'])
+        ) {
+          throw new ShopError(
+            415,
+            'Sandbox tools take JSON only (content-type: application/json).',
+            'UNSUPPORTED_MEDIA_TYPE',
+          );
+        }
+      });
+      // A tool without options may be posted with an empty body.
+      const json = tools.getDefaultJsonParser('error', 'error');
+      tools.removeContentTypeParser('application/json');
+      tools.addContentTypeParser(
+        'application/json',
+        { parseAs: 'string' },
+        (request, body, done) => {
+          const textBody = typeof body === 'string' ? body : body.toString('utf8');
+          if (textBody.trim() === '') done(null, undefined);
+          else json(request, textBody, done);
+        },
+      );
+      toolHandlers(tools, ctx);
+    },
+    { prefix: TOOLS_PREFIX },
+  );
+}
+
+function toolHandlers(app: FastifyInstance, ctx: SandboxContext): void {
   let faultCount = 0;
 
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/__sandbox')) return;
-    const address = request.socket.remoteAddress ?? '';
-    if (!LOOPBACK.has(address)) throw forbidden('Sandbox tools answer only on this machine.');
-  });
-
-  app.get('/__sandbox/otp', async (request) => {
+  app.get('/otp', async (request) => {
     const email = normalEmail(queryText(request.query, 'email'));
     const otp = ctx.sentCodes.get(email);
     if (!otp) throw notFound('No code has been sent to this email.', 'NO_CODE');
     return ok({ email, otp });
   });
 
-  app.post('/__sandbox/reset', async () => {
+  app.post('/reset', async () => {
     resetDatabase(ctx.db);
     ctx.sentCodes.clear();
     ctx.faults.length = 0;
+    ctx.limits.loginFailures.clear();
+    ctx.limits.codeResends.clear();
     return ok({ reset: true });
   });
 
-  app.get('/__sandbox/faults', async () => ok({ faults: ctx.faults }));
+  app.get('/faults', async () => ok({ faults: ctx.faults.map(describeFault) }));
 
-  app.post('/__sandbox/faults', async (request) => {
+  app.post('/faults', async (request) => {
     faultCount += 1;
     const fault = parseFault(request.body, `fault-${faultCount}`);
     if (typeof fault === 'string') throw badRequest(fault, 'BAD_FAULT');
     ctx.faults.push(fault);
-    return ok({ fault, faults: ctx.faults });
+    return ok({ fault: describeFault(fault), faults: ctx.faults.map(describeFault) });
   });
 
-  app.delete('/__sandbox/faults', async () => {
+  app.delete('/faults', async () => {
     ctx.faults.length = 0;
     return ok({ faults: [] });
   });
 
   // Changes public settings at run time; null removes a key. Server-only keys stay untouched.
-  app.post('/__sandbox/settings', async (request) => {
+  app.post('/settings', async (request) => {
     if (!isRecord(request.body))
       throw badRequest('Send a JSON object of settings.', 'BAD_SETTINGS');
     const entries = Object.entries(request.body);

@@ -1,6 +1,7 @@
 // Checks on what customers type into the account forms.
 
 export const MIN_PASSWORD_LENGTH = 6;
+export const MAX_NAME_LENGTH = 60;
 
 export function normalEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -21,5 +22,14 @@ export function passwordProblem(password: string): string | undefined {
     return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
   }
   if (password.length > 128) return 'Password is too long';
+  return undefined;
+}
+
+/** The same checks on the names at sign-up and in the profile. */
+export function nameProblem(firstName: string, lastName: string): string | undefined {
+  if (!firstName) return 'Please enter your first name';
+  if (firstName.length > MAX_NAME_LENGTH || lastName.length > MAX_NAME_LENGTH) {
+    return `Names can be at most ${MAX_NAME_LENGTH} characters`;
+  }
   return undefined;
 }

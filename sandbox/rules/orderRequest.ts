@@ -1,4 +1,4 @@
-import { isRecord } from './values';
+import { isRecord, wholeNumber } from './values';
 
 // Reading the lines and address of an order request; prices in it are never read.
 
@@ -33,9 +33,8 @@ export function readOrderLines(value: unknown): OrderLineRequest[] | string {
     if (!isRecord(entry)) return 'Some items in your order are not valid';
     const productId = textOf(entry.productId);
     const variantId = textOf(entry.variantId);
-    const quantity =
-      typeof entry.quantity === 'number' ? entry.quantity : Number(textOf(entry.quantity));
-    if (!productId || !Number.isInteger(quantity) || quantity < 1) {
+    const quantity = wholeNumber(entry.quantity);
+    if (!productId || quantity === undefined || quantity < 1) {
       return 'Some items in your order are not valid';
     }
     const key = `${productId}\n${variantId}`;

@@ -124,12 +124,6 @@ export const PUBLIC_SETTINGS: Record<string, string | number | boolean> = {
   whatsapp_url: 'https://wa.me/919847012345',
 };
 
-/** Server-only settings; the environment may override them (see gateway keys). */
-export const PRIVATE_SETTINGS: Record<string, string> = {
-  GATEWAY_KEY_ID: 'key_sandbox_orzavi',
-  GATEWAY_KEY_SECRET: 'orzavi-sandbox-gateway-secret',
-};
-
 const DAY = 24 * 60 * 60 * 1000;
 
 export type SeedCoupon = {

@@ -1,7 +1,7 @@
 import type { Db } from '../store/db';
 import { writeSetting } from '../store/settings';
 import { CATEGORIES, PRODUCTS, type SeedProduct } from './catalogue';
-import { BANNERS, COUPONS, PRIVATE_SETTINGS, PROMOS, PUBLIC_SETTINGS, expiryDate } from './content';
+import { BANNERS, COUPONS, PROMOS, PUBLIC_SETTINGS, expiryDate } from './content';
 
 function slugOf(text: string): string {
   return text
@@ -75,7 +75,6 @@ export function seedContent(db: Db, now: number): void {
   PROMOS.forEach((p, i) => promo.run(`promo-${i + 1}`, JSON.stringify(p), i));
 
   for (const [key, value] of Object.entries(PUBLIC_SETTINGS)) writeSetting(db, key, value, true);
-  for (const [key, value] of Object.entries(PRIVATE_SETTINGS)) writeSetting(db, key, value, false);
 
   const coupon = db.prepare(
     `INSERT INTO coupons (id, code, title, description, discount_type, discount_value,

@@ -62,11 +62,34 @@ export function capturePayment(db: Db, secret: string, gatewayOrderId: string) {
   })();
 }
 
-export function capturedPayment(db: Db, gatewayOrderId: string): string | undefined {
+/** The payment the gateway captured for a gateway order, of exactly the given amount (paise). */
+export function capturedPayment(
+  db: Db,
+  gatewayOrderId: string,
+  amountPaise: number,
+): string | undefined {
   const row = db
     .prepare(
-      "SELECT id FROM gateway_payments WHERE gateway_order_id = ? AND status = 'captured' LIMIT 1",
+      `SELECT p.id FROM gateway_payments p JOIN gateway_orders o ON o.id = p.gateway_order_id
+       WHERE p.gateway_order_id = ? AND p.status = 'captured' AND p.amount = ? AND o.amount = ?
+       ORDER BY p.created_at LIMIT 1`,
     )
-    .get(gatewayOrderId) as { id: string } | undefined;
+    .get(gatewayOrderId, amountPaise, amountPaise) as { id: string } | undefined;
   return row?.id;
+}
+
+/** Whether this payment was captured by the gateway for this order's gateway order and amount. */
+export function wasCaptured(
+  db: Db,
+  order: { id: string; gatewayOrderId: string; amountPaise: number },
+  paymentId: string,
+): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM gateway_payments p JOIN gateway_orders o ON o.id = p.gateway_order_id
+       WHERE p.id = ? AND o.id = ? AND o.order_id = ? AND p.status = 'captured'
+         AND p.amount = ? AND o.amount = ?`,
+    )
+    .get(paymentId, order.gatewayOrderId, order.id, order.amountPaise, order.amountPaise);
+  return row !== undefined;
 }

@@ -45,12 +45,16 @@ export function isPrivateSetting(db: Db, key: string): boolean {
   return row !== undefined && row.is_public === 0;
 }
 
-/** The simulated gateway's key pair: the environment wins over the stored settings. */
-export function gatewayKeys(db: Db): { keyId: string; secret: string } {
-  const keyId = process.env.GATEWAY_KEY_ID || String(setting(db, 'GATEWAY_KEY_ID') ?? '');
-  const secret = process.env.GATEWAY_KEY_SECRET || String(setting(db, 'GATEWAY_KEY_SECRET') ?? '');
+export const DEFAULT_GATEWAY_KEY_ID = 'key_sandbox_orzavi';
+export const DEFAULT_GATEWAY_KEY_SECRET = 'orzavi-sandbox-gateway-secret';
+
+/**
+ * The simulated gateway's key pair, from GATEWAY_KEY_ID and GATEWAY_KEY_SECRET, else the
+ * sandbox's own pair. The secret never enters the database.
+ */
+export function gatewayKeys(): { keyId: string; secret: string } {
   return {
-    keyId: keyId || 'key_sandbox_orzavi',
-    secret: secret || 'orzavi-sandbox-gateway-secret',
+    keyId: process.env.GATEWAY_KEY_ID || DEFAULT_GATEWAY_KEY_ID,
+    secret: process.env.GATEWAY_KEY_SECRET || DEFAULT_GATEWAY_KEY_SECRET,
   };
 }

@@ -25,12 +25,12 @@ export const DRAWER_ROWS: readonly DrawerRowSpec[] = [
   { key: 'wishlist', title: 'Wishlist', route: '/(tabs)/wishlist', needsSignIn: false, icon: 'heart-outline', available: true },
   { key: 'orders', title: 'My Orders', route: '/orders', needsSignIn: true, icon: 'cube-outline', available: true },
   { key: 'addresses', title: 'Addresses', route: '/addresses', needsSignIn: true, icon: 'location-outline', available: false },
-  { key: 'wallet', title: 'Wallet', route: '/wallet', needsSignIn: true, icon: 'wallet-outline', available: false },
-  { key: 'referral', title: 'Refer & Earn', route: '/referral', needsSignIn: true, icon: 'gift-outline', available: false },
-  { key: 'offers', title: 'Coupons', route: '/offers', needsSignIn: false, icon: 'pricetag-outline', available: false },
+  { key: 'wallet', title: 'Wallet', route: '/wallet', needsSignIn: true, icon: 'wallet-outline', available: true },
+  { key: 'referral', title: 'Refer & Earn', route: '/referral', needsSignIn: true, icon: 'gift-outline', available: true },
+  { key: 'offers', title: 'Coupons', route: '/offers', needsSignIn: false, icon: 'pricetag-outline', available: true },
   { key: 'account', title: 'Account', route: '/(tabs)/account', needsSignIn: false, icon: 'person-outline', available: false },
-  { key: 'contact', title: 'Contact', route: '/contact', needsSignIn: false, icon: 'call-outline', available: false },
-  { key: 'about', title: 'About', route: '/about', needsSignIn: false, icon: 'information-circle-outline', available: false },
+  { key: 'contact', title: 'Contact', route: '/contact', needsSignIn: false, icon: 'call-outline', available: true },
+  { key: 'about', title: 'About', route: '/about', needsSignIn: false, icon: 'information-circle-outline', available: true },
 ];
 
 /** Where a menu row leads: the sign-in screen for a guest on a row that needs sign-in. */

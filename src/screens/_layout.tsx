@@ -14,6 +14,9 @@ import { SideDrawer } from '@/components/shell/SideDrawer';
 import { AppStores } from '@/stores/AppStores';
 import { colors } from '@/theme';
 
+// A screen that fails to draw shows the app's error view, whose button retries it.
+export { ErrorBoundary } from '@/components/info/ErrorView';
+
 export const FONT_FALLBACK_MS = 6000;
 
 // Keep the system splash up until the fonts are in (or the fallback fires).

@@ -1,3 +1,7 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { AboutView } from '@/components/info/AboutView';
+import { useSettings } from '@/stores/settingsStore';
 
-export default PendingScreen;
+export default function AboutScreen() {
+  const { siteName, settings } = useSettings();
+  return <AboutView siteName={siteName} settings={settings} />;
+}

@@ -1,3 +1,81 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default PendingScreen;
+import { CheckoutCoupons } from '@/components/checkout/CheckoutCoupons';
+import { CheckoutFooter } from '@/components/checkout/CheckoutFooter';
+import { CheckoutTotals } from '@/components/checkout/CheckoutTotals';
+import { DeliveryAddress } from '@/components/checkout/DeliveryAddress';
+import { PaymentChoice } from '@/components/checkout/PaymentChoice';
+import { useCheckout } from '@/components/checkout/useCheckout';
+import { useOrderChecks } from '@/components/checkout/useOrderChecks';
+import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { Text } from '@/components/ui/Text';
+import { colors, spacing } from '@/theme';
+
+/** Checkout: where the order goes, how it is paid, coupons, the total and "Place order". */
+export function CheckoutScreen() {
+  const router = useRouter();
+  const checkout = useCheckout();
+  const order = useOrderChecks(checkout.draft);
+  const { signedOut } = checkout;
+
+  useEffect(() => {
+    if (signedOut) router.replace('/login');
+  }, [signedOut, router]);
+
+  if (checkout.preparing) {
+    return <LoadingState label="Preparing checkout…" testID="checkout-preparing" />;
+  }
+
+  const openAddresses = () => router.push('/addresses');
+
+  return (
+    <View style={styles.root} testID="checkout-screen">
+      <ScreenHeader title="Checkout" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DeliveryAddress
+          saved={checkout.saved}
+          form={checkout.form}
+          onOpenAddresses={openAddresses}
+        />
+        <PaymentChoice
+          method={checkout.method}
+          onChoose={checkout.chooseMethod}
+          codEnabled={checkout.codEnabled}
+          walletBalance={checkout.walletBalance}
+          walletSelectable={checkout.walletSelectable}
+          total={checkout.total}
+        />
+        <View style={styles.section}>
+          <Text preset="subtitle" accessibilityRole="header">
+            Coupons
+          </Text>
+          <CheckoutCoupons subtotal={checkout.subtotal} />
+        </View>
+        <CheckoutTotals
+          subtotal={checkout.subtotal}
+          shipping={checkout.shipping}
+          discount={checkout.discount}
+          total={checkout.total}
+        />
+      </ScrollView>
+      <CheckoutFooter total={checkout.total} busy={order.busy} onPlaceOrder={order.placeOrder} />
+      {order.sheet}
+    </View>
+  );
+}
+
+export default CheckoutScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
+  section: { gap: spacing.md },
+});

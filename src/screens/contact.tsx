@@ -1,3 +1,7 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { ContactView } from '@/components/info/ContactView';
+import { useSettings } from '@/stores/settingsStore';
 
-export default PendingScreen;
+export default function ContactScreen() {
+  const { siteName, settings } = useSettings();
+  return <ContactView siteName={siteName} settings={settings} />;
+}

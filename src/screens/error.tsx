@@ -1,3 +1,6 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { ErrorView } from '@/components/info/ErrorView';
 
-export default PendingScreen;
+/** "/error": the plain error view, whose button leads Home. */
+export default function ErrorScreen() {
+  return <ErrorView />;
+}

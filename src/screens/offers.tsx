@@ -1,3 +1,57 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export default PendingScreen;
+import { OfferCard } from '@/components/coupons/OfferCard';
+import { useKeepCoupon } from '@/components/coupons/useKeepCoupon';
+import { usePublicCoupons } from '@/components/coupons/usePublicCoupons';
+import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { Text } from '@/components/ui/Text';
+import { couponKey } from '@/rules/couponChoice';
+import type { Coupon } from '@/rules/records';
+import { colors, spacing } from '@/theme';
+
+const INTRO =
+  'Apply these coupons on the checkout page. Home Deals & combos are separate promotions.';
+
+/** The shop's public coupons; open to guests. A coupon kept here goes with the next order. */
+export function OffersScreen() {
+  const { coupons, loading } = usePublicCoupons();
+  const keep = useKeepCoupon();
+
+  const renderCoupon = useCallback<ListRenderItem<Coupon>>(
+    ({ item }) => <OfferCard coupon={item} onUse={keep} />,
+    [keep],
+  );
+
+  return (
+    <View style={styles.root} testID="offers-screen">
+      <ScreenHeader title="Coupons" />
+      {loading ? (
+        <LoadingState />
+      ) : (
+        <FlatList
+          data={coupons}
+          keyExtractor={couponKey}
+          renderItem={renderCoupon}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <Text preset="caption" color={colors.textSecondary} style={styles.intro}>
+              {INTRO}
+            </Text>
+          }
+          ListEmptyComponent={<EmptyState title="No coupons right now" />}
+        />
+      )}
+    </View>
+  );
+}
+
+export default OffersScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingBottom: spacing.xxl },
+  intro: { marginHorizontal: spacing.lg, marginVertical: spacing.lg },
+});

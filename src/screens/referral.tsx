@@ -1,3 +1,11 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { useSignInGuard } from '@/components/auth/useSignInGuard';
+import { ReferralView } from '@/components/rewards/ReferralView';
+import { useReferral } from '@/components/rewards/useReferral';
+import { LoadingState } from '@/components/ui/LoadingState';
 
-export default PendingScreen;
+export default function ReferralScreen() {
+  const signedIn = useSignInGuard();
+  const referral = useReferral(signedIn);
+  if (!signedIn || referral.isPending) return <LoadingState label="Loading referral…" />;
+  return <ReferralView summary={referral.data} />;
+}

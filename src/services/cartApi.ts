@@ -1,5 +1,5 @@
 import { api } from '@/services/client';
-import { listFrom } from '@/rules/readers';
+import { readCartLine, readListFrom } from '@/rules/recordReaders';
 import type { CartLine } from '@/rules/records';
 
 // The cart lives on the server under the guest session or the account.
@@ -9,7 +9,7 @@ function lineQuery(variantId?: string | null): string {
 }
 
 export async function fetchCart(): Promise<CartLine[]> {
-  return listFrom<CartLine>(await api.get('/api/cart', { session: true }), 'items');
+  return readListFrom(await api.get('/api/cart', { session: true }), readCartLine, 'items');
 }
 
 export async function addCartItem(

@@ -1,5 +1,12 @@
 import { api } from '@/services/client';
-import { isNonEmpty, listFrom } from '@/rules/readers';
+import { isNonEmpty } from '@/rules/readers';
+import {
+  readBanner,
+  readCategory,
+  readList,
+  readListFrom,
+  readProduct,
+} from '@/rules/recordReaders';
 import type { Banner, Category, HomePromo, Product, PublicSettings } from '@/rules/records';
 
 export type ProductFilters = { page?: number; limit?: number; category?: string; q?: string };
@@ -13,7 +20,7 @@ function formEncode(value: string): string {
 
 /** A product list from any of the shapes the server sends. */
 export function normalizeProductList(value: unknown): Product[] {
-  return listFrom<Product>(value, 'items', 'products', 'data');
+  return readListFrom(value, readProduct, 'items', 'products', 'data');
 }
 
 export function fetchProducts(filters: ProductFilters = {}): Promise<unknown> {
@@ -37,20 +44,21 @@ export function searchProducts(q: string): Promise<unknown> {
   return api.get(`/api/products/search?q=${encodeURIComponent(q)}`);
 }
 
-export function fetchProduct(idOrSlug: string): Promise<Product | undefined> {
-  return api.get<Product | undefined>(`/api/products/${encodeURIComponent(idOrSlug)}`);
+/** The product, or nothing when the reply is not a product (no id). */
+export async function fetchProduct(idOrSlug: string): Promise<Product | undefined> {
+  return readProduct(await api.get(`/api/products/${encodeURIComponent(idOrSlug)}`)) ?? undefined;
 }
 
 export function fetchProductsByCategory(category: string): Promise<unknown> {
   return api.get(`/api/products/category/${encodeURIComponent(category)}`);
 }
 
-export function fetchCategories(): Promise<Category[] | unknown> {
-  return api.get('/api/categories');
+export async function fetchCategories(): Promise<Category[]> {
+  return readList(await api.get('/api/categories'), readCategory);
 }
 
-export function fetchBanners(): Promise<Banner[] | unknown> {
-  return api.get('/api/banners');
+export async function fetchBanners(): Promise<Banner[]> {
+  return readList(await api.get('/api/banners'), readBanner);
 }
 
 export function fetchHomePromos(): Promise<HomePromo[] | { data?: HomePromo[] } | unknown> {

@@ -1,5 +1,5 @@
 import { API_URL } from '@/services/config';
-import { clearToken, getToken } from '@/services/credentials';
+import { clearTokenIf, getToken } from '@/services/credentials';
 import { getSessionId } from '@/services/session';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
@@ -57,41 +57,45 @@ function parsePayload(text: string): unknown {
   }
 }
 
-function isNonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+/** Only text is shown to a customer: a number or an object in `message` is not. */
+function shownText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 function failureMessage(payload: unknown, status: number): string {
   if (isObject(payload)) {
     const envelope = payload as Envelope;
-    if (isNonEmpty(envelope.message)) return String(envelope.message);
-    if (Array.isArray(envelope.errors) && isNonEmpty(envelope.errors[0])) {
-      return String(envelope.errors[0]);
-    }
+    const message = shownText(envelope.message);
+    if (message) return message;
+    const first = Array.isArray(envelope.errors) ? shownText(envelope.errors[0]) : undefined;
+    if (first) return first;
   }
   return `Request failed (${status})`;
 }
 
-async function buildHeaders(options: RequestOptions): Promise<Record<string, string>> {
+async function buildHeaders(
+  options: RequestOptions,
+): Promise<{ headers: Record<string, string>; token: string | null }> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  let token: string | null = null;
   if (options.auth || options.session) {
-    const token = await getToken();
+    token = await getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
   if (options.session) headers['x-session-id'] = await getSessionId();
-  return headers;
+  return { headers, token };
 }
 
 /**
  * Sends one request to the shop's API and returns the unwrapped reply.
- * Every failure becomes an ApiError; a 401 forgets the stored token.
+ * Every failure becomes an ApiError; a 401 forgets the token the request was sent with.
  */
 export async function apiRequest<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
-  const headers = await buildHeaders(options);
+  const { headers, token } = await buildHeaders(options);
 
   const controller = new AbortController();
   let timedOut = false;
@@ -110,9 +114,10 @@ export async function apiRequest<T = unknown>(
       signal: controller.signal,
     });
     text = await response.text();
-  } catch (error) {
+  } catch {
     if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 408);
-    throw new ApiError(errorMessage(error) || NETWORK_MESSAGE, 0);
+    // The platform's own words ("Failed to fetch", "Network request failed") are not for customers.
+    throw new ApiError(NETWORK_MESSAGE, 0);
   } finally {
     clearTimeout(timer);
   }
@@ -126,7 +131,8 @@ export async function apiRequest<T = unknown>(
     return payload as T;
   }
 
-  if (response.status === 401) await clearToken();
+  // A refusal of the token this request carried; a newer sign-in's token is left alone.
+  if (response.status === 401) await clearTokenIf(token);
   throw new ApiError(failureMessage(payload, response.status), response.status, envelope?.code);
 }
 

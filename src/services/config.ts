@@ -1,9 +1,11 @@
 import Constants from 'expo-constants';
 import { imageUrlOn, inviteUrlOn, resolveMediaOn } from '@/rules/media';
+// Shared with app.config.ts, whose Android links must name the same site as inviteUrl.
+import buildDefaults from '@/services/buildDefaults.json';
 
 /** Built-in addresses of the production shop, used when the build supplies none. */
-export const DEFAULT_API_URL = 'https://api.orzavi.in';
-export const DEFAULT_SITE_URL = 'https://www.orzavi.in';
+export const DEFAULT_API_URL = buildDefaults.apiUrl;
+export const DEFAULT_SITE_URL = buildDefaults.siteUrl;
 /** The payment gateway's published standard checkout script (version 1). */
 export const DEFAULT_PAYMENT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
 

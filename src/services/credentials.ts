@@ -15,3 +15,12 @@ export async function getToken(): Promise<string | null> {
 export function clearToken(): Promise<void> {
   return deleteItem(TOKEN_KEY);
 }
+
+/**
+ * Deletes the stored token only while it is still `sent`, the one a refused request carried
+ * (nothing when the request carried none): a late refusal never signs out a newer sign-in.
+ */
+export async function clearTokenIf(sent: string | null): Promise<void> {
+  if (sent === null) return;
+  if ((await getToken()) === sent) await clearToken();
+}

@@ -1,10 +1,11 @@
 import { api } from '@/services/client';
+import { readReferral, readWallet } from '@/rules/recordReaders';
 import type { ReferralSummary, WalletSummary } from '@/rules/records';
 
-export function fetchReferral(): Promise<ReferralSummary> {
-  return api.get<ReferralSummary>('/api/referral', { auth: true });
+export async function fetchReferral(): Promise<ReferralSummary> {
+  return readReferral(await api.get('/api/referral', { auth: true }));
 }
 
-export function fetchWallet(): Promise<WalletSummary> {
-  return api.get<WalletSummary>('/api/wallet', { auth: true });
+export async function fetchWallet(): Promise<WalletSummary> {
+  return readWallet(await api.get('/api/wallet', { auth: true }));
 }

@@ -1,5 +1,6 @@
-import { api } from '@/services/client';
-import { listFrom } from '@/rules/readers';
+import { api, ApiError } from '@/services/client';
+import { isRecord } from '@/rules/readers';
+import { readAddress, readCoupon, readListFrom, readOrder } from '@/rules/recordReaders';
 import type {
   Address,
   AddressFields,
@@ -17,7 +18,8 @@ import type {
 // Wishlist, addresses, coupons, shipping, orders and payment.
 
 export async function fetchWishlist(): Promise<unknown[]> {
-  return listFrom<unknown>(await api.get('/api/wishlist', { session: true }), 'items', 'products');
+  const reply = await api.get('/api/wishlist', { session: true });
+  return readListFrom(reply, (entry) => (isRecord(entry) ? entry : null), 'items', 'products');
 }
 
 export async function addToWishlist(productId: string): Promise<void> {
@@ -29,7 +31,7 @@ export async function removeFromWishlist(productId: string): Promise<void> {
 }
 
 export async function fetchAddresses(): Promise<Address[]> {
-  return listFrom<Address>(await api.get('/api/addresses', { auth: true }), 'addresses');
+  return readListFrom(await api.get('/api/addresses', { auth: true }), readAddress, 'addresses');
 }
 
 export async function createAddress(fields: AddressFields): Promise<void> {
@@ -49,7 +51,7 @@ export async function deleteAddress(id: string): Promise<void> {
 }
 
 export async function fetchPublicCoupons(): Promise<Coupon[]> {
-  return listFrom<Coupon>(await api.get('/api/coupons/public'), 'coupons');
+  return readListFrom(await api.get('/api/coupons/public'), readCoupon, 'coupons');
 }
 
 export function validateCoupon(code: string, subtotal: number): Promise<CouponValidation> {
@@ -79,9 +81,11 @@ export async function syncPayment(orderId: string): Promise<void> {
 }
 
 export async function fetchOrders(): Promise<Order[]> {
-  return listFrom<Order>(await api.get('/api/orders', { auth: true }), 'orders');
+  return readListFrom(await api.get('/api/orders', { auth: true }), readOrder, 'orders');
 }
 
-export function fetchOrder(id: string): Promise<Order> {
-  return api.get<Order>(`/api/orders/${encodeURIComponent(id)}`, { auth: true });
+export async function fetchOrder(id: string): Promise<Order> {
+  const order = readOrder(await api.get(`/api/orders/${encodeURIComponent(id)}`, { auth: true }));
+  if (!order) throw new ApiError('Order not found', 404);
+  return order;
 }

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import * as authApi from '@/services/authApi';
-import { clearToken, getToken, saveToken } from '@/services/credentials';
-import { userIdentity } from '@/rules/readers';
+import { clearToken, clearTokenIf, getToken, saveToken } from '@/services/credentials';
+import { isUnreachableFailure } from '@/rules/failures';
+import { isNonEmpty, isRecord, userIdentity } from '@/rules/readers';
 import type { RegisterFields, User } from '@/rules/records';
 import { createStore, createStoreContext, useStoreSlice, type Store } from '@/stores/createStore';
 
@@ -22,17 +23,48 @@ export type AuthActions = {
 
 export type AuthValue = AuthState & AuthActions & { isAuthenticated: boolean };
 
-type AuthStore = { state: Store<AuthState>; actions: AuthActions; start(): void };
+type AuthStore = {
+  state: Store<AuthState>;
+  actions: AuthActions;
+  start(): void;
+  /** Stops a pending retry of the restore (the provider is gone). */
+  stop(): void;
+};
 
-function isAdmin(user: User | null | undefined): boolean {
-  return user?.role === 'admin';
+/** How often a sign-in that could not be restored for want of the server is tried again. */
+export const RESTORE_RETRY_MS = 30000;
+
+function isAdmin(user: unknown): boolean {
+  const role = isRecord(user) ? user.role : undefined;
+  return typeof role === 'string' && role.trim().toLowerCase() === 'admin';
+}
+
+/** What a restore must get back: a user record, recognisable by its id or e-mail. */
+function isUserReply(value: unknown): value is User {
+  return isRecord(value) && (isNonEmpty(value._id) || isNonEmpty(value.email));
 }
 
 export function createAuthStore(): AuthStore {
   const state = createStore<AuthState>({ user: null, loading: true });
   const setUser = (user: User | null) => state.set({ user });
 
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  function stopRetrying() {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+  }
+  // The token is kept while the shop cannot be reached; the app runs as a guest meanwhile and
+  // tries again every RESTORE_RETRY_MS (and whenever something calls refresh) until it answers.
+  function retryLater() {
+    stopRetrying();
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      void refresh();
+    }, RESTORE_RETRY_MS);
+  }
+
   async function refresh(): Promise<void> {
+    stopRetrying();
     const token = await getToken().catch(() => null);
     if (!token) {
       setUser(null);
@@ -41,19 +73,25 @@ export function createAuthStore(): AuthStore {
     try {
       const me = await authApi.fetchMe();
       if (isAdmin(me)) {
-        await clearToken().catch(() => undefined);
+        await clearTokenIf(token).catch(() => undefined);
         setUser(null);
+      } else if (isUserReply(me)) {
+        setUser(me);
       } else {
-        setUser(me ?? null);
+        // A reply that is no user is the server's fault, not the token's: keep it.
+        setUser(null);
+        retryLater();
       }
-    } catch {
-      await clearToken().catch(() => undefined);
+    } catch (error) {
+      // A refusal (401) has already removed the token in the client.
       setUser(null);
+      if (isUnreachableFailure(error)) retryLater();
     }
   }
 
   async function signInWith(result: { token?: string; user?: User } | undefined): Promise<void> {
     if (!result?.token) throw new Error(NO_TOKEN);
+    stopRetrying();
     await saveToken(result.token);
     setUser(result.user ?? null);
   }
@@ -73,6 +111,7 @@ export function createAuthStore(): AuthStore {
       await signInWith(await authApi.verifyOtp(email, otp));
     },
     async logout() {
+      stopRetrying();
       await authApi.logout();
       await clearToken().catch(() => undefined);
       setUser(null);
@@ -88,14 +127,17 @@ export function createAuthStore(): AuthStore {
     void refresh().finally(() => state.set({ loading: false }));
   }
 
-  return { state, actions, start };
+  return { state, actions, start, stop: stopRetrying };
 }
 
 const { Context, useRequired } = createStoreContext<AuthStore>('useAuth', 'AuthProvider');
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createAuthStore);
-  useEffect(() => store.start(), [store]);
+  useEffect(() => {
+    store.start();
+    return () => store.stop();
+  }, [store]);
   return <Context.Provider value={store}>{children}</Context.Provider>;
 }
 

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { validateCoupon } from '@/services/shopApi';
+import { useApplyCoupon } from '@/components/coupons/useApplyCoupon';
+import { cartAppliedCoupon } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
 import { showToast } from '@/components/ui/toast';
-import { errorMessage } from '@/services/client';
 
 export interface CouponEntryInput {
   isAuthenticated: boolean;
@@ -37,7 +37,7 @@ export function useCouponEntry({
 }: CouponEntryInput): CouponEntry {
   const router = useRouter();
   const [code, setCode] = useState(() => (cartLoading ? '' : (appliedCoupon?.code ?? '')));
-  const [applying, setApplying] = useState(false);
+  const { applying, applyCoupon } = useApplyCoupon();
   const [seeded, setSeeded] = useState(!cartLoading);
 
   // The stored coupon is read by the cart's first load: take its code once that has ended.
@@ -53,23 +53,15 @@ export function useCouponEntry({
       router.push('/login');
       return;
     }
-    setApplying(true);
-    try {
-      const trimmed = code.trim();
-      const result = await validateCoupon(trimmed, subtotal);
-      await setAppliedCoupon({
-        code: trimmed.toUpperCase(),
-        discountType: result?.coupon?.discountType,
-        discountValue: result?.coupon?.discountValue ?? result?.discount,
-        title: result?.coupon?.title,
-      });
-      showToast('success', 'Coupon applied');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Invalid coupon');
-    } finally {
-      setApplying(false);
-    }
-  }, [isAuthenticated, router, code, subtotal, setAppliedCoupon]);
+    // Sent as typed (trimmed), kept in capitals.
+    const trimmed = code.trim();
+    await applyCoupon({
+      code: trimmed,
+      subtotal,
+      toApplied: (result) => cartAppliedCoupon(trimmed.toUpperCase(), result),
+      successText: 'Coupon applied',
+    });
+  }, [isAuthenticated, router, code, subtotal, applyCoupon]);
 
   const remove = useCallback(() => {
     // The stored copy is dropped in the background; the field keeps its text.

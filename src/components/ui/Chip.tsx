@@ -19,6 +19,8 @@ export function Chip({ label, selected = false, disabled = false, onPress, testI
       disabled={disabled || !onPress}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
+      // The browser build reads only aria props: a chosen chip is a pressed toggle there.
+      aria-pressed={selected}
       testID={testID}
       style={({ pressed }) => [
         styles.chip,

@@ -130,9 +130,19 @@ describe('reply handling', () => {
       { error: { message: 'Request failed (400)', status: 400 } },
     ],
     [
-      'a message that is not text is converted to text',
+      'a message that is not text is not shown',
       json({ message: 404 }, 404),
-      { error: { message: '404', status: 404 } },
+      { error: { message: 'Request failed (404)', status: 404 } },
+    ],
+    [
+      'an object message is not shown, nor a non-text first error',
+      json({ message: { text: 'x' }, errors: [{ field: 'email' }] }, 422),
+      { error: { message: 'Request failed (422)', status: 422 } },
+    ],
+    [
+      'a blank message gives way to the first error',
+      json({ message: '  ', errors: ['Email is taken'] }, 409),
+      { error: { message: 'Email is taken', status: 409 } },
     ],
     [
       'the server code is passed on',
@@ -171,7 +181,6 @@ describe('a 401 reply', () => {
   it.each<[string, ClientModule.RequestOptions]>([
     ['auth', { auth: true }],
     ['session', { session: true }],
-    ['plain', {}],
   ])('deletes the stored token on a %s request', async (_mode, options) => {
     await credentials.saveToken('stale-token');
     server.answer(() => json({ message: 'Session expired' }, 401));
@@ -181,6 +190,25 @@ describe('a 401 reply', () => {
     expect(error).toMatchObject({ name: 'ApiError', message: 'Session expired', status: 401 });
     expect(storage.__values.has(credentials.TOKEN_KEY)).toBe(false);
     await expect(credentials.getToken()).resolves.toBeNull();
+  });
+
+  it('keeps a token the refused request did not carry', async () => {
+    await credentials.saveToken('old-token');
+    server.answer(() => ({
+      ...json({ message: 'Session expired' }, 401),
+      delayMs: 200,
+    }));
+    const late = failureOf(client.apiRequest('/api/auth/me', { auth: true }));
+    // A new sign-in saves its token while the old request is still out.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await credentials.saveToken('new-token');
+    await expect(late).resolves.toMatchObject({ status: 401 });
+    expect(storage.__values.get(credentials.TOKEN_KEY)).toBe('new-token');
+
+    // A plain request carries no token, so its refusal says nothing about the stored one.
+    server.answer(() => json({ message: 'Nope' }, 401));
+    await failureOf(client.apiRequest('/api/x'));
+    expect(storage.__values.get(credentials.TOKEN_KEY)).toBe('new-token');
   });
 
   it('keeps the token on other failures', async () => {
@@ -224,8 +252,8 @@ describe('transport failures', () => {
 
     expect(error).toBeInstanceOf(dead.client.ApiError);
     expect(error.status).toBe(0);
-    expect(error.message).not.toBe('');
-    expect(error.message).not.toBe('Request timed out. Check your internet.');
+    // The app's own words, not the platform's "Failed to fetch".
+    expect(error.message).toBe('Network error. Check your internet.');
   });
 
   it('passes a failing token read to the caller before anything is sent', async () => {

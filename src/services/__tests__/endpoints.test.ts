@@ -447,6 +447,8 @@ const shapes: Shape[] = [
 
 describe('request shapes', () => {
   it.each(shapes)('%s', async (_label, call, method, url, body, mode) => {
+    // Every reply is a record with an id, so readers that need one accept it.
+    server.answer(() => json({ success: true, data: { _id: 'r1' } }));
     await call(units);
 
     expect(server.received).toHaveLength(1);
@@ -494,7 +496,8 @@ describe('list results', () => {
     expect(units.normalizeProductList(value)).toStrictEqual(expected);
   });
 
-  const line = { _id: 'l1', product: 'p1', quantity: 2 };
+  const line = { _id: 'l1', product: { _id: 'p1', name: 'Hing' }, quantity: 2 };
+  const savedAddress = { _id: 'a1', ...address };
 
   it.each<[string, (u: Units) => Promise<unknown[]>, Reply, unknown[]]>([
     [
@@ -520,14 +523,14 @@ describe('list results', () => {
     [
       'fetchAddresses: a bare list',
       (u) => u.fetchAddresses(),
-      json({ data: [address] }),
-      [address],
+      json({ data: [savedAddress] }),
+      [savedAddress],
     ],
     [
       'fetchAddresses: the addresses member',
       (u) => u.fetchAddresses(),
-      json({ addresses: [address] }),
-      [address],
+      json({ addresses: [savedAddress] }),
+      [savedAddress],
     ],
     ['fetchAddresses: neither', (u) => u.fetchAddresses(), json({ data: {} }), []],
     ['fetchOrders: a bare list', (u) => u.fetchOrders(), json([{ _id: 'o1' }]), [{ _id: 'o1' }]],

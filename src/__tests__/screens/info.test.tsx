@@ -1,0 +1,210 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { Linking, Text } from 'react-native';
+
+import { AboutView } from '@/components/info/AboutView';
+import { ContactView } from '@/components/info/ContactView';
+import { ABOUT_REASONS } from '@/components/info/aboutReasons';
+import type { PublicSettings } from '@/rules/records';
+import { DEFAULT_ABOUT_DESCRIPTION } from '@/rules/shopInfo';
+import { AppTestProviders } from '@/testing/render';
+import { sandboxUrl } from '@/testing/sandbox';
+import * as RootLayout from '@/screens/_layout';
+import NotFoundScreen from '@/screens/+not-found';
+import AboutScreen from '@/screens/about';
+import ContactScreen from '@/screens/contact';
+import ErrorScreen from '@/screens/error';
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+
+function Shell() {
+  return (
+    <AppTestProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AppTestProviders>
+  );
+}
+
+const ROUTES = {
+  _layout: Shell,
+  '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/index': page('Home'),
+  '(tabs)/shop': page('Shop'),
+  contact: ContactScreen,
+  about: AboutScreen,
+  error: ErrorScreen,
+  '+not-found': NotFoundScreen,
+};
+
+// The router's test renderer turns on fake timers; the settings come from a real server.
+function renderAt(initialUrl: string, routes: Parameters<typeof renderRouter>[0] = ROUTES) {
+  const view = renderRouter(routes, { initialUrl });
+  jest.useRealTimers();
+  return view;
+}
+
+async function sandboxSettings(): Promise<PublicSettings> {
+  const response = await fetch(`${sandboxUrl()}/api/settings/public`);
+  return ((await response.json()) as { data: PublicSettings }).data;
+}
+
+const CARDS = ['contact-phone', 'contact-email', 'contact-whatsapp', 'contact-address'];
+
+// React Native's test set-up already makes Linking.openURL a mock: start each test afresh.
+const openURL = jest.mocked(Linking.openURL);
+beforeEach(() => {
+  jest.restoreAllMocks();
+  openURL.mockReset().mockResolvedValue(true);
+});
+
+describe('contact screen', () => {
+  it("shows the sandbox's four cards and hands each link to the phone", async () => {
+    const settings = await sandboxSettings();
+    renderAt('/contact');
+
+    expect(await screen.findByTestId('contact-phone', {}, { timeout: 8000 })).toHaveTextContent(
+      `${settings.mobile}${settings.mobile_2}`,
+      { exact: false },
+    );
+    for (const card of CARDS) expect(screen.getByTestId(card)).toBeOnTheScreen();
+    expect(screen.getByText('We’d love to help')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `Questions about spices, orders, or bulk needs? Reach ${settings.site_name} anytime.`,
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        [settings.address, settings.city, settings.state, settings.zip_code].join(', '),
+      ),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mail' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(openURL.mock.calls).toEqual([
+      [`tel:${settings.mobile}`],
+      [`mailto:${settings.email}`],
+      [settings.whatsapp_url],
+    ]);
+  });
+
+  function renderContact(settings: PublicSettings) {
+    return renderAt('/contact', {
+      contact: () => <ContactView siteName="Orzavi" settings={settings} />,
+    });
+  }
+
+  it.each<[string, PublicSettings, string[]]>([
+    ['no contact settings show only the banner', {}, []],
+    [
+      'business fallbacks, no second number without a first',
+      { business_phone: '0484 2401234', business_email: 'orders@orzavi.in' },
+      ['contact-phone', 'contact-email'],
+    ],
+    ['a second number alone shows no phone card', { mobile_2: '+91 98470 67890' }, []],
+    ['a WhatsApp link that is not a web link', { whatsapp_url: 'javascript:alert(1)' }, []],
+    ['a WhatsApp link of blanks', { whatsapp_url: '   ' }, []],
+    ['only a city and PIN code', { city: 'Kochi', zip_code: '682002' }, ['contact-address']],
+  ])('%s', (_case, settings, shown) => {
+    renderContact(settings);
+    expect(screen.getByText('We’d love to help')).toBeOnTheScreen();
+    for (const card of CARDS) {
+      if (shown.includes(card)) expect(screen.getByTestId(card)).toBeOnTheScreen();
+      else expect(screen.queryByTestId(card)).toBeNull();
+    }
+  });
+
+  it('dials the business number and says nothing when the phone cannot open a link', async () => {
+    openURL.mockRejectedValue(new Error('No dialler'));
+    renderContact({ mobile: '', business_phone: '0484 2401234', city: 'Kochi', zip_code: 682002 });
+    expect(screen.getByText('Kochi, 682002')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:0484 2401234'));
+    expect(screen.getByRole('button', { name: 'Call' })).toBeOnTheScreen();
+  });
+});
+
+describe('about screen', () => {
+  it("tells the shop's story from the settings and leads on to Shop and Contact", async () => {
+    const settings = await sandboxSettings();
+    const view = renderAt('/about');
+
+    expect(
+      await screen.findByText(String(settings.description), {}, { timeout: 8000 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('about-tagline')).toHaveTextContent(String(settings.tagline));
+    expect(screen.getByText('Our story')).toBeOnTheScreen();
+    expect(screen.getByText('Why families choose us')).toBeOnTheScreen();
+    for (const reason of ABOUT_REASONS) {
+      expect(screen.getByText(reason.title)).toBeOnTheScreen();
+      expect(screen.getByText(reason.body)).toBeOnTheScreen();
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Shop products' }));
+    expect(await screen.findByText('Shop page')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/shop');
+
+    act(() => router.back());
+    fireEvent.press(await screen.findByRole('link', { name: 'Contact us' }));
+    expect(await screen.findByText('We’d love to help')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/contact');
+  });
+
+  it('falls back to its own tagline and description', () => {
+    renderAt('/about', { about: () => <AboutView siteName="Orzavi" settings={{}} /> });
+    expect(screen.getByTestId('about-tagline')).toHaveTextContent('Pure flavour, home style');
+    expect(screen.getByTestId('about-description')).toHaveTextContent(DEFAULT_ABOUT_DESCRIPTION);
+  });
+});
+
+describe('error and not-found views', () => {
+  it.each([
+    ['/error', 'Please try again'],
+    ['/no-such-page', 'The link may be old or mistyped.'],
+  ])('%s leads Home', async (path, text) => {
+    const view = renderAt(path);
+    expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it('shows a screen that fails to draw as the error view, whose button draws it again', async () => {
+    let broken = true;
+    function Flaky() {
+      if (broken) throw new Error('The offers could not be drawn');
+      return <Text>Offers page</Text>;
+    }
+    // React reports the caught error on the console; that is expected here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    renderAt('/offers', {
+      _layout: { default: Shell, ErrorBoundary: RootLayout.ErrorBoundary },
+      index: page('Home'),
+      offers: Flaky,
+    });
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('The offers could not be drawn')).toBeOnTheScreen();
+
+    // Whatever broke has passed: the button draws the screen again.
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    expect(await screen.findByText('Offers page')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});

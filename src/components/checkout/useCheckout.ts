@@ -1,0 +1,131 @@
+import { useMemo, useState } from 'react';
+
+import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
+import {
+  useSavedAddress,
+  useShippingEstimate,
+  useWalletBalance,
+} from '@/components/checkout/checkoutQueries';
+import { useAddressForm, type AddressForm } from '@/components/checkout/useAddressForm';
+import {
+  DEFAULT_METHOD,
+  customerName,
+  deliveryAddress,
+  isAddressComplete,
+  isPincode,
+  pincodeText,
+  shippingPaymentType,
+  validMethod,
+  walletCovers,
+  type CheckoutMethod,
+} from '@/rules/checkout';
+import { idText } from '@/rules/readers';
+import type { Address, ShippingRequest } from '@/rules/records';
+import {
+  appliedCouponDiscount,
+  checkoutShipping,
+  checkoutTotal,
+  freeDeliveryReached,
+} from '@/rules/totals';
+import { cartWeight } from '@/rules/weight';
+import { useAuth, useAuthIdentity } from '@/stores/authStore';
+import { useCart } from '@/stores/cartStore';
+import { useSettings } from '@/stores/settingsStore';
+
+export type CheckoutState = {
+  /** Nobody is known to be signed in yet, or the saved address has not loaded. */
+  preparing: boolean;
+  /** The sign-in restore has ended and nobody is signed in. */
+  signedOut: boolean;
+  saved: Address | null;
+  form: AddressForm;
+  method: CheckoutMethod;
+  chooseMethod(method: CheckoutMethod): void;
+  codEnabled: boolean;
+  walletBalance: number;
+  walletSelectable: boolean;
+  subtotal: number;
+  shipping: number;
+  discount: number;
+  total: number;
+  draft: CheckoutDraft;
+};
+
+/**
+ * Checkout's state up to "Place order": the delivery address, the shipping estimate for it,
+ * the payment method kept valid, and the totals by the same rules as the cart.
+ */
+export function useCheckout(): CheckoutState {
+  const { user, loading: restoring, isAuthenticated } = useAuth();
+  const customerId = useAuthIdentity();
+  const { items, loading: cartLoading, subtotal, appliedCoupon } = useCart();
+  const { freeDeliveryActive, freeDeliveryThreshold, codEnabled } = useSettings();
+
+  const { saved, settled } = useSavedAddress(customerId);
+  const wallet = useWalletBalance(customerId, settled);
+  const form = useAddressForm(user, saved !== null);
+  const [chosen, setChosen] = useState<CheckoutMethod>(DEFAULT_METHOD);
+
+  const address = useMemo(
+    () => deliveryAddress(saved, form.values, user),
+    [saved, form.values, user],
+  );
+  // Nothing is asked while the cart is still loading: its weight is not known yet.
+  const request = useMemo<ShippingRequest | null>(
+    () =>
+      !cartLoading && isPincode(address.zipCode)
+        ? {
+            pincode: pincodeText(address.zipCode),
+            totalWeight: cartWeight(items),
+            paymentType: shippingPaymentType(chosen),
+          }
+        : null,
+    [cartLoading, address.zipCode, items, chosen],
+  );
+  const estimate = useShippingEstimate(request);
+
+  const reached = freeDeliveryReached(subtotal, freeDeliveryActive, freeDeliveryThreshold);
+  const shipping = checkoutShipping(estimate, reached);
+  const discount = appliedCouponDiscount(appliedCoupon, subtotal);
+  const total = checkoutTotal(subtotal, shipping, discount);
+
+  // Cash on delivery switched off, or a wallet that no longer covers the total: back to
+  // online payment, without a word.
+  const method = validMethod(chosen, codEnabled, wallet.balance, total);
+  if (method !== chosen) setChosen(method);
+
+  const couponCode = idText(appliedCoupon?.code);
+  const { balance, refresh } = wallet;
+  const draft = useMemo<CheckoutDraft>(
+    () => ({
+      lines: items,
+      address,
+      addressComplete: isAddressComplete(address),
+      paymentMethod: method,
+      shownTotal: total,
+      ...(couponCode && { couponCode }),
+      walletBalance: balance,
+      refreshWallet: refresh,
+      customerName: customerName(user),
+      customerEmail: idText(user?.email),
+    }),
+    [items, address, method, total, couponCode, balance, refresh, user],
+  );
+
+  return {
+    preparing: restoring || !settled,
+    signedOut: !restoring && !isAuthenticated,
+    saved,
+    form,
+    method,
+    chooseMethod: setChosen,
+    codEnabled,
+    walletBalance: balance,
+    walletSelectable: walletCovers(balance, total),
+    subtotal,
+    shipping,
+    discount,
+    total,
+    draft,
+  };
+}

@@ -1,0 +1,24 @@
+import { useCallback } from 'react';
+
+import { showToast } from '@/components/ui/toast';
+import type { Coupon } from '@/rules/records';
+import { errorMessage } from '@/services/client';
+import { useCartActions } from '@/stores/cartStore';
+
+/**
+ * Keeps a listed coupon, exactly as the server listed it, as the applied coupon. It is not
+ * validated here: the server prices the order with it.
+ */
+export function useKeepCoupon(): (coupon: Coupon) => void {
+  const { setAppliedCoupon } = useCartActions();
+  return useCallback(
+    (coupon: Coupon) => {
+      setAppliedCoupon(coupon)
+        .then(() => showToast('success', `${String(coupon.code ?? '')} saved — apply at checkout`))
+        .catch((error: unknown) =>
+          showToast('error', errorMessage(error) || 'Could not keep the coupon'),
+        );
+    },
+    [setAppliedCoupon],
+  );
+}

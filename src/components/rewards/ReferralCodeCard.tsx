@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
+import { colors, fonts, radius, shadow, spacing } from '@/theme';
+
+export interface ReferralCodeCardProps {
+  /** The code as received, or empty when there is none. */
+  code: string;
+  onCopy: () => void;
+  onShare: () => void;
+}
+
+/** The customer's code in large letters with "Copy" and "Share". */
+export function ReferralCodeCard({ code, onCopy, onShare }: ReferralCodeCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text preset="captionBold" color={colors.textMuted}>
+        Your referral code
+      </Text>
+      <Text style={styles.code} selectable testID="referral-code">
+        {code || '—'}
+      </Text>
+      <View style={styles.actions}>
+        <Button
+          title="Copy"
+          variant="soft"
+          size="sm"
+          onPress={onCopy}
+          leftIcon={<Icon name="copy-outline" size={16} color={colors.primaryDark} />}
+          style={styles.action}
+        />
+        <Button
+          title="Share"
+          size="sm"
+          onPress={onShare}
+          leftIcon={<Icon name="share-social-outline" size={16} color={colors.white} />}
+          style={styles.action}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.xl,
+    ...shadow.card,
+  },
+  code: {
+    fontFamily: fonts.bold,
+    fontSize: 28,
+    lineHeight: 36,
+    letterSpacing: 4,
+    color: colors.primary,
+    textAlign: 'center',
+  },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xs },
+  action: { minWidth: 112 },
+});

@@ -1,0 +1,33 @@
+import { Button } from '@/components/ui/Button';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { unreachableReason } from '@/rules/failures';
+
+export const UNREACHABLE_TITLE = 'Could not reach the shop';
+
+export interface UnreachableStateProps {
+  /** The failure of the screen's main read. */
+  error: unknown;
+  onRetry: () => void;
+  retrying?: boolean;
+  testID?: string;
+}
+
+/**
+ * Full-area view for a main read that never reached the shop (no connection, a time-out, a
+ * server error), so a failure is never mistaken for an empty shop.
+ */
+export function UnreachableState({
+  error,
+  onRetry,
+  retrying = false,
+  testID,
+}: UnreachableStateProps) {
+  return (
+    <EmptyState
+      title={UNREACHABLE_TITLE}
+      subtitle={unreachableReason(error)}
+      testID={testID ?? 'unreachable'}
+      action={<Button title="Try again" onPress={onRetry} loading={retrying} />}
+    />
+  );
+}

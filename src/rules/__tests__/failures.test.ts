@@ -1,0 +1,35 @@
+import { isUnreachableFailure, isUnreachableStatus, unreachableReason } from '@/rules/failures';
+
+describe('failures that mean the shop could not be reached', () => {
+  it.each<[unknown, boolean]>([
+    [0, true],
+    [408, true],
+    [500, true],
+    [503, true],
+    [400, false],
+    [401, false],
+    [404, false],
+    [422, false],
+    ['500', false],
+    [undefined, false],
+  ])('status %p → %p', (status, expected) => {
+    expect(isUnreachableStatus(status)).toBe(expected);
+    expect(isUnreachableFailure({ status })).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [{ message: 'Network error. Check your internet.' }, 'Network error. Check your internet.'],
+    [
+      { message: 'Request failed (502)' },
+      'The shop is not answering right now. Please try again in a moment.',
+    ],
+    [{ message: '' }, 'The shop is not answering right now. Please try again in a moment.'],
+    [
+      new Error('Request timed out. Check your internet.'),
+      'Request timed out. Check your internet.',
+    ],
+    [null, 'The shop is not answering right now. Please try again in a moment.'],
+  ])('gives a reason for %p', (error, reason) => {
+    expect(unreachableReason(error)).toBe(reason);
+  });
+});

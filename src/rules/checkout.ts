@@ -1,0 +1,188 @@
+import { formatCurrency } from '@/rules/money';
+import { isRecord, listFrom, numberOrZero } from '@/rules/readers';
+import type { Address, OrderAddress, PostOffice, ShippingRequest, User } from '@/rules/records';
+
+export type CheckoutMethod = 'COD' | 'RAZORPAY' | 'WALLET';
+
+export const DEFAULT_METHOD: CheckoutMethod = 'RAZORPAY';
+export const DEFAULT_COUNTRY = 'India';
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The saved address checkout uses: the first marked default, else the first of the list. */
+export function pickSavedAddress(addresses: unknown): Address | null {
+  const usable = listFrom<unknown>(addresses).filter(isRecord) as Address[];
+  return usable.find((address) => address.isDefault === true) ?? usable[0] ?? null;
+}
+
+/** The one-off address form as it starts: the customer's name and contacts, India. */
+export function initialAddressForm(user: User | null | undefined): OrderAddress {
+  return {
+    firstName: text(user?.firstName),
+    lastName: text(user?.lastName),
+    email: text(user?.email),
+    phone: text(user?.phone),
+    address: '',
+    locality: '',
+    city: '',
+    state: '',
+    zipCode: '',
+    country: DEFAULT_COUNTRY,
+  };
+}
+
+const ADDRESS_MEMBERS = [
+  'firstName',
+  'lastName',
+  'email',
+  'phone',
+  'address',
+  'locality',
+  'city',
+  'state',
+  'zipCode',
+  'country',
+] as const satisfies readonly (keyof OrderAddress)[];
+
+/**
+ * The address the order goes to: the saved one, member by member (its own e-mail, else the
+ * customer's; its own country, else India), or the form while there is no saved address.
+ * Members the saved address lacks are left out.
+ */
+export function deliveryAddress(
+  saved: Address | null,
+  form: OrderAddress,
+  user: User | null | undefined,
+): OrderAddress {
+  if (!saved) return form;
+  const filled: Partial<Record<keyof OrderAddress, unknown>> = {
+    ...saved,
+    email: saved.email || user?.email,
+    country: saved.country || DEFAULT_COUNTRY,
+  };
+  const address: OrderAddress = {};
+  for (const member of ADDRESS_MEMBERS) {
+    const value = filled[member];
+    if (value !== undefined && value !== null) address[member] = text(value);
+  }
+  return address;
+}
+
+const REQUIRED_MEMBERS = [
+  'firstName',
+  'phone',
+  'address',
+  'city',
+  'state',
+  'zipCode',
+] as const satisfies readonly (keyof OrderAddress)[];
+
+/** An order can go to the address: it names a person, a phone, a street, city, state and PIN. */
+export function isAddressComplete(address: OrderAddress | null | undefined): boolean {
+  if (!address) return false;
+  return REQUIRED_MEMBERS.every((member) => text(address[member]).trim() !== '');
+}
+
+/** A PIN code worth asking the server about: exactly six digits (blanks around ignored). */
+export function isPincode(value: unknown): boolean {
+  return /^\d{6}$/.test(text(value).trim());
+}
+
+/** The PIN code as it is sent: the six digits without blanks around them. */
+export function pincodeText(value: unknown): string {
+  return text(value).trim();
+}
+
+/** City and state from a PIN lookup's first post office; nothing when it names neither. */
+export function placeFromLookup(reply: unknown): { city?: string; state?: string } | null {
+  const offices = Array.isArray(reply) ? reply : listFrom<unknown>(reply, 'postOffices');
+  const first = offices[0];
+  if (!isRecord(first)) return null;
+  const office = first as PostOffice;
+  const city = text(office.District) || text(office.district);
+  const state = text(office.State) || text(office.state);
+  if (!city && !state) return null;
+  return { ...(city && { city }), ...(state && { state }) };
+}
+
+/** How the shipping estimate is asked for: cash on delivery, or paid before delivery. */
+export function shippingPaymentType(method: CheckoutMethod): ShippingRequest['paymentType'] {
+  return method === 'COD' ? 'COD' : 'RAZORPAY';
+}
+
+/**
+ * Rupees of shipping an estimate reply quotes: its `cost`, else its `shipping`, read as a
+ * number. Anything absent, not numeric or below 0 gives 0.
+ */
+export function shippingFromEstimate(reply: unknown): number {
+  if (!isRecord(reply)) return 0;
+  const quoted = reply.cost ?? reply.shipping;
+  const amount = numberOrZero(quoted);
+  return amount > 0 ? amount : 0;
+}
+
+/** The wallet pays the whole total or nothing: it needs a balance that covers the total. */
+export function walletCovers(balance: number, total: number): boolean {
+  return balance > 0 && balance >= total;
+}
+
+/**
+ * The method that stays chosen: cash on delivery only while the shop offers it, the wallet
+ * only while it covers the total; otherwise online payment.
+ */
+export function validMethod(
+  method: CheckoutMethod,
+  codEnabled: boolean,
+  walletBalance: number,
+  total: number,
+): CheckoutMethod {
+  if (method === 'COD' && !codEnabled) return 'RAZORPAY';
+  if (method === 'WALLET' && !walletCovers(walletBalance, total)) return 'RAZORPAY';
+  return method;
+}
+
+export function walletChipLabel(balance: number): string {
+  return `Wallet (${formatCurrency(balance)})`;
+}
+
+export function walletSentence(total: number, balance: number): string {
+  return `${formatCurrency(total)} will be deducted from your wallet balance of ${formatCurrency(balance)}.`;
+}
+
+export function placeOrderLabel(total: number): string {
+  return `Place order · ${formatCurrency(total)}`;
+}
+
+export type OrderCheckInput = {
+  lines: readonly unknown[];
+  addressComplete: boolean;
+  paymentMethod: CheckoutMethod;
+  walletBalance: number;
+  shownTotal: number;
+};
+
+/** Why the order cannot be placed yet, in the customer's words; null when it can. */
+export function orderProblem(input: OrderCheckInput): string | null {
+  if (input.lines.length === 0) return 'Cart is empty';
+  if (!input.addressComplete) return 'Please complete delivery address';
+  if (input.paymentMethod === 'WALLET' && input.walletBalance < input.shownTotal) {
+    return 'Insufficient wallet balance';
+  }
+  return null;
+}
+
+/** "{firstName} {lastName}" of an address card. */
+export function addressName(address: OrderAddress): string {
+  return `${text(address.firstName)} ${text(address.lastName)}`.trim();
+}
+
+/** "{address}, {city}, {state} - {zipCode}" of an address card. */
+export function addressLine(address: OrderAddress): string {
+  return `${text(address.address)}, ${text(address.city)}, ${text(address.state)} - ${text(address.zipCode)}`;
+}
+
+/** The customer's name as the payment page shows it. */
+export function customerName(user: User | null | undefined): string {
+  return `${text(user?.firstName)} ${text(user?.lastName)}`.trim();
+}

@@ -1,0 +1,5 @@
+import { NotFoundView } from '@/components/info/NotFoundView';
+
+export default function NotFoundScreen() {
+  return <NotFoundView />;
+}
