@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -6,6 +6,7 @@ import { OrderLineRow } from '@/components/orders/OrderLineRow';
 import { indianShortDate } from '@/rules/dates';
 import { formatCurrency } from '@/rules/money';
 import * as shopApi from '@/services/shopApi';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { renderInApp, signedInAs } from '@/testing/render';
 import { addFault, catalogueProducts, registerCustomer, sandboxUrl } from '@/testing/sandbox';
 import { OrderDetailScreen } from '@/screens/orders/[id]';
@@ -38,6 +39,8 @@ jest.mock('@expo/vector-icons', () => {
     },
   };
 });
+
+notifyQueriesInsideAct();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -163,6 +166,12 @@ describe('orders list', () => {
   });
 });
 
+/** Work of the test itself while a screen is shown: the screen's own updates meanwhile count as expected. */
+const whileOnScreen = (work: () => Promise<unknown>) =>
+  act(async () => {
+    await work();
+  });
+
 const openDetail = async (id: string) => {
   mockParams = { id };
   renderInApp(<OrderDetailScreen />);
@@ -212,23 +221,28 @@ describe('order detail', () => {
     await waitFor(() => expect(notices()).toEqual([['error', 'Payment not received yet']]));
     expect(screen.getByText('Refresh payment status')).toBeOnTheScreen();
 
-    await fetch(`${sandboxUrl()}/gateway/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ order_id: placed.razorpay!.orderId }),
-    });
-    await addFault({
-      method: 'POST',
-      path: `/api/orders/${placed.orderId}/sync-payment`,
-      latencyMs: 400,
-      token: customer.token,
-      times: 1,
+    await whileOnScreen(async () => {
+      await fetch(`${sandboxUrl()}/gateway/pay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          order_id: placed.razorpay!.orderId,
+          amount: placed.razorpay!.amount,
+        }),
+      });
+      await addFault({
+        method: 'POST',
+        path: `/api/orders/${placed.orderId}/sync-payment`,
+        latencyMs: 400,
+        token: customer.token,
+        times: 1,
+      });
     });
     fireEvent.press(screen.getByText('Refresh payment status'));
 
     expect(await screen.findByTestId('button-spinner')).toBeOnTheScreen();
     await waitFor(() => expect(notices().at(-1)).toEqual(['success', 'Payment status updated']));
-    expect(screen.getByText('confirmed · razorpay · paid')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('confirmed · razorpay · paid')).toBeOnTheScreen());
     expect(screen.queryByText('Refresh payment status')).toBeNull();
     expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(sync).toHaveBeenCalledTimes(3);
@@ -237,14 +251,16 @@ describe('order detail', () => {
   it('keeps the order shown when a refresh fails', async () => {
     const { customer, placed } = await customerWithOrder('razorpay');
     await openDetail(placed.orderId);
-    await addFault({
-      method: 'POST',
-      path: `/api/orders/${placed.orderId}/sync-payment`,
-      malformed: true,
-      status: 502,
-      token: customer.token,
-      times: 1,
-    });
+    await whileOnScreen(() =>
+      addFault({
+        method: 'POST',
+        path: `/api/orders/${placed.orderId}/sync-payment`,
+        malformed: true,
+        status: 502,
+        token: customer.token,
+        times: 1,
+      }),
+    );
 
     fireEvent.press(screen.getByText('Refresh payment status'));
 

@@ -124,7 +124,8 @@ const placeOrder = () => fireEvent.press(screen.getByText('Place order'));
 
 /** Under fake timers: lets the sandbox's answers in until `done` holds. */
 async function whileServerAnswers(done: () => boolean) {
-  for (let turn = 0; turn < 2000 && !done(); turn += 1) {
+  const until = process.hrtime.bigint() + 8_000_000_000n;
+  while (!done() && process.hrtime.bigint() < until) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(0);
