@@ -179,19 +179,6 @@ export function orderLineKey(line: OrderLine, index: number): string {
   return idText(line._id) || `line-${index}`;
 }
 
-/** "{firstName} {lastName}" of an address, without stray blanks. */
-export function addressName(address: OrderAddress): string {
-  return [address.firstName, address.lastName]
-    .filter((part) => typeof part === 'string' && part)
-    .join(' ');
-}
-
-/** "{address}, {city}, {state} - {zipCode}". */
-export function addressLine(address: OrderAddress): string {
-  const part = (value: unknown) => idText(value);
-  return `${part(address.address)}, ${part(address.city)}, ${part(address.state)} - ${part(address.zipCode)}`;
-}
-
 /** Only the records of an order list reply: anything else in it would have no card to show. */
 export function orderRecords(list: unknown[]): Order[] {
   return list.filter((entry): entry is Order => isRecord(entry));

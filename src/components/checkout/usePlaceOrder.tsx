@@ -6,6 +6,7 @@ import { BackHandler } from 'react-native';
 import { ORDER_PAYMENT_METHOD, type CheckoutDraft } from '@/components/checkout/checkoutDraft';
 import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
 import { showToast, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
+import { orderProblem } from '@/rules/checkout';
 import { formatCurrency } from '@/rules/money';
 import { buildOrderRequest, readOrderCreation, serverTotalDiffers } from '@/rules/orders';
 import { PAYMENT_FAILED } from '@/rules/payment';
@@ -87,16 +88,12 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
 
   const placeOrder = useCallback(() => {
     if (phase.current !== 'editing') return;
-    if (draft.lines.length === 0) {
-      showToast('error', 'Cart is empty');
-      return;
-    }
-    if (!draft.address || !draft.addressComplete) {
-      showToast('error', 'Please complete delivery address');
-      return;
-    }
-    if (draft.paymentMethod === 'WALLET' && draft.walletBalance < draft.shownTotal) {
-      showToast('error', 'Insufficient wallet balance');
+    const problem = orderProblem({
+      ...draft,
+      addressComplete: draft.addressComplete && !!draft.address,
+    });
+    if (problem || !draft.address) {
+      showToast('error', problem ?? 'Please complete delivery address');
       return;
     }
     const method = ORDER_PAYMENT_METHOD[draft.paymentMethod];

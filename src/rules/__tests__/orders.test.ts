@@ -1,6 +1,4 @@
 import {
-  addressLine,
-  addressName,
   buildOrderRequest,
   itemImageUri,
   orderHeading,
@@ -209,12 +207,6 @@ describe('order texts', () => {
     [{ _id: 'o' }, 'Processing ·  · '],
   ])('state line of %p', (order, text) => {
     expect(orderStateLine(order)).toBe(text);
-  });
-
-  it('names and places an address without stray blanks', () => {
-    expect(addressName(address)).toBe('Asha Nair');
-    expect(addressName({ firstName: 'Asha' })).toBe('Asha');
-    expect(addressLine(address)).toBe('12 MG Road, Kochi, Kerala - 682001');
   });
 });
 
