@@ -178,8 +178,3 @@ export function itemImageUri(line: OrderLine, resolve: (value: unknown) => strin
 export function orderLineKey(line: OrderLine, index: number): string {
   return idText(line._id) || `line-${index}`;
 }
-
-/** Only the records of an order list reply: anything else in it would have no card to show. */
-export function orderRecords(list: unknown[]): Order[] {
-  return list.filter((entry): entry is Order => isRecord(entry));
-}

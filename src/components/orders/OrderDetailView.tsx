@@ -9,7 +9,6 @@ import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
 import { orderLineKey } from '@/rules/orders';
-import { isRecord } from '@/rules/readers';
 import type { Order, OrderLine } from '@/rules/records';
 import { colors, spacing } from '@/theme';
 
@@ -32,8 +31,8 @@ export function OrderDetailView({
 }: OrderDetailViewProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const lines = Array.isArray(order.items) ? order.items.filter(isRecord) : [];
-  const address = isRecord(order.shippingAddress) ? order.shippingAddress : null;
+  const lines = order.items ?? [];
+  const address = order.shippingAddress ?? null;
   const tracking = order.trackingNumber ? String(order.trackingNumber) : '';
   const continueShopping = useCallback(() => router.replace('/(tabs)/shop'), [router]);
 

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { showToast } from '@/components/ui/toast';
-import { orderRecords, paymentStillOpen } from '@/rules/orders';
-import { isRecord, userIdentity } from '@/rules/readers';
+import { paymentStillOpen } from '@/rules/orders';
+import { userIdentity } from '@/rules/readers';
 import type { Order } from '@/rules/records';
 import { errorMessage } from '@/services/client';
 import { fetchOrder, fetchOrders, syncPayment } from '@/services/shopApi';
@@ -24,25 +24,19 @@ export function useOrders() {
   const { customer, ready } = useCustomer();
   return useQuery({
     queryKey: ordersKey(customer),
-    queryFn: async () => orderRecords(await fetchOrders()),
+    queryFn: fetchOrders,
     enabled: ready,
     refetchOnMount: 'always',
   });
 }
 
-async function readOrder(id: string): Promise<Order> {
-  const order: unknown = await fetchOrder(id);
-  if (!isRecord(order)) throw new Error('Could not read the order');
-  return order as Order;
-}
-
 /** The order, and for a payment still open one sync with the gateway and a second read. */
 async function loadOrder(id: string): Promise<Order> {
-  const order = await readOrder(id);
+  const order = await fetchOrder(id);
   if (!paymentStillOpen(order)) return order;
   try {
     await syncPayment(id);
-    return await readOrder(id);
+    return await fetchOrder(id);
   } catch {
     // Still unpaid, or the sync failed: the order as first read stands.
     return order;
@@ -66,7 +60,7 @@ export function useRefreshPayment(id: string) {
   return useMutation({
     mutationFn: async () => {
       await syncPayment(id);
-      return readOrder(id);
+      return fetchOrder(id);
     },
     onSuccess: async (order) => {
       // A read still under way is older than this one.

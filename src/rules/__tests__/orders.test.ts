@@ -5,7 +5,6 @@ import {
   orderLineAmount,
   orderLineKey,
   orderLineName,
-  orderRecords,
   orderStateLine,
   paymentStillOpen,
   paymentSummary,
@@ -247,12 +246,5 @@ describe('order lines', () => {
   it('keys a line by its id, else its position', () => {
     expect(orderLineKey({ _id: 'l1' }, 3)).toBe('l1');
     expect(orderLineKey({}, 3)).toBe('line-3');
-  });
-
-  it('keeps only records of an order list', () => {
-    expect(orderRecords([{ _id: 'a' }, null, 'b', 3, [], { _id: 'c' }])).toEqual([
-      { _id: 'a' },
-      { _id: 'c' },
-    ]);
   });
 });
