@@ -172,7 +172,7 @@ async function startOnlinePayment(page: Page, request: APIRequestContext, items:
   return { customer, order };
 }
 
-// Placing orders runs through the checkout screen, which is built on its own branch.
+// Skipped until checkout's footer places orders through usePlaceOrder (still its checks only).
 test.describe.skip('placing orders', () => {
   let products: Product[];
   test.beforeAll(async ({ request }) => {
