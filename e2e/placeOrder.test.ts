@@ -227,6 +227,10 @@ test.describe.skip('placing orders', () => {
   }) => {
     const notices = await recordNotices(page);
     const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+    // The sheet slides in from the bottom edge: take it once it stands at the top.
+    await expect
+      .poll(async () => (await page.getByText('Secure Payment', { exact: true }).boundingBox())?.y)
+      .toBeLessThan(40);
     await page.screenshot({ path: `${SHOTS}/payment-sheet.png` });
     // A message from anywhere but the payment page changes nothing.
     await page.evaluate(() => window.postMessage('{"type":"dismiss"}', '*'));
@@ -338,10 +342,12 @@ test.describe.skip('placing orders', () => {
     await expect(page).toHaveURL(/\/orders\/success\?id=/);
     const [order] = await ordersOf(request, customer.token);
     // The placed notice waits until the new total has been on screen.
-    await expect.poll(notices, { timeout: 5000 }).toEqual([
-      `Order total updated to ${formatCurrency(order.totalAmount)}`,
-      'Order placed successfully',
-    ]);
+    await expect
+      .poll(notices, { timeout: 5000 })
+      .toEqual([
+        `Order total updated to ${formatCurrency(order.totalAmount)}`,
+        'Order placed successfully',
+      ]);
   });
 
   test('a coupon picked on the coupons screen that the cart does not reach is refused', async ({
