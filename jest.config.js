@@ -1,5 +1,5 @@
-// Three projects: the app (React Native under jest-expo), the sandbox server and the build
-// scripts (plain Node).
+// Three projects: the app (React Native under jest-expo), the sandbox server (plain Node) and the
+// developer scripts (plain Node: `npm start`, the static server, the build configuration).
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -16,12 +16,12 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
+      roots: ['<rootDir>/sandbox'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
-      displayName: 'tools',
+      displayName: 'scripts',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],

@@ -19,6 +19,8 @@ export type SandboxOptions = {
   /** ":memory:" for a fresh seeded database; default SANDBOX_DB, else sandbox/data/sandbox.db. */
   dbPath?: string;
   logger?: boolean;
+  /** One line per request on stderr; default: when SANDBOX_LOG is set (and not "0"). */
+  requestLog?: boolean;
   /** Where one-time codes are announced; stderr by default. */
   announce?: (line: string) => void;
 };
@@ -29,6 +31,20 @@ function chooseDbPath(dbPath?: string): string {
   // Tests that forget to ask for one still get their own database, not the shared file.
   if (process.env.JEST_WORKER_ID) return MEMORY;
   return defaultDbPath();
+}
+
+function wantsRequestLog(): boolean {
+  const value = process.env.SANDBOX_LOG;
+  return value !== undefined && value !== '' && value !== '0';
+}
+
+function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime.toFixed(1);
+    process.stderr.write(
+      `[sandbox] ${request.method} ${request.url} ${reply.statusCode} ${ms} ms\n`,
+    );
+  });
 }
 
 /** The sandbox shop server, ready for inject() or listen(). */
@@ -59,6 +75,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     delegator: (request, callback) =>
       callback(null, isToolRequest(request) ? { origin: false } : apiCors),
   });
+  if (options.requestLog ?? wantsRequestLog()) logRequests(app);
   installErrorEnvelope(app);
   installFaults(app, ctx);
   if (process.env.SANDBOX_TOOLS !== 'off') toolRoutes(app, ctx);

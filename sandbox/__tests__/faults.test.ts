@@ -196,9 +196,9 @@ describe('fault injection', () => {
     await addFault({ path: '*', status: 500 });
     await addFault({ path: '/*', status: 500 });
     expect((await call(app, 'GET', '/__sandbox/faults')).status).toBe(200);
-    const picture = await fetch(`${app.url}/uploads/products/turmeric-powder.png`);
+    const picture = await fetch(`${app.url}/uploads/products/turmeric-powder.svg`);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
   });
 });
 

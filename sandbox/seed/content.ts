@@ -2,17 +2,17 @@
 
 export const BANNERS = [
   {
-    image: '/uploads/banners/spice-harvest.png',
+    image: '/uploads/banners/spice-harvest.svg',
     title: 'Fresh from the spice farms',
     subtitle: 'Stone-ground masalas, packed the week you order',
   },
   {
-    image: '/uploads/banners/pickle-season.png',
+    image: '/uploads/banners/pickle-season.svg',
     title: 'Pickle season is here',
     subtitle: 'Andhra avakaya and home-style achaar in cold-pressed oil',
   },
   {
-    image: '/uploads/banners/chai-time.png',
+    image: '/uploads/banners/chai-time.svg',
     title: 'Chai time, every time',
     subtitle: 'Assam CTC and masala chai blends from ₹180',
   },
@@ -23,7 +23,7 @@ export const PROMOS = [
     title: 'Everyday Spice Combo',
     subtitle: 'Save ₹60 on the kitchen basics',
     description: 'Combo Includes: ✓ Turmeric 200 g ✓ Chilli 100 g ✓ Coriander 200 g 🛒 Order now',
-    image: '/uploads/promos/spice-combo.png',
+    image: '/uploads/promos/spice-combo.svg',
     link: '/offers',
     buttonText: 'View offers',
     backgroundColor: '#FFF4E0',
@@ -33,7 +33,7 @@ export const PROMOS = [
     title: 'Pickle Festival',
     subtitle: 'Up to 15% off on every jar',
     description: '• Andhra mango • Sweet lemon • Garlic',
-    image: '/uploads/promos/pickle-festival.png',
+    image: '/uploads/promos/pickle-festival.svg',
     link: '/shop?category=pickles',
     buttonText: 'Shop pickles',
     backgroundColor: '#FDECEA',
@@ -44,7 +44,7 @@ export const PROMOS = [
     subtitle: 'Everything for a pot of dum biryani',
     description:
       'Kit Includes: ✓ Aged basmati 1 kg ✓ Biryani masala 100 g ✓ Saffron-free, all flavour',
-    image: '/uploads/promos/biryani-kit.png',
+    image: '/uploads/promos/biryani-kit.svg',
     link: '/product/biryani-masala',
     buttonText: 'Get the kit',
     backgroundColor: '#EAF5E4',
@@ -54,7 +54,7 @@ export const PROMOS = [
     title: 'Chai Lovers',
     subtitle: 'Masala chai with whole spices',
     description: 'Tea of the month',
-    image: '/uploads/promos/chai-lovers.png',
+    image: '/uploads/promos/chai-lovers.svg',
     link: '/shop?category=tea',
     buttonText: 'Shop tea',
   },
@@ -97,7 +97,7 @@ export const TESTIMONIALS = [
 
 export const PUBLIC_SETTINGS: Record<string, string | number | boolean> = {
   site_name: 'Orzavi',
-  site_logo: '/uploads/brand/logo.png',
+  site_logo: '/uploads/brand/logo.svg',
   tagline: 'Premium Indian Spices',
   description:
     'Orzavi brings authentic Indian spices, pickles and groceries from trusted farms to your kitchen, with clean labels, honest prices and flavours that taste like home.',

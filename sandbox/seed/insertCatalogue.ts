@@ -27,7 +27,7 @@ export function seedCatalogue(db: Db): void {
     'INSERT INTO categories (id, slug, name, image, sort) VALUES (?, ?, ?, ?, ?)',
   );
   CATEGORIES.forEach((c, i) =>
-    category.run(`c-${c.slug}`, c.slug, c.name, `/uploads/categories/${c.slug}.png`, i),
+    category.run(`c-${c.slug}`, c.slug, c.name, `/uploads/categories/${c.slug}.svg`, i),
   );
 
   const product = db.prepare(
@@ -39,9 +39,9 @@ export function seedCatalogue(db: Db): void {
     'INSERT INTO variants (id, product_id, name, price, mrp, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
   PRODUCTS.forEach((p, i) => {
-    const image = `/uploads/products/${p.slug}.png`;
+    const image = `/uploads/products/${p.slug}.svg`;
     // Further gallery pictures only; the main picture is `image`.
-    const images = p.gallery ? [`/uploads/products/${p.slug}-pack.png`] : [];
+    const images = p.gallery ? [`/uploads/products/${p.slug}-pack.svg`] : [];
     const text = descriptions(p);
     product.run(
       `p-${p.slug}`,

@@ -24,11 +24,11 @@ export const DRAWER_ROWS: readonly DrawerRowSpec[] = [
   { key: 'shop', title: 'Shop', route: '/(tabs)/shop', needsSignIn: false, icon: 'storefront-outline', available: true },
   { key: 'wishlist', title: 'Wishlist', route: '/(tabs)/wishlist', needsSignIn: false, icon: 'heart-outline', available: true },
   { key: 'orders', title: 'My Orders', route: '/orders', needsSignIn: true, icon: 'cube-outline', available: true },
-  { key: 'addresses', title: 'Addresses', route: '/addresses', needsSignIn: true, icon: 'location-outline', available: false },
+  { key: 'addresses', title: 'Addresses', route: '/addresses', needsSignIn: true, icon: 'location-outline', available: true },
   { key: 'wallet', title: 'Wallet', route: '/wallet', needsSignIn: true, icon: 'wallet-outline', available: true },
   { key: 'referral', title: 'Refer & Earn', route: '/referral', needsSignIn: true, icon: 'gift-outline', available: true },
   { key: 'offers', title: 'Coupons', route: '/offers', needsSignIn: false, icon: 'pricetag-outline', available: true },
-  { key: 'account', title: 'Account', route: '/(tabs)/account', needsSignIn: false, icon: 'person-outline', available: false },
+  { key: 'account', title: 'Account', route: '/(tabs)/account', needsSignIn: false, icon: 'person-outline', available: true },
   { key: 'contact', title: 'Contact', route: '/contact', needsSignIn: false, icon: 'call-outline', available: true },
   { key: 'about', title: 'About', route: '/about', needsSignIn: false, icon: 'information-circle-outline', available: true },
 ];

@@ -1,3 +1,86 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export default PendingScreen;
+import { AddressCard } from '@/components/account/AddressCard';
+import { AddressFormCard } from '@/components/account/AddressFormCard';
+import { useAddressBook } from '@/components/account/useAddressBook';
+import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { useConfirm } from '@/components/ui/ConfirmDialog';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { Text } from '@/components/ui/Text';
+import { addressId } from '@/rules/addresses';
+import type { Address } from '@/rules/records';
+import { colors, spacing } from '@/theme';
+
+const keyOf = (address: Address, index: number) => addressId(address) || `address-${index}`;
+
+/** The customer's saved delivery addresses: list, add, edit, make default, delete. */
+export default function AddressesScreen() {
+  const { confirm, dialog } = useConfirm();
+  const book = useAddressBook(confirm);
+  const { edit, makeDefault, remove } = book;
+
+  const renderAddress = useCallback<ListRenderItem<Address>>(
+    ({ item }) => (
+      <AddressCard address={item} onEdit={edit} onMakeDefault={makeDefault} onDelete={remove} />
+    ),
+    [edit, makeDefault, remove],
+  );
+
+  const headerAction = (
+    <Pressable
+      onPress={book.toggleForm}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={book.form.open ? 'Close' : 'Add'}
+      testID="addresses-toggle-form"
+    >
+      <Text preset="bodyBold" color={colors.primary}>
+        {book.form.open ? 'Close' : 'Add'}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title="Addresses" right={headerAction} />
+      {book.loading ? (
+        <LoadingState testID="addresses-loading" />
+      ) : book.addresses.length === 0 && !book.form.open ? (
+        <EmptyState
+          title="No saved addresses"
+          subtitle="Tap Add to create one"
+          testID="addresses-empty"
+        />
+      ) : (
+        <FlatList
+          data={book.addresses}
+          keyExtractor={keyOf}
+          renderItem={renderAddress}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            book.form.open ? (
+              <AddressFormCard
+                editing={book.form.editingId !== null}
+                values={book.form.values}
+                saving={book.saving}
+                onChange={book.change}
+                onSave={book.save}
+              />
+            ) : null
+          }
+        />
+      )}
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  content: { paddingTop: spacing.lg, paddingBottom: spacing.xxxl },
+});

@@ -1,3 +1,44 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default PendingScreen;
+import { PasswordCard, ProfileCard } from '@/components/account/ProfileCards';
+import { useProfileForms } from '@/components/account/useProfileForms';
+import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { colors, spacing } from '@/theme';
+
+/** The customer's name and phone, and the password. */
+export default function ProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const forms = useProfileForms();
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title="Profile" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ProfileCard
+          values={forms.profile}
+          email={forms.email}
+          saving={forms.savingProfile}
+          onChange={forms.changeProfile}
+          onSave={forms.saveProfile}
+        />
+        <PasswordCard
+          values={forms.passwords}
+          saving={forms.changingPassword}
+          onChange={forms.changePasswords}
+          onSave={forms.savePassword}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+});

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon } from '@/components/shell/CartIcon';
+import { Icon } from '@/components/ui/Icon';
 import { colors, fonts } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -22,6 +23,9 @@ const homeIcon = tabIcon('home', 'home-outline');
 const shopIcon = tabIcon('storefront', 'storefront-outline');
 const wishlistIcon = tabIcon('heart', 'heart-outline');
 const cartIcon = ({ color, size }: TabIconProps) => <CartIcon color={color} size={size} />;
+const accountIcon = ({ color, size, focused }: TabIconProps) => (
+  <Icon name={focused ? 'person' : 'person-outline'} size={size} color={color} />
+);
 
 /** The five main screens under one top bar, with the tab bar at the foot. */
 export default function TabsLayout() {
@@ -44,8 +48,7 @@ export default function TabsLayout() {
         <Tabs.Screen name="shop" options={{ title: 'Shop', tabBarIcon: shopIcon }} />
         <Tabs.Screen name="cart" options={{ title: 'Cart', tabBarIcon: cartIcon }} />
         <Tabs.Screen name="wishlist" options={{ title: 'Wishlist', tabBarIcon: wishlistIcon }} />
-        {/* Kept out of the bar until the Account screen is built. */}
-        <Tabs.Screen name="account" options={{ href: null }} />
+        <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: accountIcon }} />
       </Tabs>
     </View>
   );

@@ -1,3 +1,73 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default PendingScreen;
+import { AccountHeader } from '@/components/account/AccountHeader';
+import { AccountMenu } from '@/components/account/AccountMenu';
+import { useRefreshOnSignIn } from '@/components/account/useRefreshOnSignIn';
+import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { showToast } from '@/components/ui/toast';
+import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
+import { useAuth } from '@/stores/authStore';
+import { useSettings } from '@/stores/settingsStore';
+import { colors, spacing } from '@/theme';
+
+/** The Account tab: who is signed in (or the way to sign in), the account's screens, logout. */
+export default function AccountScreen() {
+  const router = useRouter();
+  const { user, isAuthenticated, logout } = useAuth();
+  const { siteName } = useSettings();
+  const [leaving, setLeaving] = useState(false);
+  useRefreshOnSignIn();
+
+  const onSelect = useCallback(
+    (row: AccountMenuRow) => router.push(accountRowTarget(row, isAuthenticated)),
+    [router, isAuthenticated],
+  );
+
+  const onLogout = async () => {
+    setLeaving(true);
+    try {
+      await logout();
+    } finally {
+      setLeaving(false);
+    }
+    showToast('success', 'Logged out');
+  };
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      <AccountHeader
+        user={user}
+        siteName={siteName}
+        onOpenWallet={() => router.push('/wallet')}
+        onLogin={() => router.push('/login')}
+        onRegister={() => router.push('/register')}
+      />
+      <AccountMenu onSelect={onSelect} />
+      {isAuthenticated ? (
+        <View style={styles.logout}>
+          <Button
+            title="Logout"
+            variant="danger"
+            loading={leaving}
+            onPress={onLogout}
+            leftIcon={<Icon name="log-out-outline" size={18} color={colors.white} />}
+            fullWidth
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xxxl },
+  logout: { paddingHorizontal: spacing.lg, marginTop: spacing.xl },
+});

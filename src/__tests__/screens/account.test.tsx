@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { formatCurrency } from '@/rules/money';
+import * as authApi from '@/services/authApi';
+import { getToken, saveToken } from '@/services/credentials';
+import { DEFAULT_TIMEOUT_MS } from '@/services/client';
+import { useAuth, type AuthValue } from '@/stores/authStore';
+import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
+import { registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
+import AccountScreen from '@/screens/(tabs)/account';
+
+/** Long enough for any request to end: the client gives up after its own time limit. */
+const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+
+const probe: { auth?: AuthValue } = {};
+function AuthProbe() {
+  const auth = useAuth();
+  useEffect(() => {
+    probe.auth = auth;
+  }, [auth]);
+  return null;
+}
+
+let notice: jest.SpyInstance;
+
+function openAccount() {
+  return renderInApp(
+    <>
+      <AccountScreen />
+      <AuthProbe />
+    </>,
+  );
+}
+
+const restored = () => waitFor(() => expect(probe.auth?.loading).toBe(false), SERVER_WAIT);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pushed = () => mockRouter.push.mock.calls.map(([route]) => route);
+
+async function revoke(token: string) {
+  const response = await fetch(`${sandboxUrl()}/api/auth/logout`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  expect(response.ok).toBe(true);
+}
+
+const ROWS = ['My Orders', 'Wallet', 'Refer & Earn', 'Addresses', 'Profile', 'Coupons'];
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  mockRouter.push.mockClear();
+  probe.auth = undefined;
+});
+
+describe('account tab for a guest', () => {
+  it('offers sign-in and registration, and sends every row but Coupons to sign in', async () => {
+    await freshGuest();
+    openAccount();
+    await restored();
+
+    expect(await screen.findByText('Welcome to Orzavi', {}, SERVER_WAIT)).toBeOnTheScreen();
+    expect(screen.getByText('Sign in for faster checkout & order tracking')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-avatar')).toHaveTextContent('O');
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+
+    press('Login');
+    press('Register');
+    ROWS.forEach(press);
+    expect(pushed()).toEqual([
+      '/login',
+      '/register',
+      ...['/login', '/login', '/login', '/login', '/login', '/offers'],
+    ]);
+  });
+});
+
+describe('account tab signed in', () => {
+  it('shows who is signed in, opens the rows, and reloads the user only on sign-in', async () => {
+    const customer = await registerCustomer('Kiran');
+    const me = jest.spyOn(authApi, 'fetchMe');
+    await signedInAs(customer.token);
+    const view = openAccount();
+
+    expect(await screen.findByText('Kiran Customer', {}, SERVER_WAIT)).toBeOnTheScreen();
+    expect(screen.getByText(customer.email)).toBeOnTheScreen();
+    expect(screen.getByText('Verified member')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-avatar')).toHaveTextContent('K');
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('₹0');
+    // The restore at start, then the tab's own reload when the customer appeared.
+    await waitFor(() => expect(me).toHaveBeenCalledTimes(2), SERVER_WAIT);
+
+    fireEvent.press(screen.getByTestId('account-wallet'));
+    ROWS.forEach(press);
+    expect(pushed()).toEqual([
+      '/wallet',
+      '/orders',
+      '/wallet',
+      '/referral',
+      '/addresses',
+      '/profile',
+      '/offers',
+    ]);
+
+    // Not on every showing: a new render or a new copy of the user asks nothing.
+    view.rerender(
+      <>
+        <AccountScreen />
+        <AuthProbe />
+      </>,
+    );
+    act(() => probe.auth!.setUser({ ...probe.auth!.user, firstName: 'Kiran' }));
+    expect(me).toHaveBeenCalledTimes(2);
+
+    // Signing out and in again while the tab exists reloads once more.
+    await act(() => probe.auth!.logout());
+    await act(() => probe.auth!.login(customer.email, customer.password));
+    await waitFor(() => expect(me).toHaveBeenCalledTimes(3), SERVER_WAIT);
+    expect(await screen.findByText('Kiran Customer', {}, SERVER_WAIT)).toBeOnTheScreen();
+  });
+
+  it('shows the wallet balance the server keeps', async () => {
+    await signedInAs(await tokenFor('priya@orzavi.test', 'Priya@123'));
+    const me = await authApi.fetchMe();
+    expect(Number(me.walletBalance)).toBeGreaterThan(0);
+    openAccount();
+
+    const name = await screen.findByTestId('account-name', {}, SERVER_WAIT);
+    expect(name).toHaveTextContent(`${me.firstName} ${me.lastName}`);
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent(
+      formatCurrency(me.walletBalance),
+    );
+  });
+
+  it('logs out with a notice and shows the guest view at once', async () => {
+    const customer = await registerCustomer('Kiran');
+    await signedInAs(customer.token);
+    openAccount();
+    await screen.findByText('Kiran Customer', {}, SERVER_WAIT);
+
+    press('Logout');
+
+    expect(await screen.findByText('Welcome to Orzavi', {}, SERVER_WAIT)).toBeOnTheScreen();
+    expect(notice.mock.calls.map(([options]) => [options.type, options.text1])).toEqual([
+      ['success', 'Logged out'],
+    ]);
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(within(screen.getByTestId('account-guest')).getByText('Login')).toBeOnTheScreen();
+    expect(await getToken()).toBeNull();
+  });
+
+  it('turns to the guest view without a notice when the reload on sign-in is refused', async () => {
+    const customer = await registerCustomer('Kiran');
+    await freshGuest();
+    openAccount();
+    await restored();
+    await screen.findByText('Welcome to Orzavi', {}, SERVER_WAIT);
+    await act(() => revoke(customer.token));
+
+    // A sign-in whose token the server has meanwhile revoked.
+    await act(async () => {
+      await saveToken(customer.token);
+      probe.auth!.setUser(customer.user);
+    });
+
+    await waitFor(() => expect(probe.auth?.isAuthenticated).toBe(false), SERVER_WAIT);
+    expect(screen.getByText('Welcome to Orzavi')).toBeOnTheScreen();
+    expect(notice).not.toHaveBeenCalled();
+    expect(await getToken()).toBeNull();
+  });
+});

@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/ui/Text';
+import { addressLine, addressNameLine, addressTitle } from '@/rules/addresses';
+import { memberText } from '@/rules/account';
+import type { Address } from '@/rules/records';
+import { colors, radius, shadow, spacing } from '@/theme';
+
+export interface AddressCardProps {
+  address: Address;
+  onEdit: (address: Address) => void;
+  onMakeDefault: (address: Address) => void;
+  onDelete: (address: Address) => void;
+}
+
+function TextAction({
+  title,
+  danger,
+  onPress,
+}: {
+  title: string;
+  danger?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text preset="captionBold" color={danger ? colors.danger : colors.primaryDark}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One saved address with its actions; the default one is highlighted. */
+export const AddressCard = memo(function AddressCard({
+  address,
+  onEdit,
+  onMakeDefault,
+  onDelete,
+}: AddressCardProps) {
+  const isDefault = address.isDefault === true;
+  return (
+    <View style={[styles.card, isDefault && styles.defaultCard]} testID="address-card">
+      <Text preset="bodyBold" testID="address-title">
+        {addressTitle(address)}
+      </Text>
+      <Text preset="caption" color={colors.textSecondary}>
+        {addressNameLine(address)}
+      </Text>
+      <Text preset="caption" color={colors.textSecondary}>
+        {addressLine(address)}
+      </Text>
+      <Text preset="caption" color={colors.textSecondary}>
+        {memberText(address.phone)}
+      </Text>
+      <View style={styles.actions}>
+        <TextAction title="Edit" onPress={() => onEdit(address)} />
+        {isDefault ? null : (
+          <TextAction title="Make default" onPress={() => onMakeDefault(address)} />
+        )}
+        <TextAction title="Delete" danger onPress={() => onDelete(address)} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
+    gap: 2,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    ...shadow.soft,
+  },
+  defaultCard: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  actions: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.md },
+  pressed: { opacity: 0.6 },
+});

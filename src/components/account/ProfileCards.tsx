@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { Input } from '@/components/ui/Input';
+import type { PasswordFields } from '@/rules/account';
+import type { ProfileFields } from '@/rules/records';
+import { colors, radius, shadow, spacing } from '@/theme';
+
+function Card({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export interface ProfileCardProps {
+  values: ProfileFields;
+  email: string;
+  saving: boolean;
+  onChange: (field: keyof ProfileFields, value: string) => void;
+  onSave: () => void;
+}
+
+export function ProfileCard({ values, email, saving, onChange, onSave }: ProfileCardProps) {
+  return (
+    <Card testID="profile-card">
+      <Input
+        label="First name"
+        value={values.firstName}
+        onChangeText={(value) => onChange('firstName', value)}
+        autoCapitalize="words"
+        autoComplete="given-name"
+      />
+      <Input
+        label="Last name"
+        value={values.lastName}
+        onChangeText={(value) => onChange('lastName', value)}
+        autoCapitalize="words"
+        autoComplete="family-name"
+      />
+      <Input
+        label="Phone"
+        value={values.phone}
+        onChangeText={(value) => onChange('phone', value)}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <Input label="Email" value={email} editable={false} style={styles.readOnly} />
+      <Button title="Save profile" onPress={onSave} loading={saving} fullWidth />
+    </Card>
+  );
+}
+
+export interface PasswordCardProps {
+  values: PasswordFields;
+  saving: boolean;
+  onChange: (field: keyof PasswordFields, value: string) => void;
+  onSave: () => void;
+}
+
+export function PasswordCard({ values, saving, onChange, onSave }: PasswordCardProps) {
+  return (
+    <Card testID="password-card">
+      <Input
+        label="Current password"
+        value={values.currentPassword}
+        onChangeText={(value) => onChange('currentPassword', value)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+      />
+      <Input
+        label="New password"
+        value={values.newPassword}
+        onChangeText={(value) => onChange('newPassword', value)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+      <Button
+        title="Change password"
+        variant="outline"
+        onPress={onSave}
+        loading={saving}
+        fullWidth
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadow.card,
+  },
+  readOnly: { backgroundColor: colors.backgroundAlt, color: colors.textMuted },
+});

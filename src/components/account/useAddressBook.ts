@@ -1,0 +1,146 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useAddresses } from '@/components/account/useAddresses';
+import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
+import type { ConfirmOptions } from '@/components/ui/ConfirmDialog';
+import { showToast } from '@/components/ui/toast';
+import {
+  addressFormFrom,
+  addressId,
+  blankAddressForm,
+  hasRequiredParts,
+  REQUIRED_PARTS_MESSAGE,
+} from '@/rules/addresses';
+import type { Address, AddressFields } from '@/rules/records';
+import { errorMessage } from '@/services/client';
+import { createAddress, deleteAddress, setDefaultAddress, updateAddress } from '@/services/shopApi';
+import { useAuth } from '@/stores/authStore';
+
+export const DELETE_QUESTION: ConfirmOptions = {
+  title: 'Delete address?',
+  message: 'This cannot be undone.',
+  confirmLabel: 'Delete',
+  cancelLabel: 'Cancel',
+  destructive: true,
+};
+
+type FormState = { open: boolean; editingId: string | null; values: AddressFields };
+
+/**
+ * The address book's screen state: the list, the add/edit form and the four changes. Each
+ * successful change reloads the list; a failure says so and leaves list and form as they were.
+ */
+export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boolean>) {
+  const { user } = useAuth();
+  const { addresses, loading, reload } = useAddresses();
+  const forgetRefused = useForgetRefusedSignIn();
+  const [form, setForm] = useState<FormState>(() => ({
+    open: false,
+    editingId: null,
+    values: blankAddressForm(user),
+  }));
+  const [saving, setSaving] = useState(false);
+  // A second tap on the save button before it shows its spinner sends nothing.
+  const savingNow = useRef(false);
+
+  const closeForm = useCallback(
+    () => setForm({ open: false, editingId: null, values: blankAddressForm(user) }),
+    [user],
+  );
+  const toggleForm = useCallback(() => {
+    if (form.open) closeForm();
+    else setForm({ open: true, editingId: null, values: blankAddressForm(user) });
+  }, [form.open, closeForm, user]);
+
+  const edit = useCallback(
+    (address: Address) =>
+      setForm({
+        open: true,
+        editingId: addressId(address),
+        values: addressFormFrom(address, user),
+      }),
+    [user],
+  );
+
+  const change = useCallback(
+    (field: keyof AddressFields, value: string) =>
+      setForm((current) => ({ ...current, values: { ...current.values, [field]: value } })),
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (savingNow.current) return;
+    if (!hasRequiredParts(form.values)) {
+      showToast('error', REQUIRED_PARTS_MESSAGE);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      if (form.editingId) {
+        await updateAddress(form.editingId, form.values);
+        showToast('success', 'Address updated');
+      } else {
+        await createAddress(form.values);
+        showToast('success', 'Address saved');
+      }
+      closeForm();
+      await reload();
+    } catch (error) {
+      forgetRefused(error);
+      showToast('error', errorMessage(error) || 'Could not save');
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }, [form, closeForm, reload, forgetRefused]);
+
+  const makeDefault = useCallback(
+    async (address: Address) => {
+      try {
+        await setDefaultAddress(addressId(address));
+        showToast('success', 'Default address updated');
+        await reload();
+      } catch (error) {
+        forgetRefused(error);
+        showToast('error', errorMessage(error) || 'Failed');
+      }
+    },
+    [reload, forgetRefused],
+  );
+
+  const remove = useCallback(
+    async (address: Address) => {
+      if (!(await confirm(DELETE_QUESTION))) return;
+      const id = addressId(address);
+      try {
+        await deleteAddress(id);
+        showToast('success', 'Address deleted');
+        // An open form for the address just deleted has nothing left to update.
+        setForm((current) =>
+          current.editingId === id
+            ? { open: false, editingId: null, values: blankAddressForm(user) }
+            : current,
+        );
+        await reload();
+      } catch (error) {
+        forgetRefused(error);
+        showToast('error', errorMessage(error) || 'Delete failed');
+      }
+    },
+    [confirm, reload, forgetRefused, user],
+  );
+
+  return {
+    addresses,
+    loading,
+    form,
+    saving,
+    toggleForm,
+    edit,
+    change,
+    save,
+    makeDefault,
+    remove,
+  };
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
+import { showToast } from '@/components/ui/toast';
+import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
+import type { ProfileFields } from '@/rules/records';
+import { changePassword, updateProfile } from '@/services/authApi';
+import { errorMessage } from '@/services/client';
+import { useAuth } from '@/stores/authStore';
+
+/** One form's busy flag, also as a ref so that a second tap before the spinner sends nothing. */
+function useBusy() {
+  const [busy, setBusy] = useState(false);
+  const now = useRef(false);
+  const run = useCallback(async (work: () => Promise<void>) => {
+    if (now.current) return;
+    now.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      now.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, run] as const;
+}
+
+/**
+ * The profile screen's two independent forms. The profile form is filled from the signed-in
+ * user once; when the sign-in is still being restored as the screen opens, that happens as soon
+ * as the user is known, unless something has been typed by then.
+ */
+export function useProfileForms() {
+  const { user, refresh } = useAuth();
+  const forgetRefused = useForgetRefusedSignIn();
+  const [profile, setProfile] = useState<ProfileFields>(() => profileFormFrom(user));
+  const [passwords, setPasswords] = useState<PasswordFields>(EMPTY_PASSWORDS);
+  const [savingProfile, runProfile] = useBusy();
+  const [changingPassword, runPassword] = useBusy();
+  const filled = useRef(user != null);
+  const typed = useRef(false);
+
+  useEffect(() => {
+    if (filled.current || !user) return;
+    filled.current = true;
+    if (!typed.current) setProfile(profileFormFrom(user));
+  }, [user]);
+
+  const changeProfile = useCallback((field: keyof ProfileFields, value: string) => {
+    typed.current = true;
+    setProfile((current) => ({ ...current, [field]: value }));
+  }, []);
+  const changePasswords = useCallback(
+    (field: keyof PasswordFields, value: string) =>
+      setPasswords((current) => ({ ...current, [field]: value })),
+    [],
+  );
+
+  // Sent exactly as typed: the server judges the fields.
+  const saveProfile = useCallback(
+    () =>
+      runProfile(async () => {
+        try {
+          await updateProfile(profile);
+        } catch (error) {
+          forgetRefused(error);
+          showToast('error', errorMessage(error) || 'Update failed');
+          return;
+        }
+        await refresh();
+        showToast('success', 'Profile updated');
+      }),
+    [runProfile, profile, refresh, forgetRefused],
+  );
+
+  const savePassword = useCallback(
+    () =>
+      runPassword(async () => {
+        try {
+          await changePassword(passwords.currentPassword, passwords.newPassword);
+        } catch (error) {
+          forgetRefused(error);
+          showToast('error', errorMessage(error) || 'Could not change password');
+          return;
+        }
+        setPasswords(EMPTY_PASSWORDS);
+        showToast('success', 'Password changed');
+      }),
+    [runPassword, passwords, forgetRefused],
+  );
+
+  return {
+    email: typeof user?.email === 'string' ? user.email : '',
+    profile,
+    passwords,
+    savingProfile,
+    changingPassword,
+    changeProfile,
+    changePasswords,
+    saveProfile,
+    savePassword,
+  };
+}

@@ -1,0 +1,70 @@
+import { memberText } from '@/rules/account';
+import { idText, isRecord } from '@/rules/readers';
+import type { Address, AddressFields, User } from '@/rules/records';
+
+export const DEFAULT_LABEL = 'Home';
+export const DEFAULT_COUNTRY = 'India';
+export const DEFAULT_MARK = '  ·  Default';
+export const REQUIRED_PARTS_MESSAGE = 'Please fill address, city, state and PIN';
+
+/** The form for a new address: names, phone and e-mail from the signed-in user. */
+export function blankAddressForm(user: User | null | undefined): AddressFields {
+  return {
+    label: DEFAULT_LABEL,
+    firstName: memberText(user?.firstName),
+    lastName: memberText(user?.lastName),
+    email: memberText(user?.email),
+    phone: memberText(user?.phone),
+    address: '',
+    city: '',
+    state: '',
+    zipCode: '',
+    country: DEFAULT_COUNTRY,
+  };
+}
+
+/** The form for editing a saved address; a missing label, e-mail or country falls back. */
+export function addressFormFrom(address: Address, user: User | null | undefined): AddressFields {
+  return {
+    label: memberText(address.label) || DEFAULT_LABEL,
+    firstName: memberText(address.firstName),
+    lastName: memberText(address.lastName),
+    email: memberText(address.email) || memberText(user?.email),
+    phone: memberText(address.phone),
+    address: memberText(address.address),
+    city: memberText(address.city),
+    state: memberText(address.state),
+    zipCode: memberText(address.zipCode),
+    country: memberText(address.country) || DEFAULT_COUNTRY,
+  };
+}
+
+/** Street, city, state and PIN code must hold more than blanks; nothing else is checked. */
+export function hasRequiredParts(form: AddressFields): boolean {
+  return [form.address, form.city, form.state, form.zipCode].every((part) => part.trim() !== '');
+}
+
+/** The card's title: the label (or "Address"), marked when it is the default address. */
+export function addressTitle(address: Address): string {
+  const label = memberText(address.label) || 'Address';
+  return address.isDefault === true ? `${label}${DEFAULT_MARK}` : label;
+}
+
+export function addressNameLine(address: Address): string {
+  return `${memberText(address.firstName)} ${memberText(address.lastName)}`;
+}
+
+/** "street, city, state - PIN"; empty parts keep their place. */
+export function addressLine(address: Address): string {
+  const place = [address.address, address.city, address.state].map(memberText).join(', ');
+  return `${place} - ${memberText(address.zipCode)}`;
+}
+
+/** The saved addresses of a reply: only its records, in the order they came. */
+export function addressList(reply: unknown): Address[] {
+  return Array.isArray(reply) ? reply.filter(isRecord).map((entry) => entry as Address) : [];
+}
+
+export function addressId(address: Address): string {
+  return idText(address._id);
+}
