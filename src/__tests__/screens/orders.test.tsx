@@ -219,7 +219,7 @@ describe('order detail', () => {
 
     fireEvent.press(screen.getByText('Refresh payment status'));
     await waitFor(() => expect(notices()).toEqual([['error', 'Payment not received yet']]));
-    expect(screen.getByText('Refresh payment status')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('Refresh payment status')).toBeOnTheScreen());
 
     await whileOnScreen(async () => {
       await fetch(`${sandboxUrl()}/gateway/pay`, {
@@ -265,7 +265,9 @@ describe('order detail', () => {
     fireEvent.press(screen.getByText('Refresh payment status'));
 
     await waitFor(() => expect(notices()).toEqual([['error', 'Request failed (502)']]));
-    expect(screen.getByText('Refresh payment status')).toBeOnTheScreen();
+    // The button gives up its spinner and stays: the order is still open.
+    await waitFor(() => expect(screen.getByText('Refresh payment status')).toBeOnTheScreen());
+    expect(screen.getByText('pending · razorpay · pending')).toBeOnTheScreen();
   });
 
   it('keeps the loading view when the order cannot be read', async () => {
