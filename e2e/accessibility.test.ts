@@ -229,9 +229,7 @@ test.describe('page titles', () => {
 
 type OrderSummary = { _id: string };
 
-// Account, Profile, Addresses and the order screens are being built on their own branches;
-// un-skip this block once they are merged (the texts waited for are the screens' own).
-test.describe.skip('screens being built', () => {
+test.describe('account and order screens', () => {
   for (const [label, path, content] of [
     ['Account', '/account', 'Wallet balance'],
     ['Profile', '/profile', 'Profile'],
