@@ -43,7 +43,9 @@ function openAccount() {
 }
 
 const restored = () => waitFor(() => expect(probe.auth?.loading).toBe(false), SERVER_WAIT);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// A menu row is named by its title and its subtitle, as it reads.
+const pressRow = (title: string) => press(new RegExp(`^${title}, `));
 const pushed = () => mockRouter.push.mock.calls.map(([route]) => route);
 
 async function revoke(token: string) {
@@ -77,7 +79,7 @@ describe('account tab for a guest', () => {
 
     press('Login');
     press('Register');
-    ROWS.forEach(press);
+    ROWS.forEach(pressRow);
     expect(pushed()).toEqual([
       '/login',
       '/register',
@@ -102,7 +104,7 @@ describe('account tab signed in', () => {
     await waitFor(() => expect(me).toHaveBeenCalledTimes(2), SERVER_WAIT);
 
     fireEvent.press(screen.getByTestId('account-wallet'));
-    ROWS.forEach(press);
+    ROWS.forEach(pressRow);
     expect(pushed()).toEqual([
       '/wallet',
       '/orders',
