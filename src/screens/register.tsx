@@ -7,13 +7,13 @@ import {
   AuthPage,
   AuthSwitchLine,
   AuthTitle,
-  firstParam,
   ShopMark,
 } from '@/components/auth/AuthParts';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import type { RegisterFields } from '@/rules/records';
+import { paramText } from '@/rules/routeParams';
 import { useAuthActions } from '@/stores/authStore';
 import { useSettings } from '@/stores/settingsStore';
 import { errorMessage } from '@/services/client';
@@ -31,7 +31,7 @@ export default function RegisterScreen() {
     lastName: '',
     email: '',
     password: '',
-    referralCode: firstParam(ref),
+    referralCode: paramText(ref),
   }));
   const [busy, setBusy] = useState(false);
 

@@ -2,11 +2,12 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AuthCard, AuthPage, firstParam, ShopMark } from '@/components/auth/AuthParts';
+import { AuthCard, AuthPage, ShopMark } from '@/components/auth/AuthParts';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import { resendOtp } from '@/services/authApi';
+import { paramText } from '@/rules/routeParams';
 import { useAuthActions } from '@/stores/authStore';
 import { colors, fonts, spacing, typography } from '@/theme';
 import { errorMessage } from '@/services/client';
@@ -16,7 +17,7 @@ const NOTICE_MS = 2000;
 export default function VerifyOtpScreen() {
   const router = useRouter();
   const { verifyOtp } = useAuthActions();
-  const email = firstParam(useLocalSearchParams<{ email?: string | string[] }>().email);
+  const email = paramText(useLocalSearchParams<{ email?: string | string[] }>().email);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
 

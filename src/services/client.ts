@@ -1,3 +1,4 @@
+import { isGiven, isRecord } from '@/rules/readers';
 import { API_URL } from '@/services/config';
 import { clearToken, getToken } from '@/services/credentials';
 import { getSessionId } from '@/services/session';
@@ -44,10 +45,6 @@ type Envelope = {
   code?: unknown;
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parsePayload(text: string): unknown {
   if (!text) return undefined;
   try {
@@ -57,15 +54,11 @@ function parsePayload(text: string): unknown {
   }
 }
 
-function isNonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function failureMessage(payload: unknown, status: number): string {
-  if (isObject(payload)) {
+  if (isRecord(payload)) {
     const envelope = payload as Envelope;
-    if (isNonEmpty(envelope.message)) return String(envelope.message);
-    if (Array.isArray(envelope.errors) && isNonEmpty(envelope.errors[0])) {
+    if (isGiven(envelope.message)) return String(envelope.message);
+    if (Array.isArray(envelope.errors) && isGiven(envelope.errors[0])) {
       return String(envelope.errors[0]);
     }
   }
@@ -118,7 +111,7 @@ export async function apiRequest<T = unknown>(
   }
 
   const payload = parsePayload(text);
-  const envelope = isObject(payload) ? (payload as Envelope) : undefined;
+  const envelope = isRecord(payload) ? (payload as Envelope) : undefined;
   const flaggedFailure = envelope?.success === false || envelope?.status === false;
 
   if (response.ok && !flaggedFailure) {

@@ -11,12 +11,6 @@ import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
 
 const BAND_FILL = [colors.primarySoft, colors.background] as const;
 
-/** A route parameter as one text: the first element when it came as a list. */
-export function firstParam(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first ?? '';
-}
-
 export interface ShopMarkProps {
   /** Height of the logo picture; its box is 120 wide. */
   logoHeight: number;

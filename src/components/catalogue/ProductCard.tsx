@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { discountPercent } from '@/rules/linePricing';
+import { discountPercent, showsMrp } from '@/rules/linePricing';
 import { formatCurrency } from '@/rules/money';
 import { productRouteId } from '@/rules/catalogueText';
-import { idText, readNumber } from '@/rules/readers';
+import { idText } from '@/rules/readers';
 import type { Product } from '@/rules/records';
 import { useCartActions } from '@/stores/cartStore';
 import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
@@ -24,14 +24,6 @@ export interface ProductCardProps {
 const INSET = 10;
 const NAME_LINE = 19;
 const HEART = 32;
-
-/** The struck list price shows only when it lies above the selling price. */
-function showsMrp(price: unknown, mrp: unknown): boolean {
-  if (mrp === undefined || mrp === null || mrp === '') return false;
-  const list = readNumber(mrp);
-  const selling = readNumber(price);
-  return Number.isFinite(list) && list > (Number.isFinite(selling) ? selling : 0);
-}
 
 /**
  * A product tile for strips and grids: picture and name open the product, the heart toggles

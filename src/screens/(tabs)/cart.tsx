@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
 import { CartLineCard } from '@/components/cart/CartLineCard';
-import { cartLineKey, cartLineVariantName } from '@/rules/cartLine';
+import { cartHeading, cartLineKey, cartLineVariantName } from '@/rules/cartLine';
 import { CartTotals } from '@/components/cart/CartTotals';
 import { CouponBox } from '@/components/cart/CouponBox';
 import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
@@ -20,10 +20,6 @@ import { useIsAuthenticated } from '@/stores/authStore';
 import { useCart } from '@/stores/cartStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, spacing, typography } from '@/theme';
-
-function itemsHeading(lines: number): string {
-  return `${lines} ${lines === 1 ? 'item' : 'items'} in cart`;
-}
 
 /** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {
@@ -99,7 +95,7 @@ export function CartScreen() {
         style={styles.list}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={<Text style={styles.heading}>{itemsHeading(items.length)}</Text>}
+        ListHeaderComponent={<Text style={styles.heading}>{cartHeading(items.length)}</Text>}
         ListFooterComponent={
           <>
             <CouponBox

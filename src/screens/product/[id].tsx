@@ -14,6 +14,7 @@ import { showToast } from '@/components/ui/toast';
 import { formatCurrency } from '@/rules/money';
 import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
 import { idText } from '@/rules/readers';
+import { paramText } from '@/rules/routeParams';
 import type { ProductVariant } from '@/rules/records';
 import { useCartActions } from '@/stores/cartStore';
 import { colors, fonts, radius } from '@/theme';
@@ -22,7 +23,7 @@ import { errorMessage } from '@/services/client';
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = idText(Array.isArray(params.id) ? params.id[0] : params.id);
+  const id = paramText(params.id);
   const router = useRouter();
   const cart = useCartActions();
   const { product, selected, setSelected, quantity, setQuantity, loading } = useProductDetail(id);
