@@ -36,10 +36,6 @@ function mockCount(id: string) {
   count(id);
 }
 
-jest.mock('@expo/vector-icons', () => {
-  const { View: MockView } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <MockView testID={`icon-${name}`} /> };
-});
 jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: jest.fn(),

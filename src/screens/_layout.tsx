@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppSplash } from '@/components/shell/AppSplash';
 import { AppToast } from '@/components/shell/AppToast';
 import { SideDrawer } from '@/components/shell/SideDrawer';
+import { ICON_FONT } from '@/components/ui/Icon';
 import { AppStores } from '@/stores/AppStores';
 import { colors } from '@/theme';
 
@@ -28,6 +29,7 @@ const modal = { presentation: 'modal' } as const;
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({
+    ...ICON_FONT,
     PlusJakartaSans_400Regular,
     PlusJakartaSans_600SemiBold,
     PlusJakartaSans_700Bold,

@@ -4,9 +4,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ICON_FONT } from '@/components/ui/Icon';
 import { saveToken } from '@/services/credentials';
 import { forgetSessionId, getSessionId } from '@/services/session';
 import { AppStores } from '@/stores/AppStores';
@@ -18,8 +20,18 @@ const METRICS = {
 
 type SecureStorageMock = { __values: Map<string, string> };
 
+/**
+ * The app loads the icon font with its text fonts before it draws anything; views under test
+ * are drawn without that start-up gate, so they wait for the font here (once per file), and
+ * an icon draws at once instead of redrawing itself after the test.
+ */
+export function iconFontLoaded(): Promise<void> {
+  return loadAsync(ICON_FONT);
+}
+
 /** A new guest: empty phone storage, no token, and a new session id on the next request. */
 export async function freshGuest(): Promise<string> {
+  await iconFontLoaded();
   await AsyncStorage.clear();
   jest.requireMock<SecureStorageMock>('@/services/secureStorage').__values.clear();
   forgetSessionId();

@@ -1,5 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
@@ -16,14 +24,15 @@ import { APPLIED_COUPON_KEY, CartProvider } from '@/stores/cartStore';
 import { SettingsProvider } from '@/stores/settingsStore';
 import { addFault, catalogueProducts, registerCustomer } from '@/testing/sandbox';
 import { CartScreen } from '@/screens/(tabs)/cart';
+import { iconFontLoaded } from '@/testing/render';
+
+beforeAll(() => iconFontLoaded());
+// The steppers' icons are decoration, hidden from assistive technology, but this file checks
+// which one a button shows.
+configure({ defaultIncludeHiddenElements: true });
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
 
 type CatalogueProduct = Awaited<ReturnType<typeof catalogueProducts>>[number];
 

@@ -9,6 +9,9 @@ import { AuthProvider } from '@/stores/authStore';
 import { CartProvider } from '@/stores/cartStore';
 import { WishlistProvider } from '@/stores/wishlistStore';
 import ProductScreen from '@/screens/product/[id]';
+import { iconFontLoaded } from '@/testing/render';
+
+beforeAll(() => iconFontLoaded());
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 const mockRouter = {
@@ -22,11 +25,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
 }));
-
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -6,6 +6,9 @@ import { CartProvider } from '@/stores/cartStore';
 import { WishlistProvider } from '@/stores/wishlistStore';
 import { addFault, sandboxUrl } from '@/testing/sandbox';
 import ShopScreen from '@/screens/(tabs)/shop';
+import { iconFontLoaded } from '@/testing/render';
+
+beforeAll(() => iconFontLoaded());
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -13,11 +16,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
 }));
-
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
 
 function Stores({ children }: { children: ReactNode }) {
   return (

@@ -11,11 +11,9 @@ import { registerCustomer, sandboxUrl } from '@/testing/sandbox';
 import LoginScreen from '@/screens/login';
 import RegisterScreen from '@/screens/register';
 import VerifyOtpScreen from '@/screens/verify-otp';
+import { iconFontLoaded } from '@/testing/render';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
+beforeAll(() => iconFontLoaded());
 
 function Shell() {
   return (

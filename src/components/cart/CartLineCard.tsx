@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
 import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
+import { Icon } from '@/components/ui/Icon';
 
 export interface CartLineCardProps {
   productId: string;
@@ -63,7 +63,7 @@ function CartLineCardView({
             style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
             testID={removes ? 'cart-line-remove' : 'cart-line-decrease'}
           >
-            <Ionicons
+            <Icon
               name={removes ? 'trash-outline' : 'remove'}
               size={16}
               color={removes ? colors.danger : colors.primaryDark}
@@ -80,7 +80,7 @@ function CartLineCardView({
             style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
             testID="cart-line-increase"
           >
-            <Ionicons name="add" size={16} color={colors.primaryDark} />
+            <Icon name="add" size={16} color={colors.primaryDark} />
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { colors, fonts, radius, shadow } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
 import { showToast } from '@/components/ui/toast';
 import { errorMessage } from '@/services/client';
+import { Icon } from '@/components/ui/Icon';
 
 export interface ProductCardProps {
   product: Product;
@@ -109,7 +109,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
           accessibilityState={{ disabled: toggling, selected: wishlisted }}
           testID={`heart-${id}`}
         >
-          <Ionicons
+          <Icon
             name={wishlisted ? 'heart' : 'heart-outline'}
             size={16}
             color={wishlisted ? colors.danger : colors.textMuted}
@@ -144,7 +144,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
         accessibilityState={{ disabled: adding, busy: adding }}
         testID={`add-${id}`}
       >
-        <Ionicons name="add" size={16} color={colors.primaryDark} />
+        <Icon name="add" size={16} color={colors.primaryDark} />
         <Text style={styles.addLabel}>{adding ? 'Adding…' : 'Add'}</Text>
       </Pressable>
     </View>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -10,6 +9,7 @@ import { getImageUrl } from '@/services/config';
 import { isNonEmpty } from '@/rules/readers';
 import type { HomePromo } from '@/rules/records';
 import { colors, fonts, radius, shadow } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
 
 const ODD_FILL = '#550c1e';
 const SCRIM = ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.78)'] as const;
@@ -71,7 +71,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
           <View style={styles.topRow}>
             {subtitle ? (
               <View style={styles.badge}>
-                <Ionicons name="sparkles" size={10} color={colors.secondary} />
+                <Icon name="sparkles" size={10} color={colors.secondary} />
                 <Text style={[styles.badgeText, { color: ink }]} numberOfLines={1}>
                   {subtitle.toUpperCase()}
                 </Text>
@@ -81,7 +81,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
             )}
             <View style={styles.pill}>
               <Text style={styles.pillText}>{text(promo.buttonText) || 'Shop now'}</Text>
-              <Ionicons name="chevron-forward" size={11} color={colors.text} />
+              <Icon name="chevron-forward" size={11} color={colors.text} />
             </View>
           </View>
           <Text style={[styles.title, { color: ink }]} numberOfLines={2}>

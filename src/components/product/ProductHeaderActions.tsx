@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCartCount } from '@/stores/cartStore';
 import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
 import { colors, fonts, radius } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
 
 /** Text of the bag's count badge: nothing for an empty cart, "9+" above nine. */
 export function bagBadgeText(count: number): string | null {
@@ -58,7 +58,7 @@ export const ProductHeaderActions = memo(function ProductHeaderActions({
         accessibilityState={{ selected: wishlisted }}
         testID="product-heart"
       >
-        <Ionicons
+        <Icon
           name={wishlisted ? 'heart' : 'heart-outline'}
           size={20}
           color={wishlisted ? colors.danger : colors.text}
@@ -72,7 +72,7 @@ export const ProductHeaderActions = memo(function ProductHeaderActions({
         accessibilityLabel="Cart"
         testID="product-bag"
       >
-        <Ionicons name="bag-handle-outline" size={20} color={colors.text} />
+        <Icon name="bag-handle-outline" size={20} color={colors.text} />
         <BagBadge />
       </Pressable>
     </View>

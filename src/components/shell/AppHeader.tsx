@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useDrawerActions } from '@/stores/drawerStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, fonts, radius, shadow, spacing } from '@/theme';
 import { CartIcon } from '@/components/shell/CartIcon';
+import { Icon } from '@/components/ui/Icon';
 
 export const SEARCH_HINT = 'Search spices & groceries…';
 
@@ -38,7 +38,7 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
           testID="header-menu"
           style={styles.round}
         >
-          <Ionicons name="menu" size={22} color={colors.text} />
+          <Icon name="menu" size={22} color={colors.text} />
         </Pressable>
 
         <Pressable
@@ -77,7 +77,7 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
           testID="header-search-hint"
           style={styles.search}
         >
-          <Ionicons name="search" size={18} color={colors.textLight} />
+          <Icon name="search" size={18} color={colors.textLight} />
           <Text style={styles.searchText} numberOfLines={1}>
             {SEARCH_HINT}
           </Text>

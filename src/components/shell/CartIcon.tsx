@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { useCartCount } from '@/stores/cartStore';
 import { colors, fonts, radius } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
 
 /** What the cart badge reads: nothing for an empty cart, the count, or "99+" above 99. */
 export function cartBadgeText(count: number): string | null {
@@ -33,7 +33,7 @@ export interface CartIconProps {
 export function CartIcon({ color, size }: CartIconProps) {
   return (
     <View style={{ width: size, height: size }}>
-      <Ionicons name="bag-handle-outline" size={size} color={color} />
+      <Icon name="bag-handle-outline" size={size} color={color} />
       <CartBadge />
     </View>
   );

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius, shadow } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -51,7 +51,7 @@ export function ScreenHeader({
               testID="screen-header-back"
               style={styles.back}
             >
-              <Ionicons name="arrow-back" size={20} color={colors.text} />
+              <Icon name="arrow-back" size={20} color={colors.text} />
             </Pressable>
           ) : null}
         </View>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
@@ -16,6 +15,7 @@ import { colors, fonts, radius, shadow, spacing } from '@/theme';
 import { DrawerBanner } from '@/components/shell/DrawerBanner';
 import { DrawerMenu } from '@/components/shell/DrawerMenu';
 import { drawerRowTarget, firstBanner, type DrawerRowSpec } from '@/rules/drawer';
+import { Icon } from '@/components/ui/Icon';
 
 const DEFAULT_TAGLINE = 'Premium Indian Spices';
 
@@ -68,7 +68,7 @@ function BrandRow({ onClose }: { onClose: () => void }) {
         testID="drawer-close"
         style={styles.close}
       >
-        <Ionicons name="close" size={20} color={colors.text} />
+        <Icon name="close" size={20} color={colors.text} />
       </Pressable>
     </View>
   );

@@ -10,9 +10,12 @@ import { useWishlist, WishlistProvider } from '@/stores/wishlistStore';
 import { catalogueProducts, sandboxUrl } from '@/testing/sandbox';
 import { ProductCard } from '@/components/catalogue/ProductCard';
 import * as toast from '@/components/ui/toast';
+import { iconFontLoaded } from '@/testing/render';
 
 // Answers come from a real server; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
+
+beforeAll(() => iconFontLoaded());
 
 type Probe = { count: number; wishlistIds: Set<string>; loading: boolean };
 const probe: Probe = { count: 0, wishlistIds: new Set(), loading: true };

@@ -108,6 +108,7 @@ beforeAll(async () => {
     useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
     toast: require('@/components/ui/toast'),
   };
+  await require('@/testing/render').iconFontLoaded();
   /* eslint-enable @typescript-eslint/no-require-imports */
   const settings = await sandboxData<Record<string, unknown>>('/api/settings/public');
   seed = {

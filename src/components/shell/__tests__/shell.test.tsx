@@ -10,6 +10,9 @@ import { SettingsProvider } from '@/stores/settingsStore';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
 import { SideDrawer } from '@/components/shell/SideDrawer';
+import { iconFontLoaded } from '@/testing/render';
+
+beforeAll(() => iconFontLoaded());
 
 let mockCartCount = 0;
 jest.mock('@/stores/cartStore', () => ({

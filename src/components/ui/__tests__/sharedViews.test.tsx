@@ -18,14 +18,12 @@ import { Input } from '@/components/ui/Input';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductImage } from '@/components/ui/ProductImage';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { iconFontLoaded } from '@/testing/render';
+
+beforeAll(() => iconFontLoaded());
 
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
 
 const flat = (style: StyleProp<ViewStyle & TextStyle>): ViewStyle & TextStyle =>
   StyleSheet.flatten(style) ?? {};
