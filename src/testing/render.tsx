@@ -3,15 +3,19 @@
 // signed-in customer of the sandbox.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ICON_FONT } from '@/components/ui/Icon';
 import { saveToken } from '@/services/credentials';
 import { forgetSessionId, getSessionId } from '@/services/session';
 import { AppStores } from '@/stores/AppStores';
+import { useAuth } from '@/stores/authStore';
+import { useCart } from '@/stores/cartStore';
+import { useSettings } from '@/stores/settingsStore';
+import { useWishlist } from '@/stores/wishlistStore';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -52,6 +56,29 @@ export function createTestQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+// Whether the stores drawn beside the latest StoresProbe have ended their loads (restore,
+// settings, cart, wishlist).
+const stores = { settled: false };
+
+/** Draw it inside the providers to let storesSettled watch the stores. */
+export function StoresProbe() {
+  const loading = [useAuth(), useSettings(), useCart(), useWishlist()].some((s) => s.loading);
+  useEffect(() => {
+    stores.settled = !loading;
+  }, [loading]);
+  return null;
+}
+
+/**
+ * Waits until the stores beside a StoresProbe have ended their start-up loads, and those a
+ * restored sign-in starts after them, so that no store answer arrives after the test has looked.
+ */
+export async function storesSettled(): Promise<void> {
+  await waitFor(() => expect(stores.settled).toBe(true), { timeout: 8000 });
+  await act(async () => undefined);
+  await waitFor(() => expect(stores.settled).toBe(true), { timeout: 8000 });
 }
 
 export function AppTestProviders({

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import RootLayout from '@/screens/_layout';
+import { appRoutes } from '@/testing/appRouter';
 
 let mockFontDelayMs = Infinity;
 
@@ -36,7 +37,9 @@ function TabsStandIn() {
 }
 
 function renderApp() {
-  return renderRouter({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home });
+  return renderRouter(
+    appRoutes({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home }),
+  );
 }
 
 describe('start-up gate', () => {

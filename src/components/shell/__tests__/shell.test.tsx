@@ -4,13 +4,12 @@ import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
 import type { User } from '@/rules/records';
-import { AuthProvider, useAuth } from '@/stores/authStore';
-import { DrawerProvider } from '@/stores/drawerStore';
-import { SettingsProvider } from '@/stores/settingsStore';
+import { useAuth } from '@/stores/authStore';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
 import { SideDrawer } from '@/components/shell/SideDrawer';
-import { iconFontLoaded } from '@/testing/render';
+import { renderAppRouter } from '@/testing/appRouter';
+import { freshGuest, iconFontLoaded } from '@/testing/render';
 
 beforeAll(() => iconFontLoaded());
 
@@ -61,15 +60,11 @@ function SignedInAs() {
 
 function Shell() {
   return (
-    <AuthProvider>
-      <SettingsProvider>
-        <DrawerProvider>
-          <SignedInAs />
-          <Stack screenOptions={{ headerShown: false }} />
-          <SideDrawer />
-        </DrawerProvider>
-      </SettingsProvider>
-    </AuthProvider>
+    <>
+      <SignedInAs />
+      <Stack screenOptions={{ headerShown: false }} />
+      <SideDrawer />
+    </>
   );
 }
 
@@ -78,9 +73,8 @@ const page = (name: string) =>
     return <Text>{name} page</Text>;
   };
 
-// The router's test renderer turns on fake timers; the stores talk to a real server.
 function renderShell() {
-  const view = renderRouter({
+  return renderAppRouter({
     _layout: Shell,
     '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
     '(tabs)/index': () => <AppHeader showSearchHint />,
@@ -89,8 +83,6 @@ function renderShell() {
     offers: page('Coupons'),
     wallet: page('Wallet'),
   });
-  jest.useRealTimers();
-  return view;
 }
 
 async function openDrawer() {
@@ -100,13 +92,15 @@ async function openDrawer() {
 
 describe('top bar', () => {
   it('leads the search hint to the Shop tab without a query', async () => {
-    const view = renderShell();
+    const view = await renderShell();
     fireEvent.press(await screen.findByText('Search spices & groceries…'));
     expect(await screen.findByText('Shop page')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/shop');
     expect(view.getSearchParams()).toEqual({});
   });
 });
+
+beforeEach(() => freshGuest());
 
 describe('side drawer', () => {
   beforeEach(() => {
@@ -118,7 +112,7 @@ describe('side drawer', () => {
     ['Wallet', '/login', 'Login'],
     ['Coupons', '/offers', 'Coupons'],
   ])('as a guest, "%s" closes the drawer and opens %s', async (row, path, pageName) => {
-    const view = renderShell();
+    const view = await renderShell();
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: row }));
     expect(await screen.findByText(`${pageName} page`)).toBeOnTheScreen();
@@ -127,7 +121,7 @@ describe('side drawer', () => {
   });
 
   it("shows the shop's first banner, whose tap closes the drawer and opens the Shop tab", async () => {
-    const view = renderShell();
+    const view = await renderShell();
     await openDrawer();
     const banner = await screen.findByTestId('drawer-banner-picture', {}, { timeout: 8000 });
     expect(banner).toHaveTextContent('Fresh from the spice farms');
@@ -139,7 +133,7 @@ describe('side drawer', () => {
   });
 
   it('shows a guest neither greeting nor Logout', async () => {
-    renderShell();
+    await renderShell();
     await openDrawer();
     expect(screen.queryByTestId('drawer-greeting')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
@@ -147,7 +141,7 @@ describe('side drawer', () => {
 
   it('greets a customer without a first name as Friend and signs out from the menu', async () => {
     signIn = { _id: 'u1', firstName: '', email: 'asha@example.test' };
-    renderShell();
+    await renderShell();
     await openDrawer();
     expect(await screen.findByText('Hello, Friend')).toBeOnTheScreen();
     expect(screen.getByText('asha@example.test')).toBeOnTheScreen();
@@ -164,7 +158,7 @@ describe('side drawer', () => {
   });
 
   it('closes on the close button and on the system back action', async () => {
-    renderShell();
+    await renderShell();
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-close'));
     expect(screen.queryByTestId('side-drawer')).toBeNull();
