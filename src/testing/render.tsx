@@ -81,6 +81,15 @@ export async function storesSettled(): Promise<void> {
   await waitFor(() => expect(stores.settled).toBe(true), { timeout: 8000 });
 }
 
+/**
+ * Waits until none of the client's reads is still asking the server, and the screens have
+ * taken in the last answers (the client tells them on its next tick).
+ */
+export async function readsSettled(queryClient: QueryClient): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0), { timeout: 8000 });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 export function AppTestProviders({
   children,
   queryClient,

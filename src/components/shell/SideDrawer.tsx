@@ -1,39 +1,21 @@
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchBanners } from '@/services/catalogueApi';
 import { resolveMediaUrl } from '@/services/config';
-import type { Banner } from '@/rules/records';
 import { useAuth } from '@/stores/authStore';
-import { useLatest } from '@/stores/createStore';
 import { useDrawer } from '@/stores/drawerStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, fonts, radius, shadow, spacing } from '@/theme';
 import { DrawerBanner } from '@/components/shell/DrawerBanner';
 import { DrawerMenu } from '@/components/shell/DrawerMenu';
-import { drawerRowTarget, firstBanner, type DrawerRowSpec } from '@/rules/drawer';
+import { drawerRowTarget, type DrawerRowSpec } from '@/rules/drawer';
+import { useDrawerBanner } from '@/components/shell/useDrawerBanner';
 import { Icon } from '@/components/ui/Icon';
 
 const DEFAULT_TAGLINE = 'Premium Indian Spices';
-
-/** Asks for the banners each time the drawer opens; only the newest reply is shown. */
-function useDrawerBanner(open: boolean): Banner | null {
-  const [banner, setBanner] = useState<Banner | null>(null);
-  const latest = useLatest();
-  useEffect(() => {
-    if (!open) return;
-    const ticket = latest.next();
-    fetchBanners()
-      .then(firstBanner, () => null)
-      .then((next) => {
-        if (latest.isNewest(ticket)) setBanner(next);
-      });
-  }, [open, latest]);
-  return banner;
-}
 
 function BrandRow({ onClose }: { onClose: () => void }) {
   const { settings, siteName } = useSettings();

@@ -3,13 +3,14 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
-import type { User } from '@/rules/records';
+import type { Banner, User } from '@/rules/records';
+import * as catalogueApi from '@/services/catalogueApi';
 import { useAuth } from '@/stores/authStore';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
 import { SideDrawer } from '@/components/shell/SideDrawer';
 import { renderAppRouter } from '@/testing/appRouter';
-import { freshGuest, iconFontLoaded } from '@/testing/render';
+import { freshGuest, iconFontLoaded, readsSettled } from '@/testing/render';
 
 beforeAll(() => iconFontLoaded());
 
@@ -73,8 +74,10 @@ const page = (name: string) =>
     return <Text>{name} page</Text>;
   };
 
-function renderShell() {
-  return renderAppRouter({
+let shell: Awaited<ReturnType<typeof renderAppRouter>>;
+
+async function renderShell() {
+  shell = await renderAppRouter({
     _layout: Shell,
     '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
     '(tabs)/index': () => <AppHeader showSearchHint />,
@@ -83,11 +86,15 @@ function renderShell() {
     offers: page('Coupons'),
     wallet: page('Wallet'),
   });
+  return shell;
 }
 
 async function openDrawer() {
   fireEvent.press(screen.getByTestId('header-menu'));
-  return screen.findByTestId('side-drawer');
+  const drawer = await screen.findByTestId('side-drawer');
+  // Each opening asks for the banner; the test looks once the answer is in.
+  await readsSettled(shell.queryClient);
+  return drawer;
 }
 
 describe('top bar', () => {
@@ -101,6 +108,7 @@ describe('top bar', () => {
 });
 
 beforeEach(() => freshGuest());
+afterEach(() => jest.restoreAllMocks());
 
 describe('side drawer', () => {
   beforeEach(() => {
@@ -130,6 +138,39 @@ describe('side drawer', () => {
     expect(await screen.findByText('Shop page')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/shop');
     expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+
+  it('asks again at each opening and shows the newest answer, not an older one that comes late', async () => {
+    const real = catalogueApi.fetchBanners;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let older: Promise<unknown> = Promise.resolve();
+    // The first opening's answer is held back, and its banner renamed so it can be told apart.
+    const banners = jest.spyOn(catalogueApi, 'fetchBanners').mockImplementationOnce(() => {
+      older = gate
+        .then(() => real())
+        .then((list) =>
+          (list as Banner[]).map((banner) => ({ ...banner, title: 'An older banner' })),
+        );
+      return older;
+    });
+    await renderShell();
+    fireEvent.press(screen.getByTestId('header-menu'));
+    fireEvent.press(await screen.findByTestId('drawer-close'));
+
+    fireEvent.press(screen.getByTestId('header-menu'));
+    const banner = await screen.findByTestId('drawer-banner-picture', {}, { timeout: 8000 });
+    expect(banner).toHaveTextContent('Fresh from the spice farms');
+    await act(async () => {
+      release();
+      await older;
+    });
+    expect(screen.getByTestId('drawer-banner-picture')).toHaveTextContent(
+      'Fresh from the spice farms',
+    );
+    expect(banners).toHaveBeenCalledTimes(2);
   });
 
   it('shows a guest neither greeting nor Logout', async () => {
