@@ -1,8 +1,15 @@
+/* global afterEach */
+// Set-up of every app test file, after the test framework.
+const { act, cleanup } = require('@testing-library/react-native/pure');
+
 // React Native's jest set-up draws animation frames on plain 0 ms timers. A frame moves an
 // animated view (a notice sliding in, a pulsing picture, a screen transition), which is a React
 // update like any other, so each frame runs inside act(), where React expects updates that a
 // test does not wait for.
-const { act } = require('@testing-library/react-native');
-
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
+// What a test drew is taken down as soon as the test ends. The testing library's own clean-up
+// comes later and first lets a tick pass, in which a view's pending timer (a list laying out
+// its next cells) would update it after the test.
+afterEach(() => cleanup());

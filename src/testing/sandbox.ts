@@ -103,3 +103,24 @@ export async function catalogueProducts(): Promise<
   const record = reply as { items?: unknown; products?: unknown };
   return (Array.isArray(record.items) ? record.items : record.products) as never;
 }
+
+/**
+ * Records, for each test of the file, the paths (with their query) of the app's requests to
+ * the sandbox that `keep` accepts; every request still goes to the sandbox unchanged.
+ */
+export function recordRequests(keep: (path: string) => boolean): string[] {
+  const sent: string[] = [];
+  const nodeFetch = globalThis.fetch;
+  beforeEach(() => {
+    sent.length = 0;
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      const path = String(input).slice(sandboxUrl().length);
+      if (keep(path)) sent.push(path);
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+  });
+  return sent;
+}

@@ -4,27 +4,17 @@ import { SHOP_FETCH_DELAY_MS } from '@/components/shop/useShopProducts';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, readsSettled, renderInApp } from '@/testing/render';
 import { resetRouter } from '@/testing/router';
-import { sandboxUrl } from '@/testing/sandbox';
+import { recordRequests } from '@/testing/sandbox';
 import HomeScreen from '@/screens/(tabs)/index';
 import ShopScreen from '@/screens/(tabs)/shop';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
-// Paths (with their query) of the catalogue requests the app sends.
-const sent: string[] = [];
-const nodeFetch = globalThis.fetch;
+const sent = recordRequests((path) => path === '/api/categories');
+
 beforeEach(async () => {
   await freshGuest();
   resetRouter();
-  sent.length = 0;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const path = String(input).slice(sandboxUrl().length);
-    if (!path.startsWith('/api/cart') && !path.startsWith('/api/wishlist')) sent.push(path);
-    return nodeFetch(input, init);
-  }) as typeof fetch;
-});
-afterEach(() => {
-  globalThis.fetch = nodeFetch;
 });
 
 it('asks once for the categories that Home and the Shop chips both show', async () => {
@@ -41,7 +31,7 @@ it('asks once for the categories that Home and the Shop chips both show', async 
   await readsSettled(queryClient);
   await screen.findByTestId('home-screen');
 
-  expect(sent.filter((path) => path === '/api/categories')).toHaveLength(1);
+  expect(sent).toHaveLength(1);
   expect(within(screen.getByTestId('shop-chips')).getByText('Spices')).toBeOnTheScreen();
   expect(within(screen.getByTestId('category-strip')).getByText('Spices')).toBeOnTheScreen();
 });

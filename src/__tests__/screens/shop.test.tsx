@@ -5,29 +5,19 @@ import * as catalogueApi from '@/services/catalogueApi';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, resetRouter } from '@/testing/router';
-import { sandboxUrl } from '@/testing/sandbox';
+import { recordRequests } from '@/testing/sandbox';
 import ShopScreen from '@/screens/(tabs)/shop';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
-// Catalogue requests the screen sends, as paths with their query; answers still come from the
-// sandbox unchanged.
-const sent: string[] = [];
-const nodeFetch = globalThis.fetch;
+// The product lists the screen asks for.
+const sent = recordRequests((path) => path.startsWith('/api/products'));
+
 beforeEach(async () => {
   await freshGuest();
   resetRouter();
-  sent.length = 0;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if (url.includes('/api/products')) sent.push(url.slice(sandboxUrl().length));
-    return nodeFetch(input, init);
-  }) as typeof fetch;
 });
-afterEach(() => {
-  globalThis.fetch = nodeFetch;
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /**
  * Holds the sandbox's real answer to the search for `q` until the returned release is called;
