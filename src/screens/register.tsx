@@ -7,8 +7,8 @@ import {
   AuthPage,
   AuthSwitchLine,
   AuthTitle,
-  ShopMark,
 } from '@/components/auth/AuthParts';
+import { BrandLogo } from '@/components/shell/BrandLogo';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
@@ -23,7 +23,7 @@ const NOTICE_MS = 2000;
 export default function RegisterScreen() {
   const router = useRouter();
   const { register } = useAuthActions();
-  const { settings } = useSettings();
+  const { tagline } = useSettings();
   const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
   // An invite's code is taken once, as it came; what the customer types is upper-cased.
   const [form, setForm] = useState<RegisterFields>(() => ({
@@ -37,8 +37,6 @@ export default function RegisterScreen() {
 
   const field = (name: keyof RegisterFields) => (text: string) =>
     setForm((current) => ({ ...current, [name]: text }));
-
-  const tagline = typeof settings.tagline === 'string' ? settings.tagline.trim() : '';
 
   const onContinue = async () => {
     setBusy(true);
@@ -56,7 +54,7 @@ export default function RegisterScreen() {
   return (
     <AuthPage>
       <AuthHeaderBand>
-        <ShopMark logoHeight={52} fallback="name" />
+        <BrandLogo place="form" />
         <AuthTitle title="Create account" lead={tagline || 'Join Orzavi for authentic spices'} />
       </AuthHeaderBand>
       <AuthCard>

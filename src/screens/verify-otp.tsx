@@ -2,7 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AuthCard, AuthPage, ShopMark } from '@/components/auth/AuthParts';
+import { AuthCard, AuthPage } from '@/components/auth/AuthParts';
+import { BrandLogo } from '@/components/shell/BrandLogo';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
@@ -47,7 +48,7 @@ export default function VerifyOtpScreen() {
 
   return (
     <AuthPage centred>
-      <ShopMark logoHeight={52} fallback="name" />
+      <BrandLogo place="form" />
       <Text style={styles.title} accessibilityRole="header">
         Verify email
       </Text>

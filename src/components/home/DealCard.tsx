@@ -8,7 +8,7 @@ import { promoDescriptionLine, promoLinkTarget } from '@/rules/catalogueText';
 import { getImageUrl } from '@/services/config';
 import { isNonEmpty } from '@/rules/readers';
 import type { HomePromo } from '@/rules/records';
-import { colors, fonts, radius, shadow } from '@/theme';
+import { colors, fonts, radius, shadow, typography } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
 
 const ODD_FILL = '#550c1e';
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.white,
   },
-  pillText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, color: colors.text },
-  title: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20 },
-  description: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, opacity: 0.9 },
+  pillText: { ...typography.tag, color: colors.text },
+  title: { ...typography.price },
+  description: { ...typography.small, opacity: 0.9 },
 });

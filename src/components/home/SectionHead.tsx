@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, typography } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
 
 export interface SectionHeadProps {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, color: colors.text, marginTop: 2 },
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingBottom: 3 },
-  seeAllText: { fontFamily: fonts.semibold, fontSize: 13, lineHeight: 18, color: colors.primary },
+  seeAllText: { ...typography.captionBold, color: colors.primary },
 });

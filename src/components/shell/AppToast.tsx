@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fonts, radius, shadow } from '@/theme';
+import { colors, radius, shadow, typography } from '@/theme';
 import { TOAST_BOTTOM_OFFSET, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
 import { Icon, type IconName } from '@/components/ui/Icon';
 
@@ -90,12 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flexShrink: 1 },
-  text1: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 19, color: colors.text },
-  text2: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 16,
-    color: colors.textMuted,
-    marginTop: 1,
-  },
+  text1: { ...typography.label, color: colors.text },
+  text2: { ...typography.small, color: colors.textMuted, marginTop: 1 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/rules/records';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, fonts, radius, spacing, typography } from '@/theme';
 import { DRAWER_ROWS, greetingName, type DrawerRowSpec } from '@/rules/drawer';
 import { Icon, type IconName } from '@/components/ui/Icon';
 
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryMuted,
   },
-  hello: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: colors.text },
+  hello: { ...typography.heading, color: colors.text },
   email: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
   row: {
     flexDirection: 'row',
