@@ -122,7 +122,7 @@ it('redraws only the pressed tile and the badges', async () => {
   await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'), {
     timeout: 8000,
   });
-  await waitFor(() => expect(screen.getByTestId(`add-${first._id}`)).toHaveTextContent('Add'));
+  await waitFor(() => expect(screen.getByTestId(`add-${first._id}`)).toHaveTextContent(/Add$/));
   await pause(300);
   const afterAdd = snapshot();
 

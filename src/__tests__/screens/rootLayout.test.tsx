@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import RootLayout from '@/screens/_layout';
 import { appRoutes } from '@/testing/appRouter';
+import { freshGuest } from '@/testing/render';
 
 let mockFontDelayMs = Infinity;
 
@@ -41,6 +42,9 @@ function renderApp() {
     appRoutes({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home }),
   );
 }
+
+// Once the gate opens, the app's stores load for a guest of this test's own.
+beforeEach(() => freshGuest());
 
 describe('start-up gate', () => {
   beforeEach(() => {
