@@ -38,26 +38,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Still drawing icons straight from the package; take each file off as it moves to Icon.
-    files: [
-      'src/components/cart/CartLineCard.tsx',
-      'src/components/cart/CouponBox.tsx',
-      'src/components/catalogue/ProductCard.tsx',
-      'src/components/home/DealCard.tsx',
-      'src/components/home/SectionHead.tsx',
-      'src/components/product/ProductHeaderActions.tsx',
-      'src/components/shell/AppHeader.tsx',
-      'src/components/shell/AppToast.tsx',
-      'src/components/shell/CartIcon.tsx',
-      'src/components/shell/DrawerMenu.tsx',
-      'src/components/shell/ScreenHeader.tsx',
-      'src/components/shell/SideDrawer.tsx',
-      'src/components/shop/SearchBox.tsx',
-      'src/screens/(tabs)/_layout.tsx',
-    ],
-    rules: { '@typescript-eslint/no-restricted-imports': 'warn' },
-  },
-  {
     ignores: [
       'dist/*',
       'dist-android/*',

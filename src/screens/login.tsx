@@ -7,9 +7,8 @@ import {
   AuthPage,
   AuthSwitchLine,
   AuthTitle,
-  ShopMark,
-  SiteName,
 } from '@/components/auth/AuthParts';
+import { BrandLogo, BrandName } from '@/components/shell/BrandLogo';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
@@ -45,8 +44,8 @@ export default function LoginScreen() {
   return (
     <AuthPage>
       <AuthHeaderBand>
-        <ShopMark logoHeight={56} fallback="tile" />
-        <SiteName />
+        <BrandLogo place="signIn" />
+        <BrandName />
         <AuthTitle title="Welcome back" lead="Sign in to checkout, track orders & earn rewards." />
       </AuthHeaderBand>
       <AuthCard>

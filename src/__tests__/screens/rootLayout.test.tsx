@@ -4,6 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import RootLayout from '@/screens/_layout';
+import { appRoutes } from '@/testing/appRouter';
+import { freshGuest } from '@/testing/render';
 
 let mockFontDelayMs = Infinity;
 
@@ -35,8 +37,13 @@ function TabsStandIn() {
 }
 
 function renderApp() {
-  return renderRouter({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home });
+  return renderRouter(
+    appRoutes({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home }),
+  );
 }
+
+// Once the gate opens, the app's stores load for a guest of this test's own.
+beforeEach(() => freshGuest());
 
 describe('start-up gate', () => {
   beforeEach(() => {

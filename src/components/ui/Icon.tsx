@@ -26,6 +26,7 @@ export interface IconProps {
   color?: ColorValue;
   /** Icons are decoration beside a text or inside a labelled control, so hidden by default. */
   label?: string;
+  /** `icon-{name}` unless given, so a check can tell which glyph is drawn. */
   testID?: string;
 }
 
@@ -36,7 +37,7 @@ export function Icon({ name, size = 20, color = colors.text, label, testID }: Ic
       name={name}
       size={size}
       color={color}
-      testID={testID}
+      testID={testID ?? `icon-${name}`}
       accessible={label ? true : undefined}
       accessibilityLabel={label}
       accessibilityElementsHidden={label ? undefined : true}

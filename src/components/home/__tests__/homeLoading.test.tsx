@@ -1,17 +1,10 @@
-import {
-  act,
-  configure,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';
+import type * as RenderModule from '@/testing/render';
 
 // Answers come from a real server; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -83,7 +76,7 @@ function releaseHeld() {
 
 type App = {
   HomeScreen: ComponentType;
-  Stores: ComponentType<{ children: ReactNode }>;
+  testing: typeof RenderModule;
   useHomeContent: typeof UseHomeContent;
   toast: typeof import('@/components/ui/toast');
 };
@@ -101,10 +94,9 @@ beforeAll(async () => {
   mockShop.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Required only now, so the app's build config reads the pass-through's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { AppStores: Stores } = require('@/stores/AppStores');
   app = {
     HomeScreen: require('@/screens/(tabs)/index').default,
-    Stores,
+    testing: require('@/testing/render'),
     useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
     toast: require('@/components/ui/toast'),
   };
@@ -124,7 +116,8 @@ afterAll(async () => {
 });
 
 let toastSpy: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await app.testing.freshGuest();
   rules = () => undefined;
   toastSpy = jest.spyOn(app.toast, 'showToast').mockImplementation(() => undefined);
 });
@@ -134,12 +127,8 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  const { HomeScreen, Stores } = app;
-  render(
-    <Stores>
-      <HomeScreen />
-    </Stores>,
-  );
+  const { HomeScreen, testing } = app;
+  testing.renderInApp(<HomeScreen />);
   expect(screen.getByText('Pure flavour, home style…')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
 }
@@ -201,7 +190,9 @@ it('fills every section from the shop and keeps them when a refresh fails', asyn
 describe('the load procedure', () => {
   it('gives way to the page at the cap and fills it in when the answers come', async () => {
     rules = (path) => (HOME_PATHS.includes(path) ? { hold: true } : undefined);
-    const { result } = renderHook(() => app.useHomeContent(300));
+    const { result } = renderHook(() => app.useHomeContent(300), {
+      wrapper: app.testing.AppTestProviders,
+    });
     expect(result.current.loading).toBe(true);
 
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -217,7 +208,9 @@ describe('the load procedure', () => {
     // The first load's banners are held back and would bring a single banner.
     rules = (path) =>
       path === '/api/banners' ? { hold: true, data: seed.banners.slice(0, 1) } : undefined;
-    const { result } = renderHook(() => app.useHomeContent(60000));
+    const { result } = renderHook(() => app.useHomeContent(60000), {
+      wrapper: app.testing.AppTestProviders,
+    });
     await waitFor(() => expect(held).toHaveLength(1));
 
     rules = () => undefined;
