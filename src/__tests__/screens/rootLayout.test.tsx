@@ -42,8 +42,12 @@ function renderApp() {
   );
 }
 
-// Once the gate opens, the app's stores load for a guest of this test's own.
-beforeEach(() => freshGuest());
+// Once the gate opens, the app's stores load for a guest of this test's own (the fonts are
+// in while it is made; each test then says when they arrive for the app).
+beforeEach(async () => {
+  mockFontDelayMs = 0;
+  await freshGuest();
+});
 
 describe('start-up gate', () => {
   beforeEach(() => {

@@ -113,7 +113,7 @@ describe('top bar', () => {
     [100, 'Cart, 99+ items'],
   ])('names the cart button with what its badge shows (%d in the cart)', async (count, name) => {
     mockCartCount = count;
-    renderShell();
+    await renderShell();
     // Once the settings are in, the shop's logo takes the place of its name.
     await waitFor(() => expect(screen.queryByText('Orzavi')).toBeNull());
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
