@@ -15,9 +15,11 @@ async function me(request: APIRequestContext, token: string): Promise<Me> {
 
 // Signing in from a modal can leave an earlier copy of the tabs hidden underneath.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-// A menu row reads as its title then its subtitle ("My Orders, Track & history").
+// A menu row reads as its title then its subtitle ("My Orders Track & history").
 const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) }).filter({ visible: true });
+  page
+    .getByRole('button', { name: new RegExp(`^${title}(?=[A-Z]| [A-Z])`) })
+    .filter({ visible: true });
 const storedToken = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('orzavi_auth_token'));
 

@@ -43,9 +43,9 @@ function openAccount() {
 }
 
 const restored = () => waitFor(() => expect(probe.auth?.loading).toBe(false), SERVER_WAIT);
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-// A menu row is named by its title and its subtitle, as it reads.
-const pressRow = (title: string) => press(new RegExp(`^${title}, `));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// A menu row is pressed where its title is written.
+const pressRow = (title: string) => fireEvent.press(screen.getByText(title, { exact: true }));
 const pushed = () => mockRouter.push.mock.calls.map(([route]) => route);
 
 async function revoke(token: string) {
