@@ -9,6 +9,7 @@ import {
   normalizeProductList,
 } from '@/services/catalogueApi';
 import { visiblePromos } from '@/rules/catalogueText';
+import { isUnreachableFailure } from '@/rules/failures';
 import type { Banner, Category, HomePromo, Product } from '@/rules/records';
 import { dropRequestsUnderWay } from '@/stores/queryClient';
 
@@ -21,6 +22,11 @@ export type HomeContent = {
   featured: Product[];
   bestSelling: Product[];
   promos: HomePromo[];
+  /**
+   * Set when no section has ever arrived and the last load failed everywhere because the shop
+   * could not be reached: the page then says so instead of looking like an empty shop.
+   */
+  unreachable: unknown;
 };
 
 const EMPTY_HOME: HomeContent = {
@@ -29,6 +35,7 @@ const EMPTY_HOME: HomeContent = {
   featured: [],
   bestSelling: [],
   promos: [],
+  unreachable: null,
 };
 
 const HOME_KEY = ['home'] as const;
@@ -47,7 +54,16 @@ async function loadHome(client: QueryClient): Promise<HomeContent> {
     fetchBestSelling(),
     fetchHomePromos(),
   ]);
-  const update: Partial<HomeContent> = {};
+  const settled = [banners, categories, featured, bestSelling, promos];
+  const before = client.getQueryData<HomeContent>(HOME_KEY);
+  const update: Partial<HomeContent> = { unreachable: null };
+  const failures = settled.flatMap((result) =>
+    result.status === 'rejected' ? [result.reason] : [],
+  );
+  if (failures.length === settled.length && (!before || before.unreachable)) {
+    // Partial failures stay silent; only a shop that answered nothing at all is reported.
+    update.unreachable = failures.find(isUnreachableFailure) ?? null;
+  }
   if (banners.status === 'fulfilled') update.banners = banners.value;
   if (categories.status === 'fulfilled') update.categories = categories.value;
   if (featured.status === 'fulfilled') update.featured = normalizeProductList(featured.value);
@@ -55,7 +71,7 @@ async function loadHome(client: QueryClient): Promise<HomeContent> {
     update.bestSelling = normalizeProductList(bestSelling.value);
   }
   if (promos.status === 'fulfilled') update.promos = visiblePromos(promos.value);
-  return { ...(client.getQueryData<HomeContent>(HOME_KEY) ?? EMPTY_HOME), ...update };
+  return { ...(before ?? EMPTY_HOME), ...update };
 }
 
 export type HomeState = HomeContent & {

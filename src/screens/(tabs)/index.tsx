@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { DealCard } from '@/components/home/DealCard';
@@ -49,6 +50,15 @@ export default function HomeScreen() {
   );
 
   if (home.loading) return <LoadingState label="Pure flavour, home style…" testID="home-loading" />;
+  if (home.unreachable) {
+    return (
+      <UnreachableState
+        error={home.unreachable}
+        onRetry={home.refresh}
+        retrying={home.refreshing}
+      />
+    );
+  }
 
   const showMarquee = referralMarqueeActive && referralMarqueeText !== '';
   const hasTop = home.banners.length > 0 || showMarquee;

@@ -1,4 +1,12 @@
-import { act, configure, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ComponentType } from 'react';
@@ -21,7 +29,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-type Rule = { fail?: boolean; hold?: boolean; data?: unknown };
+type Rule = { fail?: boolean; status?: number; hold?: boolean; data?: unknown };
 type Rules = (path: string) => Rule | undefined;
 
 const HOME_PATHS = [
@@ -49,7 +57,10 @@ function startPassThrough(upstream: string): Promise<http.Server> {
       };
       const answer = async () => {
         if (rule?.fail) {
-          send(503, JSON.stringify({ success: false, message: 'Shop closed', code: 'TEST' }));
+          send(
+            rule.status ?? 503,
+            JSON.stringify({ success: false, message: 'Shop closed', code: 'TEST' }),
+          );
         } else if (rule?.data !== undefined) {
           send(200, JSON.stringify({ success: true, data: rule.data }));
         } else {
@@ -141,8 +152,24 @@ async function pullToRefresh() {
   );
 }
 
-it('shows only the categories head, and no notice, when the shop fails every request', async () => {
+it('says the shop could not be reached when every request fails that way, and tries again', async () => {
   rules = (path) => (path.startsWith('/api/') ? { fail: true } : undefined);
+  await renderHome();
+
+  expect(screen.getByText('Could not reach the shop')).toBeTruthy();
+  expect(screen.queryByText('Shop by category')).toBeNull();
+  expect(toastSpy).not.toHaveBeenCalled();
+
+  rules = () => undefined;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() =>
+    expect(screen.getAllByTestId(/^category-(?!strip)/).length).toBeGreaterThan(0),
+  );
+  expect(screen.queryByText('Could not reach the shop')).toBeNull();
+});
+
+it('shows only the categories head, and no notice, when the shop refuses every request', async () => {
+  rules = (path) => (path.startsWith('/api/') ? { fail: true, status: 404 } : undefined);
   await renderHome();
 
   expect(screen.getByText('CATEGORIES')).toBeTruthy();
