@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppToast } from '@/components/shell/AppToast';
 import * as catalogueApi from '@/services/catalogueApi';
+import { ApiError } from '@/services/client';
 import type { Product } from '@/rules/records';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, mockRouter, resetRouter } from '@/testing/router';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   await freshGuest();
   resetRouter();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('ProductScreen', () => {
   // Seeded: Turmeric Powder 120 (MRP 150) with 100g 65/75, 200g 120/150, 500g 280/350.
@@ -96,5 +99,22 @@ describe('ProductScreen', () => {
       timeout: 8000,
     });
     expect(screen.getByText('Added to cart')).toBeOnTheScreen();
+  });
+
+  it('says when the shop could not be reached, stays, and shows the product on a new try', async () => {
+    jest
+      .spyOn(catalogueApi, 'fetchProduct')
+      .mockRejectedValueOnce(new ApiError('Network error. Check your internet.', 0));
+    mockParams.current = { id: 'turmeric-powder' };
+    renderScreen();
+
+    expect(await screen.findByText('Could not reach the shop')).toBeOnTheScreen();
+    expect(screen.getByText('Network error. Check your internet.')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('product-screen', {}, { timeout: 8000 });
+    expect(price()).toBe('₹65');
   });
 });

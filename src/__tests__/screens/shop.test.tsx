@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SHOP_FETCH_DELAY_MS } from '@/components/shop/useShopProducts';
 import * as catalogueApi from '@/services/catalogueApi';
+import { ApiError } from '@/services/client';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, resetRouter } from '@/testing/router';
@@ -127,6 +128,21 @@ describe('ShopScreen', () => {
     expect(screen.getByTestId('shop-grid-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('shop-search').props.value).toBe('Chai');
     await releaseChai();
+    await screen.findByText('Masala Chai Blend', {}, { timeout: 4000 });
+  });
+
+  it('keeps the search field and offers another try when a search cannot reach the shop', async () => {
+    await renderShop();
+    jest
+      .spyOn(catalogueApi, 'searchProducts')
+      .mockRejectedValueOnce(new ApiError('Network error. Check your internet.', 0));
+    await thenDelay(() => search('chai'));
+
+    expect(await screen.findByText('Could not reach the shop', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByText('No products found')).toBeNull();
+    expect(screen.getByTestId('shop-search').props.value).toBe('chai');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Masala Chai Blend', {}, { timeout: 4000 });
   });
 });

@@ -22,6 +22,8 @@ export interface ProductGridProps {
   header?: ReactElement;
   emptyTitle: string;
   emptySubtitle?: string;
+  /** Drawn instead of the empty view, e.g. when the list could not be fetched at all. */
+  emptyView?: ReactElement;
   /** A list is on its way: the place of the empty view shows the loading view instead. */
   loading?: boolean;
   /** How many tiles to draw before the first scroll (the list's own default otherwise). */
@@ -35,6 +37,7 @@ export function ProductGrid({
   header,
   emptyTitle,
   emptySubtitle,
+  emptyView,
   loading = false,
   initialNumToRender,
   testID,
@@ -59,7 +62,7 @@ export function ProductGrid({
           {loading ? (
             <LoadingState testID={testID ? `${testID}-loading` : undefined} />
           ) : (
-            <EmptyState title={emptyTitle} subtitle={emptySubtitle} />
+            (emptyView ?? <EmptyState title={emptyTitle} subtitle={emptySubtitle} />)
           )}
         </View>
       }

@@ -10,6 +10,7 @@ import {
   normalizeProductList,
   searchProducts,
 } from '@/services/catalogueApi';
+import { isUnreachableFailure } from '@/rules/failures';
 import { isNonEmpty, isRecord, listFrom } from '@/rules/readers';
 import type { Banner, Category, Product } from '@/rules/records';
 import type { ProductListChoice } from '@/rules/shopQuery';
@@ -49,9 +50,15 @@ function requestList(choice: ProductListChoice): Promise<unknown> {
   }
 }
 
-/** One of the Shop grid's lists; a request that fails gives the empty list. */
+/**
+ * One of the Shop grid's lists; a request that the shop refuses gives the empty list, while one
+ * that could not reach the shop fails, so the grid can say so instead of "No products found".
+ */
 export function fetchProductList(choice: ProductListChoice): Promise<Product[]> {
-  return requestList(choice).then(normalizeProductList, () => []);
+  return requestList(choice).then(normalizeProductList, (error: unknown) => {
+    if (isUnreachableFailure(error)) throw error;
+    return [];
+  });
 }
 
 /**

@@ -4,17 +4,21 @@ import { useEffect, useState } from 'react';
 
 import { productQuery } from '@/components/catalogue/catalogueQueries';
 import { showToast } from '@/components/ui/toast';
+import { isUnreachableFailure } from '@/rules/failures';
 import type { Product, ProductVariant } from '@/rules/records';
 import { errorMessage } from '@/services/client';
 
 /**
- * The product for the route's id, asked for again whenever the id changes. A failed load, or
- * one that finds no product, says so and leaves the screen: back when possible, else to Home.
+ * The product for the route's id, asked for again whenever the id changes. A load that finds no
+ * product, or that the shop refuses, says so and leaves the screen: back when possible, else to
+ * Home; one that could not reach the shop stays, for the page to offer another try.
  * A product that arrives starts over on its first option and one unit.
  */
 export function useProductDetail(id: string) {
   const router = useRouter();
-  const { data, isPending, isError, error } = useQuery(productQuery(id));
+  const { data, isPending, isError, error, refetch, isFetching } = useQuery(productQuery(id));
+  // A shop that could not be reached is said so on the page, with a way to try again.
+  const unreachable = isError && isUnreachableFailure(error) ? error : null;
   const product = data ?? null;
   const [shown, setShown] = useState<Product | null>(null);
   const [selected, setSelected] = useState<ProductVariant | null>(null);
@@ -27,11 +31,21 @@ export function useProductDetail(id: string) {
   }
 
   useEffect(() => {
-    if (!isError) return;
+    if (!isError || isUnreachableFailure(error)) return;
     showToast('error', errorMessage(error) || 'Product not found');
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)');
   }, [isError, error, router]);
 
-  return { product, selected, setSelected, quantity, setQuantity, loading: isPending };
+  return {
+    product,
+    selected,
+    setSelected,
+    quantity,
+    setQuantity,
+    loading: isPending,
+    unreachable,
+    retry: () => void refetch(),
+    retrying: isFetching,
+  };
 }

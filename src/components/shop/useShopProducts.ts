@@ -6,6 +6,7 @@ import {
   categoriesQuery,
   fetchProductList,
 } from '@/components/catalogue/catalogueQueries';
+import { isUnreachableFailure } from '@/rules/failures';
 import type { Category, Product } from '@/rules/records';
 import { chooseProductList, type ProductListChoice, type ShopFilters } from '@/rules/shopQuery';
 
@@ -37,6 +38,9 @@ export function useShopProducts(filters: ShopFilters): {
   loading: boolean;
   /** Whether any list has arrived yet: until then the whole screen waits. */
   answered: boolean;
+  /** The failure when the current list could not be fetched because the shop was unreachable. */
+  unreachable: unknown;
+  retry: () => void;
 } {
   const asked = useChoiceAfterDelay(filters);
   const list = useQuery({
@@ -51,6 +55,8 @@ export function useShopProducts(filters: ShopFilters): {
     products: list.data ?? [],
     loading: asked === null || list.isFetching,
     answered: list.data !== undefined,
+    unreachable: list.isError && isUnreachableFailure(list.error) ? list.error : null,
+    retry: () => void list.refetch(),
   };
 }
 

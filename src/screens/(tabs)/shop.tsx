@@ -15,6 +15,7 @@ import {
   type ShopParams,
 } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { colors } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
@@ -36,7 +37,7 @@ export default function ShopScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signature]);
 
-  const { products, loading, answered } = useShopProducts(filters);
+  const { products, loading, answered, unreachable, retry } = useShopProducts(filters);
   const categories = useShopCategories();
 
   const changeQuery = useCallback((text: string) => setFilters((f) => typeQuery(f, text)), []);
@@ -75,6 +76,9 @@ export default function ShopScreen() {
         loading={loading}
         emptyTitle="No products found"
         emptySubtitle="Try another search or category"
+        emptyView={
+          unreachable ? <UnreachableState error={unreachable} onRetry={retry} /> : undefined
+        }
         testID="shop-grid"
       />
     </View>

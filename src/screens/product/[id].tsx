@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { ProductFooter } from '@/components/product/ProductFooter';
 import { ProductGallery } from '@/components/product/ProductGallery';
 import { ProductHeaderActions } from '@/components/product/ProductHeaderActions';
@@ -27,7 +28,8 @@ export default function ProductScreen() {
   const id = paramText(params.id);
   const router = useRouter();
   const cart = useCartActions();
-  const { product, selected, setSelected, quantity, setQuantity, loading } = useProductDetail(id);
+  const { product, selected, setSelected, quantity, setQuantity, loading, ...load } =
+    useProductDetail(id);
   usePageTitle(product?.name || 'Product');
   const [width] = useState(() => Dimensions.get('window').width);
   // Adds under way: "Buy now" may start one while another runs.
@@ -71,6 +73,14 @@ export default function ProductScreen() {
 
   const choose = useCallback((variant: ProductVariant) => setSelected(variant), [setSelected]);
 
+  if (load.unreachable && !product) {
+    return (
+      <View style={styles.root}>
+        <ScreenHeader title="Product" />
+        <UnreachableState error={load.unreachable} onRetry={load.retry} retrying={load.retrying} />
+      </View>
+    );
+  }
   if (loading || !product || !pricing) return <LoadingState testID="product-loading" />;
 
   const productId = idText(product._id);
