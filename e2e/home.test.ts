@@ -101,6 +101,49 @@ test('a category shortcut opens the Shop tab on that category', async ({ page, r
   const inCategory = listOf<Named>(await sandboxData(request, `/api/products/category/${key}`));
   await expect(shop.getByText(inCategory[0].name ?? '', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-category-to-shop.png` });
+
+  // The customer picks "All", goes back to Home and taps the same category again: Shop opens
+  // on it, whether Home was reached by its tab or by the browser's back button.
+  const all = shop.getByTestId('shop-chips').getByRole('button', { name: 'All', exact: true });
+  const backToHome = [() => page.getByRole('tab', { name: /Home/ }).click(), () => page.goBack()];
+  for (const back of backToHome) {
+    await all.click();
+    await expect(all).toHaveCSS('background-color', 'rgb(43, 122, 11)');
+    await back();
+    await expect(home(page)).toBeVisible();
+    await home(page).getByTestId(`category-${key}`).click();
+    await expect(page).toHaveURL(new RegExp(`/shop\\?category=${key}$`));
+    await expect(chip).toHaveCSS('background-color', 'rgb(43, 122, 11)');
+    await expect(all).not.toHaveCSS('background-color', 'rgb(43, 122, 11)');
+    await expect(shop.getByText(inCategory[0].name ?? '', { exact: true })).toBeVisible();
+  }
+});
+
+test('the banner strip settles on a whole card after a partial swipe', async ({ page }) => {
+  await openHome(page);
+  const strip = home(page).getByTestId('banner-strip');
+  const cards = strip.getByTestId(/^banner-/);
+  await expect(cards.first()).toBeVisible();
+  const left = () => strip.evaluate((el) => el.scrollLeft);
+  // One step: a card's width and the gap after it.
+  const [one, two] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
+  const step = (two?.x ?? 0) - (one?.x ?? 0);
+  expect(step).toBeGreaterThan(100);
+
+  // Start just after the strip has advanced by itself, so the next advance is seconds away.
+  const quick = { intervals: [50] };
+  await expect.poll(left, { timeout: 8000, ...quick }).toBeGreaterThan(step / 2);
+  await expect.poll(left, { timeout: 2000, ...quick }).toBeCloseTo(step, 0);
+
+  // Two thirds of a card to the right by the mouse wheel: the strip comes to rest on the next
+  // card's start, not in between.
+  const box = await strip.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 60);
+  await page.mouse.wheel((step * 2) / 3, 0);
+  await expect.poll(left, { timeout: 2000, ...quick }).toBeCloseTo(step * 2, 0);
+  await page.waitForTimeout(400);
+  expect(await left()).toBeCloseTo(step * 2, 0);
+  await page.screenshot({ path: `${SHOTS}/home-banner-settled.png` });
 });
 
 test('the heart on a Home tile puts the product on the Wishlist tab and takes it off', async ({

@@ -2,7 +2,8 @@
 // such test file hands it to jest:
 //   jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 // Every navigation is recorded on `mockRouter`; the route parameters are whatever the test
-// puts in `mockParams.current`.
+// puts in `mockParams.current`. As with the router, the object stands for one navigation: put a
+// new object there to navigate to the screen again, keep it to only draw the screen again.
 
 export const mockRouter = {
   push: jest.fn(),
@@ -18,6 +19,7 @@ export const mockParams: { current: Record<string, string | string[]> } = { curr
 export const routerHooks = {
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
+  useRoute: () => ({ key: 'screen', name: 'screen', params: mockParams.current }),
   router: mockRouter,
 };
 

@@ -44,14 +44,17 @@ function holdSearch(q: string): () => Promise<void> {
     });
 }
 
-/** Draws the screen and lets the first delay pass; the catalogue's answer comes in real time. */
-async function renderShop() {
+/**
+ * Draws the screen and lets the first delay pass; the answer comes in real time and is in when
+ * `shown` (a product's name) is.
+ */
+async function renderShop(shown = 'Turmeric Powder') {
   const view = await onFakeClock(async (advance) => {
     const drawn = renderInApp(<ShopScreen />);
     await advance(SHOP_FETCH_DELAY_MS);
     return drawn;
   });
-  await screen.findByText('Turmeric Powder', {}, { timeout: 8000 });
+  await screen.findByText(shown, {}, { timeout: 8000 });
   return view;
 }
 
@@ -96,23 +99,41 @@ describe('ShopScreen', () => {
     expect(screen.queryByText('Roasted Pistachios')).toBeNull();
   });
 
-  it('follows new route parameters, where featured wins, and ignores the same ones again', async () => {
+  it('follows new route parameters, where featured wins', async () => {
     mockParams.current = { category: 'tea', featured: '1' };
     const view = await renderShop();
     expect(screen.getByText('All featured products')).toBeOnTheScreen();
     expect(sent).toEqual(['/api/products/featured']);
     expect(screen.getByTestId('shop-featured-band')).toBeOnTheScreen();
 
-    // The customer leaves featured mode; the same parameters passed again change nothing.
     await thenDelay(() => fireEvent.press(screen.getByText('Show all')));
     await waitFor(() => expect(sent).toContain('/api/products?limit=60'), { timeout: 4000 });
-    mockParams.current = { category: 'tea', featured: '1' };
-    await thenDelay(() => view.rerender(<ShopScreen />));
     expect(screen.getByText('Fresh spices & daily essentials')).toBeOnTheScreen();
 
     mockParams.current = { category: 'snacks' };
     await thenDelay(() => view.rerender(<ShopScreen />));
     await screen.findByText('Methi Khakhra', {}, { timeout: 4000 });
+    expect(sent[sent.length - 1]).toBe('/api/products/category/snacks');
+  });
+
+  it('keeps the chosen chip on a re-render, and opens the category a new visit brings again', async () => {
+    mockParams.current = { category: 'snacks' };
+    const view = await renderShop('Methi Khakhra');
+    expect(sent).toEqual(['/api/products/category/snacks']);
+
+    // The customer picks "All"; drawing the screen again with the same visit keeps it.
+    await thenDelay(() => fireEvent.press(screen.getByRole('button', { name: 'All' })));
+    await screen.findByText('Turmeric Powder', {}, { timeout: 4000 });
+    await thenDelay(() => view.rerender(<ShopScreen />));
+    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
+    expect(sent).toEqual(['/api/products/category/snacks', '/api/products?limit=60']);
+
+    // Back on Home, the same category is tapped again: a new visit with the same value.
+    mockParams.current = { category: 'snacks' };
+    await thenDelay(() => view.rerender(<ShopScreen />));
+    await waitFor(() => expect(screen.queryByText('Turmeric Powder')).toBeNull(), { timeout: 4000 });
+    expect(screen.getByText('Methi Khakhra')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All', selected: false })).toBeOnTheScreen();
     expect(sent[sent.length - 1]).toBe('/api/products/category/snacks');
   });
 

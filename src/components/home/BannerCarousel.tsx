@@ -3,12 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { getImageUrl } from '@/services/config';
@@ -23,6 +25,15 @@ const BANNER_GAP = 12;
 const SIDE_INSET = 16;
 const FADE = ['transparent', 'rgba(0,0,0,0.55)'] as const;
 
+// The browser ignores `snapToInterval`; CSS scroll snapping settles the strip on a card's start
+// instead (the padding keeps the strip's side inset out of the snap position, so it stops on
+// whole steps as on a phone).
+const onWeb = Platform.OS === 'web';
+const snapStrip = onWeb
+  ? ({ scrollSnapType: 'x mandatory', scrollPaddingLeft: SIDE_INSET } as ViewStyle)
+  : null;
+const snapCard = onWeb ? ({ scrollSnapAlign: 'start' } as ViewStyle) : null;
+
 const BannerCard = memo(function BannerCard({
   slide,
   width,
@@ -31,7 +42,7 @@ const BannerCard = memo(function BannerCard({
   width: number;
 }) {
   return (
-    <View style={[styles.card, { width }]} testID={`banner-${slide.key}`}>
+    <View style={[styles.card, snapCard, { width }]} testID={`banner-${slide.key}`}>
       <View style={styles.clip}>
         <Image
           source={{ uri: getImageUrl(slide.image) }}
@@ -129,6 +140,7 @@ export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
         snapToAlignment="start"
         onScroll={onScroll}
         scrollEventThrottle={16}
+        style={snapStrip}
         contentContainerStyle={styles.content}
         {...keyboardScrollRegion('Promotions')}
         testID="banner-strip"

@@ -1,19 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { ShopHeader } from '@/components/shop/ShopHeader';
-import {
-  applyParams,
-  chooseCategory,
-  EMPTY_FILTERS,
-  paramsSignature,
-  typeQuery,
-  type ShopFilters,
-  type ShopParams,
-} from '@/rules/shopQuery';
+import { useShopFilters } from '@/components/shop/useShopFilters';
+import { chooseCategory, typeQuery } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { colors } from '@/theme';
@@ -22,31 +14,21 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {
   usePageTitle('Shop');
-  const params = useLocalSearchParams<ShopParams>();
-  const signature = paramsSignature(params);
-  const [filters, setFilters] = useState<ShopFilters>(() => applyParams(EMPTY_FILTERS, params));
-  const applied = useRef(signature);
-
-  // New parameter values (from Home, the top bar or a link) steer the screen; the same values
-  // passed again leave the customer's own choices alone.
-  useEffect(() => {
-    if (applied.current === signature) return;
-    applied.current = signature;
-    setFilters((current) => applyParams(current, params));
-    // `signature` stands for the three values of `params`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signature]);
+  const [filters, setFilters] = useShopFilters();
 
   const { products, loading, answered, unreachable, retry } = useShopProducts(filters);
   const categories = useShopCategories();
 
-  const changeQuery = useCallback((text: string) => setFilters((f) => typeQuery(f, text)), []);
-  const clearQuery = useCallback(() => setFilters((f) => ({ ...f, query: '' })), []);
+  const changeQuery = useCallback(
+    (text: string) => setFilters((f) => typeQuery(f, text)),
+    [setFilters],
+  );
+  const clearQuery = useCallback(() => setFilters((f) => ({ ...f, query: '' })), [setFilters]);
   const selectCategory = useCallback(
     (key: string) => setFilters((f) => chooseCategory(f, key)),
-    [],
+    [setFilters],
   );
-  const showAll = useCallback(() => setFilters((f) => ({ ...f, featured: false })), []);
+  const showAll = useCallback(() => setFilters((f) => ({ ...f, featured: false })), [setFilters]);
 
   const header = useMemo(
     () => (
