@@ -1,14 +1,21 @@
 import { View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
+import { UnreachableState } from '@/components/ui/UnreachableState';
+import { useRetry } from '@/components/ui/useRetry';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { useWishlist } from '@/stores/wishlistStore';
 
 /** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
 export default function WishlistScreen() {
-  const { items, loading } = useWishlist();
+  const { items, loading, failure, refresh } = useWishlist();
+  const { retrying, retry } = useRetry(refresh);
 
   if (loading) return <LoadingState label="Loading wishlist…" testID="wishlist-loading" />;
+  // A wishlist the shop could not send is not an empty one.
+  if (items.length === 0 && failure) {
+    return <UnreachableState error={failure} onRetry={retry} retrying={retrying} />;
+  }
 
   return (
     <View style={{ flex: 1 }} testID="wishlist-screen">
