@@ -315,6 +315,19 @@ describe('a saved sign-in while the shop cannot be reached', () => {
 
 describe('a refusal keeps the screen’s own fallback', () => {
   it.each([
+    ['/wallet', '/api/wallet'],
+    ['/referral', '/api/referral'],
+  ])('%s with its token refused mid-session signs out to the login screen', async (url, path) => {
+    const subject = await customer();
+    await addFault(scoped(subject, { method: 'GET', path, status: 401, times: 1 }));
+    const view = renderAt(url);
+    expect(await screen.findByText('Login page', {}, WAIT)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/login');
+    expect(await getToken()).toBeNull();
+    expect(noticeTexts()).toEqual([SANDBOX_MESSAGE]);
+  });
+
+  it.each([
     ['the Cart tab', '/cart', '/api/cart', guestWithCartLine, 'Cart is empty'],
     ['the address book', '/addresses', '/api/addresses', () => customer(), 'No saved addresses'],
     ['the wallet', '/wallet', '/api/wallet', () => customer(), 'No transactions yet'],
