@@ -5,6 +5,7 @@ import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
 import { ApiError } from '@/services/client';
 import { clearToken, getToken, saveToken } from '@/services/credentials';
+import { getSessionId } from '@/services/session';
 import { addFault, catalogueProducts, registerCustomer, tokenFor } from '@/testing/sandbox';
 import { AppStores } from '@/stores/AppStores';
 import { useAuth } from '@/stores/authStore';
@@ -139,9 +140,30 @@ describe('cart store', () => {
     await act(() => result.current.cart.addItem(products[0]._id));
     const before = result.current.cart.items;
 
-    await addFault({ method: 'POST', path: '/api/cart/items', status: 500, times: 1 });
+    const sessionId = await getSessionId();
+    await addFault({ method: 'POST', path: '/api/cart/items', status: 500, times: 1, sessionId });
     await expect(result.current.cart.addItem(products[1]._id)).rejects.toBeInstanceOf(ApiError);
     expect(result.current.cart.items).toBe(before);
+  });
+
+  it.each([
+    [503, 'keeps the lines shown and records why', 1],
+    [404, 'empties the lines, as a refusal does', 0],
+  ])('a reload answered %p %s', async (status, _outcome, linesLeft) => {
+    const { result } = await renderStores();
+    await act(() => result.current.cart.addItem(products[0]._id));
+    const sessionId = await getSessionId();
+
+    await addFault({ method: 'GET', path: '/api/cart', status, times: 1, sessionId });
+    await act(() => result.current.cart.refresh());
+    expect(result.current.cart.items).toHaveLength(linesLeft);
+    expect(result.current.cart.failure).toEqual(
+      status === 503 ? expect.objectContaining({ status }) : null,
+    );
+
+    await act(() => result.current.cart.refresh());
+    expect(result.current.cart.items).toHaveLength(1);
+    expect(result.current.cart.failure).toBeNull();
   });
 
   it('keeps the applied coupon across sign-out and reloads the cart as a guest', async () => {
