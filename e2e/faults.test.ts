@@ -13,7 +13,6 @@ import {
 } from '@playwright/test';
 
 import {
-  addFault,
   addToCartDirect,
   catalogue,
   registerCustomer,
@@ -98,21 +97,38 @@ async function breakNext(
   const read = matches(target);
   const sent = page.waitForRequest((r) => read(r) || (kind === 'refused' && restore(r)));
   let clear = async (): Promise<void> => undefined;
+  let faultId = '';
   if (kind === 'refused') {
     clear = await refuseConnections(page);
   } else {
     const fault: Fault = { ...target, ...scope, times: 1 };
     if (kind === 'late') fault.latencyMs = LATE_MS;
     else fault.status = kind === 'server error' ? 500 : 401;
-    await addFault(request, fault);
+    faultId = await addFaultWithId(request, fault);
   }
   return {
     async met() {
       await sent;
-      if (kind === 'late') await page.clock.fastForward(CLIENT_LIMIT_MS + 100);
+      if (kind !== 'late') return;
+      // Only once the shop holds the request back: one still queued in the browser would leave
+      // the fault for a later request.
+      await expect.poll(() => faultUsed(request, faultId)).toBe(true);
+      await page.clock.fastForward(CLIENT_LIMIT_MS + 100);
     },
     clear,
   };
+}
+
+async function addFaultWithId(request: APIRequestContext, fault: Fault): Promise<string> {
+  const response = await request.post(`${SANDBOX}/__sandbox/faults`, { data: fault });
+  expect(response.ok()).toBe(true);
+  return (await response.json()).data.fault.id;
+}
+
+/** Whether the sandbox has used up (and so dropped) this fault. */
+async function faultUsed(request: APIRequestContext, id: string): Promise<boolean> {
+  const { faults } = await sandboxData<{ faults: { id: string }[] }>(request, '/__sandbox/faults');
+  return !faults.some((fault) => fault.id === id);
 }
 
 /**
@@ -120,7 +136,8 @@ async function breakNext(
  * catalogue): no sandbox fault could be kept to this test, so the page answers for the shop.
  */
 async function breakNextInPage(page: Page, kind: Kind | 'refused token', target: Target) {
-  const sent = page.waitForRequest(matches(target));
+  let reached: () => void = () => undefined;
+  const atShop = new Promise<void>((resolve) => (reached = resolve));
   let held: (() => void) | undefined;
   let used = false;
   const match = (url: URL) =>
@@ -131,6 +148,7 @@ async function breakNextInPage(page: Page, kind: Kind | 'refused token', target:
   await page.route(match, async (route) => {
     if (used || route.request().method() !== target.method) return route.fallback();
     used = true;
+    reached();
     if (kind === 'refused') return route.abort('connectionrefused');
     if (kind === 'late') {
       // Never answered: the client's own time limit ends it.
@@ -145,7 +163,7 @@ async function breakNextInPage(page: Page, kind: Kind | 'refused token', target:
   });
   return {
     async met() {
-      await sent;
+      await atShop;
       if (kind === 'late') await page.clock.fastForward(CLIENT_LIMIT_MS + 100);
     },
     async clear() {
