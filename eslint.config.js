@@ -1,9 +1,54 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const ICON_HINT =
+  'Draw icons with Icon from @/components/ui/Icon (run `npm run fonts` for new names).';
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'coverage/*', 'sandbox/data/*', 'test-results/*', 'dist-e2e/*'],
+    // Asset requires as Metro takes them; WOFF2 is added to Metro's asset types in metro.config.js.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One icon component: other sets' glyph maps and fonts, and the whole Ionicons font, stay
+    // out of the bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/ui/Icon.tsx', '**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: ICON_HINT, allowTypeImports: true }],
+          patterns: [
+            { group: ['@expo/vector-icons/*'], message: ICON_HINT, allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'sandbox/data/*',
+      'test-results/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'bench/bare/.expo/*',
+    ],
   },
 ]);

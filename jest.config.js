@@ -9,6 +9,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
       globalSetup: '<rootDir>/jest.globalSetup.mjs',
       globalTeardown: '<rootDir>/jest.globalTeardown.mjs',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -39,3 +39,14 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// The web view has no native side under jest: a plain view that keeps the props it was given,
+// so tests read the page it would load and send it the page's messages (onMessage, onLoadEnd).
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  function WebView(props) {
+    return createElement(View, { testID: 'web-view', ...props });
+  }
+  return { __esModule: true, default: WebView, WebView };
+});

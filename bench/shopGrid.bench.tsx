@@ -36,10 +36,6 @@ function mockCount(id: string) {
   count(id);
 }
 
-jest.mock('@expo/vector-icons', () => {
-  const { View: MockView } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <MockView testID={`icon-${name}`} /> };
-});
 jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: jest.fn(),
@@ -126,7 +122,7 @@ it('redraws only the pressed tile and the badges', async () => {
   await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'), {
     timeout: 8000,
   });
-  await waitFor(() => expect(screen.getByTestId(`add-${first._id}`)).toHaveTextContent('Add'));
+  await waitFor(() => expect(screen.getByTestId(`add-${first._id}`)).toHaveTextContent(/Add$/));
   await pause(300);
   const afterAdd = snapshot();
 

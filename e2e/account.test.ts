@@ -15,8 +15,11 @@ async function me(request: APIRequestContext, token: string): Promise<Me> {
 
 // Signing in from a modal can leave an earlier copy of the tabs hidden underneath.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+// A menu row reads as its title then its subtitle ("My Orders Track & history").
 const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  page
+    .getByRole('button', { name: new RegExp(`^${title}(?=[A-Z]| [A-Z])`) })
+    .filter({ visible: true });
 const storedToken = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('orzavi_auth_token'));
 
@@ -41,7 +44,9 @@ test('a guest sees the welcome card and is sent to sign in from every row but Co
   await expect(card.getByText('Sign in for faster checkout & order tracking')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Register' })).toBeVisible();
-  await expect(row(page, 'Logout')).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Logout', exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/account-guest.png`, fullPage: true });
 
   for (const title of ['My Orders', 'Wallet', 'Refer & Earn', 'Addresses', 'Profile']) {
@@ -77,7 +82,10 @@ test('Priya sees her name, e-mail and balance, opens each screen and logs out', 
   await expect(card.getByTestId('account-avatar')).toHaveText(priya.firstName.charAt(0));
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/account-signed-in.png`, fullPage: true });
-  await row(page, 'Logout').scrollIntoViewIfNeeded();
+  await page
+    .getByRole('button', { name: 'Logout', exact: true })
+    .filter({ visible: true })
+    .scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/account-signed-in-foot.png` });
 
   await card.getByTestId('account-wallet').click();
@@ -97,10 +105,12 @@ test('Priya sees her name, e-mail and balance, opens each screen and logs out', 
     await backToAccount(page);
   }
 
-  await row(page, 'Logout').click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('Logged out')).toBeVisible();
   await expect(shown(page, 'account-guest').getByText('Welcome to Orzavi')).toBeVisible();
-  await expect(row(page, 'Logout')).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Logout', exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
   expect(await storedToken(page)).toBeNull();
 });
 

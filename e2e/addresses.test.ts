@@ -33,8 +33,10 @@ async function fillForm(page: Page, values: Partial<AddressInput>) {
     city: 'City',
     state: 'State',
   };
+  // Only the address book's own form: a checkout form may still stand under it in the stack.
+  const form = page.getByTestId('address-form').filter({ visible: true });
   for (const [key, value] of Object.entries(values)) {
-    await page.getByLabel(labels[key as keyof AddressInput], { exact: true }).fill(value);
+    await form.getByLabel(labels[key as keyof AddressInput], { exact: true }).fill(value);
   }
 }
 

@@ -26,11 +26,12 @@ test('opens behind its splash view, shows Home and sends the guest session with 
 
 test('shows the splash view before the app', async ({ page }) => {
   // Hold the fonts back so the splash view stays long enough to be seen.
-  await page.route('**/*.ttf', async (route) => {
+  await page.route(/\.(ttf|woff2)$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.continue();
   });
-  await page.goto('/');
+  // The pre-rendered page preloads the fonts, so its load event waits for them too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('app-splash')).toBeVisible();
   // Playwright's own screenshot waits for the fonts, which is exactly what the splash waits
   // for; the browser's capture shows the page as it is.

@@ -1,6 +1,9 @@
 // Shared steps of the browser tests: data straight from the sandbox, fresh customers, signing
 // in without the login screen, and faults. Screens are still found as a customer would.
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { colors, CREAM } from '../src/theme/colors';
 
 export const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
 export const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
@@ -122,4 +125,70 @@ export async function addToCartDirect(
     });
     expect(response.ok()).toBe(true);
   }
+}
+
+/** The palette's hex colours by name: contrast between two of them is the palette's choice. */
+const PALETTE = new Map<string, string>(
+  [...Object.entries(colors), ['CREAM', CREAM]]
+    .filter(([, value]) => /^#[0-9a-f]{6}$/i.test(value))
+    .map(([name, value]) => [value.toLowerCase(), name]),
+);
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type NodeResult = AxeResults['violations'][number]['nodes'][number];
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+/** A colour-contrast finding whose text and background are both palette colours. */
+function isPaletteContrast(node: NodeResult): boolean {
+  const data = node.any[0]?.data as ContrastData | undefined;
+  return Boolean(
+    data?.fgColor && data.bgColor && PALETTE.has(data.fgColor) && PALETTE.has(data.bgColor),
+  );
+}
+
+const MAX_NODES_SHOWN = 4;
+
+function describeNode(node: NodeResult): string {
+  const html = node.html.length > 160 ? `${node.html.slice(0, 157)}...` : node.html;
+  return `    ${node.target.join(' ')}\n      ${html}\n      ${node.failureSummary?.replace(/\n/g, ' ') ?? ''}`;
+}
+
+/**
+ * Audits what the page shows now with axe-core. Serious and critical findings fail the test;
+ * colour contrast between two palette colours is only printed, as a note for the designers.
+ */
+export async function expectAccessible(page: Page, label: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  // "textLight #a8a29e on surface #ffffff (2.52:1)" -> how many texts on the screen use it.
+  const paletteNotes = new Map<string, number>();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    let nodes = violation.nodes;
+    if (violation.id === 'color-contrast') {
+      for (const node of nodes.filter(isPaletteContrast)) {
+        const data = node.any[0].data as ContrastData;
+        const [fg, bg] = [data.fgColor, data.bgColor].map(
+          (hex) => `${PALETTE.get(hex ?? '')} ${hex}`,
+        );
+        const pair = `${fg} on ${bg} (${data.contrastRatio}:1)`;
+        paletteNotes.set(pair, (paletteNotes.get(pair) ?? 0) + 1);
+      }
+      nodes = nodes.filter((node) => !isPaletteContrast(node));
+    }
+    if (nodes.length === 0) continue;
+    const shown = nodes.slice(0, MAX_NODES_SHOWN).map(describeNode);
+    if (nodes.length > MAX_NODES_SHOWN)
+      shown.push(`    ...and ${nodes.length - MAX_NODES_SHOWN} more`);
+    failures.push(`${violation.id} (${violation.impact}): ${violation.help}\n${shown.join('\n')}`);
+  }
+  if (paletteNotes.size > 0) {
+    const lines = [...paletteNotes].map(
+      ([pair, count]) => `  ${pair}: ${count} ${count === 1 ? 'text' : 'texts'}`,
+    );
+    console.log(
+      `[a11y] ${label}: palette colours below the contrast guideline\n${lines.join('\n')}`,
+    );
+  }
+  expect(failures.length, `accessibility findings on ${label}:\n${failures.join('\n')}`).toBe(0);
 }

@@ -69,7 +69,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'x-session-id', 'Accept'],
-    maxAge: 600,
+    // Preflights are remembered for two hours (Chromium's ceiling), so the cart and wishlist reads
+    // with their x-session-id header pay the extra round trip once, not on every load.
+    maxAge: 7200,
   };
   await app.register(cors, {
     delegator: (request, callback) =>

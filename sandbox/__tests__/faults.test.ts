@@ -221,6 +221,8 @@ describe('startSandbox', () => {
       expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
         'x-session-id',
       );
+      // Browsers keep the answer (Chromium for at most two hours) instead of asking again.
+      expect(preflight.headers.get('access-control-max-age')).toBe('7200');
     } finally {
       await server.close();
     }

@@ -3,31 +3,50 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 // The e2e static server, run as the e2e script runs it, over real HTTP.
 
-type Answer = { status: number; body: string; type?: string };
+type Answer = {
+  status: number;
+  body: string;
+  type?: string;
+  headers: http.IncomingHttpHeaders;
+};
 
-function get(url: string, requestPath: string): Promise<Answer> {
+const DECODE: Record<string, (data: Buffer) => Buffer> = {
+  gzip: zlib.gunzipSync,
+  br: zlib.brotliDecompressSync,
+};
+
+function get(
+  url: string,
+  requestPath: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     // node:http sends the path exactly as written; fetch would normalise it first.
     http
-      .get({ hostname, port, path: requestPath }, (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () =>
+      .get({ hostname, port, path: requestPath, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const decode = DECODE[String(response.headers['content-encoding'])];
           resolve({
             status: response.statusCode ?? 0,
-            body,
+            body: (decode ? decode(raw) : raw).toString('utf8'),
             type: response.headers['content-type'],
-          }),
-        );
+            headers: response.headers,
+          });
+        });
       })
       .on('error', reject);
   });
 }
+
+const HASHED_JS = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 describe('the e2e static server', () => {
   let folder: string;
@@ -40,6 +59,25 @@ describe('the e2e static server', () => {
     fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>shell</title>');
     fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log("app");');
+    // A pre-rendered export: pages per route, dynamic routes' shells, a group folder.
+    const pages: Record<string, string> = {
+      'shop.html': 'shop page',
+      '(tabs)/shop.html': 'grouped shop page',
+      'orders/index.html': 'orders page',
+      'orders/success.html': 'order placed page',
+      'orders/[id].html': 'order shell',
+      'product/[id].html': 'product shell',
+      '+not-found.html': 'not found page',
+    };
+    for (const [file, text] of Object.entries(pages)) {
+      fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+      fs.writeFileSync(path.join(dist, file), `<!doctype html><title>${text}</title>`);
+    }
+    fs.mkdirSync(path.join(dist, path.dirname(HASHED_JS)), { recursive: true });
+    fs.writeFileSync(
+      path.join(dist, HASHED_JS),
+      `console.log(${JSON.stringify('x'.repeat(4000))});`,
+    );
     // A sibling whose name begins with the export folder's name.
     fs.mkdirSync(path.join(folder, 'dist-secret'));
     fs.writeFileSync(path.join(folder, 'dist-secret', 'x.txt'), 'secret');
@@ -71,14 +109,50 @@ describe('the e2e static server', () => {
   });
 
   it.each([
-    ['/', 200, 'shell'],
-    ['/assets/app.js', 200, 'console.log("app");'],
-    ['/product/turmeric-powder', 200, 'shell'],
-    ['/%70roduct/x', 200, 'shell'],
-  ])('serves %s', async (requestPath, status, text) => {
+    ['/', '<title>shell</title>'],
+    ['/assets/app.js', 'console.log("app");'],
+    ['/shop', '<title>shop page</title>'],
+    ['/shop?category=spices', '<title>shop page</title>'],
+    ['/orders', '<title>orders page</title>'],
+    ['/orders/success', '<title>order placed page</title>'],
+    ['/orders/ORD-1001', '<title>order shell</title>'],
+    ['/product/turmeric-powder', '<title>product shell</title>'],
+    ['/%70roduct/x', '<title>product shell</title>'],
+    // Anything else gets the app shell, whose router shows its own "not found" view.
+    ['/product/x/y', '<title>shell</title>'],
+    ['/no-such-page', '<title>shell</title>'],
+  ])('serves %s', async (requestPath, text) => {
     const answer = await get(url, requestPath);
-    expect(answer.status).toBe(status);
+    expect(answer.status).toBe(200);
     expect(answer.body).toContain(text);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+  ])('compresses for Accept-Encoding "%s" with %s', async (accepted, encoding) => {
+    const answer = await get(url, HASHED_JS, { 'Accept-Encoding': accepted });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.body).toContain('xxxx');
+    if (encoding) expect(Number(answer.headers['content-length'])).toBeLessThan(1000);
+  });
+
+  it('lets browsers keep hashed files for good and check everything else', async () => {
+    expect((await get(url, HASHED_JS)).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const page of ['/', '/shop', '/product/x', '/assets/app.js']) {
+      expect((await get(url, page)).headers['cache-control']).toBe('no-cache');
+    }
+    const first = await get(url, '/shop');
+    const again = await get(url, '/shop', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
   });
 
   it.each(['/%E0%A4%A', '/%', '/assets/%ZZ.js', '/%00'])(

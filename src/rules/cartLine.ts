@@ -12,3 +12,8 @@ export function cartLineVariantName(line: CartLine): string {
   const name = pricingVariant(line)?.name;
   return typeof name === 'string' ? name : '';
 }
+
+/** The cart's heading: how many lines (not units) it holds. */
+export function cartHeading(lines: number): string {
+  return `${lines} ${lines === 1 ? 'item' : 'items'} in cart`;
+}

@@ -2,12 +2,7 @@ import type { Href } from 'expo-router';
 
 import { discountPercent } from '@/rules/linePricing';
 import { idText, isNonEmpty, isRecord, listFrom, numberOrZero } from '@/rules/readers';
-import type { HomePromo, Product, ProductVariant } from '@/rules/records';
-
-/** Text of an optional value; nothing reads as the empty text. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import type { Banner, HomePromo, Product, ProductVariant } from '@/rules/records';
 
 // A check mark, heavy check mark or bullet; the emoji form of the heavy check carries a
 // variation selector, which belongs to the mark.
@@ -27,7 +22,7 @@ const MAX_CHIPS = 3;
  * text without an "Includes" heading.
  */
 export function promoDescriptionLine(description: unknown): string {
-  const text = textOf(description).trim();
+  const text = idText(description).trim();
   if (!text || !ITEM_MARK.test(text)) return text;
   const pieces = text
     .split(ITEM_MARKS)
@@ -61,7 +56,7 @@ export function aboutText(product: Described | null | undefined): string {
   const source = isNonEmpty(product.shortDescription)
     ? product.shortDescription
     : product.description;
-  return stripTags(textOf(source));
+  return stripTags(idText(source));
 }
 
 export type PromoLinkTarget = { kind: 'external'; url: string } | { kind: 'route'; path: Href };
@@ -88,7 +83,7 @@ export function visiblePromos(value: unknown): HomePromo[] {
 
 /** The product screen's route: by slug when the product has one, else by id. */
 export function productRouteId(product: Pick<Product, '_id' | 'slug'>): string {
-  return isNonEmpty(product.slug) ? textOf(product.slug) : idText(product._id);
+  return isNonEmpty(product.slug) ? idText(product.slug) : idText(product._id);
 }
 
 /** The gallery pictures: the main image, then the further images, without empty entries. */
@@ -121,4 +116,21 @@ export function productPricing(
   if (isMissing(mrpSource)) mrpSource = product.price;
   const mrp = numberOrZero(mrpSource);
   return { price, mrp, discount: discountPercent(price, mrp) };
+}
+
+export type BannerSlide = { key: string; image: string; title: string; subtitle: string };
+
+/**
+ * The Home carousel's cards: the banners that have a picture path, in the server's order, each
+ * keyed by its id (its position when it has none), with its title and subtitle as text.
+ */
+export function bannerSlides(banners: readonly Banner[]): BannerSlide[] {
+  return banners
+    .map((banner, index) => ({
+      key: idText(banner._id) || String(index),
+      image: typeof banner.image === 'string' ? banner.image : '',
+      title: isNonEmpty(banner.title) ? String(banner.title) : '',
+      subtitle: isNonEmpty(banner.subtitle) ? String(banner.subtitle) : '',
+    }))
+    .filter((slide) => slide.image !== '');
 }

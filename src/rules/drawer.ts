@@ -23,7 +23,7 @@ export const DRAWER_ROWS: readonly DrawerRowSpec[] = [
   { key: 'home', title: 'Home', route: '/(tabs)', needsSignIn: false, icon: 'home-outline', available: true },
   { key: 'shop', title: 'Shop', route: '/(tabs)/shop', needsSignIn: false, icon: 'storefront-outline', available: true },
   { key: 'wishlist', title: 'Wishlist', route: '/(tabs)/wishlist', needsSignIn: false, icon: 'heart-outline', available: true },
-  { key: 'orders', title: 'My Orders', route: '/orders', needsSignIn: true, icon: 'cube-outline', available: false },
+  { key: 'orders', title: 'My Orders', route: '/orders', needsSignIn: true, icon: 'cube-outline', available: true },
   { key: 'addresses', title: 'Addresses', route: '/addresses', needsSignIn: true, icon: 'location-outline', available: true },
   { key: 'wallet', title: 'Wallet', route: '/wallet', needsSignIn: true, icon: 'wallet-outline', available: true },
   { key: 'referral', title: 'Refer & Earn', route: '/referral', needsSignIn: true, icon: 'gift-outline', available: true },

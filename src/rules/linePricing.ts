@@ -58,6 +58,14 @@ export function discountPercent(price: unknown, mrp: unknown): number | undefine
   return Math.round(((list - selling) * 100) / list);
 }
 
+/** A product tile strikes its list price only when that lies above the selling price. */
+export function showsMrp(price: unknown, mrp: unknown): boolean {
+  if (mrp === undefined || mrp === null || mrp === '') return false;
+  const list = readNumber(mrp);
+  const selling = readNumber(price);
+  return Number.isFinite(list) && list > (Number.isFinite(selling) ? selling : 0);
+}
+
 /** Number of units in the cart; a line without a quantity counts 0. */
 export function cartCount(items: readonly CartLine[]): number {
   return items.reduce((sum, line) => sum + numberOrZero(line.quantity), 0);

@@ -23,6 +23,11 @@ export function isNonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 
+/** Present and not empty text; unlike isNonEmpty, a zero counts as given. */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
 /** Identifiers are compared and sent as text. */
 export function idText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -3,6 +3,8 @@ import type { PublicSettings } from '@/rules/records';
 
 export type SettingsValues = {
   siteName: string;
+  /** The shop's tagline, trimmed; empty when it has none (each place has its own stand-in). */
+  tagline: string;
   freeDeliveryActive: boolean;
   freeDeliveryThreshold: number;
   codEnabled: boolean;
@@ -37,6 +39,7 @@ export function parseSettings(settings: PublicSettings | null | undefined): Sett
   const marqueeText = s.referral_marquee_text;
   return {
     siteName: isNonEmpty(s.site_name) ? String(s.site_name) : 'Orzavi',
+    tagline: typeof s.tagline === 'string' ? s.tagline.trim() : '',
     freeDeliveryActive: onlyWhenTrue(s.free_delivery_active),
     freeDeliveryThreshold: numberSetting(s.free_delivery_threshold, 2000),
     codEnabled: unlessFalse(s.cod_enabled),

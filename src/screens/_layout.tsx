@@ -1,59 +1,32 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import { AppSplash } from '@/components/shell/AppSplash';
 import { AppToast } from '@/components/shell/AppToast';
 import { SideDrawer } from '@/components/shell/SideDrawer';
+import { useStartupGate } from '@/components/shell/useStartupGate';
 import { AppStores } from '@/stores/AppStores';
 import { colors } from '@/theme';
 
 // A screen that fails to draw shows the app's error view, whose button retries it.
 export { ErrorBoundary } from '@/components/info/ErrorView';
 
-export const FONT_FALLBACK_MS = 6000;
-
 // Keep the system splash up until the fonts are in (or the fallback fires).
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-function hideSplash() {
-  SplashScreen.hideAsync().catch(() => undefined);
-}
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } };
 const modal = { presentation: 'modal' } as const;
 
 export default function RootLayout() {
-  const [fontsLoaded] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-  });
-  const [timedOut, setTimedOut] = useState(false);
-
-  useEffect(() => {
-    if (fontsLoaded) {
-      hideSplash();
-      return;
-    }
-    const timer = setTimeout(() => {
-      setTimedOut(true);
-      hideSplash();
-    }, FONT_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [fontsLoaded]);
-
-  if (!fontsLoaded && !timedOut) return <AppSplash />;
+  const open = useStartupGate();
+  // Also what a pre-rendered web page shows, whatever its route.
+  if (!open) return <AppSplash />;
 
   // The stores are created only now, so nothing reaches the server before the gate opens.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={styles.root}>
       <AppStores>
         <StatusBar style="dark" />
         <Stack screenOptions={screenOptions}>
@@ -77,6 +50,8 @@ export default function RootLayout() {
         <SideDrawer />
         <AppToast />
       </AppStores>
-    </GestureHandlerRootView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

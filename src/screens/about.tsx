@@ -1,7 +1,9 @@
 import { AboutView } from '@/components/info/AboutView';
 import { useSettings } from '@/stores/settingsStore';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function AboutScreen() {
+  usePageTitle('About');
   const { siteName, settings } = useSettings();
   return <AboutView siteName={siteName} settings={settings} />;
 }

@@ -15,11 +15,13 @@ import { UnreachableState } from '@/components/ui/UnreachableState';
 import { addressId } from '@/rules/addresses';
 import type { Address } from '@/rules/records';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const keyOf = (address: Address, index: number) => addressId(address) || `address-${index}`;
 
 /** The customer's saved delivery addresses: list, add, edit, make default, delete. */
 export default function AddressesScreen() {
+  usePageTitle('Addresses');
   const { confirm, dialog } = useConfirm();
   const book = useAddressBook(confirm);
   const restore = useRestoreWait();

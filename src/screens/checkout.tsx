@@ -8,18 +8,20 @@ import { CheckoutTotals } from '@/components/checkout/CheckoutTotals';
 import { DeliveryAddress } from '@/components/checkout/DeliveryAddress';
 import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { useCheckout } from '@/components/checkout/useCheckout';
-import { useOrderChecks } from '@/components/checkout/useOrderChecks';
+import { usePlaceOrder } from '@/components/checkout/usePlaceOrder';
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** Checkout: where the order goes, how it is paid, coupons, the total and "Place order". */
 export function CheckoutScreen() {
+  usePageTitle('Checkout');
   const router = useRouter();
   const checkout = useCheckout();
-  const order = useOrderChecks(checkout.draft);
+  const order = usePlaceOrder(checkout.draft);
   const { signedOut } = checkout;
 
   useEffect(() => {

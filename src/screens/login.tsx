@@ -7,18 +7,19 @@ import {
   AuthPage,
   AuthSwitchLine,
   AuthTitle,
-  ShopMark,
-  SiteName,
 } from '@/components/auth/AuthParts';
+import { BrandLogo, BrandName } from '@/components/shell/BrandLogo';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import { useAuthActions } from '@/stores/authStore';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const NOTICE_MS = 2000;
 
 export default function LoginScreen() {
+  usePageTitle('Login');
   const router = useRouter();
   const { login } = useAuthActions();
   const [email, setEmail] = useState('');
@@ -43,8 +44,8 @@ export default function LoginScreen() {
   return (
     <AuthPage>
       <AuthHeaderBand>
-        <ShopMark logoHeight={56} fallback="tile" />
-        <SiteName />
+        <BrandLogo place="signIn" />
+        <BrandName />
         <AuthTitle title="Welcome back" lead="Sign in to checkout, track orders & earn rewards." />
       </AuthHeaderBand>
       <AuthCard>
@@ -65,7 +66,7 @@ export default function LoginScreen() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           placeholder="••••••••"
           testID="login-password"
         />

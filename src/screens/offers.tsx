@@ -12,12 +12,14 @@ import { UnreachableState } from '@/components/ui/UnreachableState';
 import { couponKey } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const INTRO =
   'Apply these coupons on the checkout page. Home Deals & combos are separate promotions.';
 
 /** The shop's public coupons; open to guests. A coupon kept here goes with the next order. */
 export function OffersScreen() {
+  usePageTitle('Coupons');
   const { coupons, loading, failure, retry, retrying } = usePublicCoupons();
   const keep = useKeepCoupon();
 

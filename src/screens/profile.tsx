@@ -7,9 +7,11 @@ import { useRestoreWait } from '@/components/auth/useSignInGuard';
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The customer's name and phone, and the password. */
 export default function ProfileScreen() {
+  usePageTitle('Profile');
   const insets = useSafeAreaInsets();
   const forms = useProfileForms();
   const restore = useRestoreWait();

@@ -3,9 +3,11 @@ import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ReferralView } from '@/components/rewards/ReferralView';
 import { useReferral } from '@/components/rewards/useReferral';
 import { LoadingState } from '@/components/ui/LoadingState';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { failureInPlace } from '@/rules/failures';
 
 export default function ReferralScreen() {
+  usePageTitle('Refer & Earn');
   const signedIn = useSignInGuard();
   const restore = useRestoreWait();
   const referral = useReferral(signedIn);

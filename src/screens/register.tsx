@@ -7,23 +7,25 @@ import {
   AuthPage,
   AuthSwitchLine,
   AuthTitle,
-  firstParam,
-  ShopMark,
 } from '@/components/auth/AuthParts';
+import { BrandLogo } from '@/components/shell/BrandLogo';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import type { RegisterFields } from '@/rules/records';
+import { paramText } from '@/rules/routeParams';
 import { useAuthActions } from '@/stores/authStore';
 import { useSettings } from '@/stores/settingsStore';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const NOTICE_MS = 2000;
 
 export default function RegisterScreen() {
+  usePageTitle('Create account');
   const router = useRouter();
   const { register } = useAuthActions();
-  const { settings } = useSettings();
+  const { tagline } = useSettings();
   const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
   // An invite's code is taken once, as it came; what the customer types is upper-cased.
   const [form, setForm] = useState<RegisterFields>(() => ({
@@ -31,14 +33,12 @@ export default function RegisterScreen() {
     lastName: '',
     email: '',
     password: '',
-    referralCode: firstParam(ref),
+    referralCode: paramText(ref),
   }));
   const [busy, setBusy] = useState(false);
 
   const field = (name: keyof RegisterFields) => (text: string) =>
     setForm((current) => ({ ...current, [name]: text }));
-
-  const tagline = typeof settings.tagline === 'string' ? settings.tagline.trim() : '';
 
   const onContinue = async () => {
     setBusy(true);
@@ -56,7 +56,7 @@ export default function RegisterScreen() {
   return (
     <AuthPage>
       <AuthHeaderBand>
-        <ShopMark logoHeight={52} fallback="name" />
+        <BrandLogo place="form" />
         <AuthTitle title="Create account" lead={tagline || 'Join Orzavi for authentic spices'} />
       </AuthHeaderBand>
       <AuthCard>

@@ -2,21 +2,25 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AuthCard, AuthPage, firstParam, ShopMark } from '@/components/auth/AuthParts';
+import { AuthCard, AuthPage } from '@/components/auth/AuthParts';
+import { BrandLogo } from '@/components/shell/BrandLogo';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import { resendOtp } from '@/services/authApi';
+import { paramText } from '@/rules/routeParams';
 import { useAuthActions } from '@/stores/authStore';
 import { colors, fonts, spacing, typography } from '@/theme';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 const NOTICE_MS = 2000;
 
 export default function VerifyOtpScreen() {
+  usePageTitle('Verify email');
   const router = useRouter();
   const { verifyOtp } = useAuthActions();
-  const email = firstParam(useLocalSearchParams<{ email?: string | string[] }>().email);
+  const email = paramText(useLocalSearchParams<{ email?: string | string[] }>().email);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -46,7 +50,7 @@ export default function VerifyOtpScreen() {
 
   return (
     <AuthPage centred>
-      <ShopMark logoHeight={52} fallback="name" />
+      <BrandLogo place="form" />
       <Text style={styles.title} accessibilityRole="header">
         Verify email
       </Text>

@@ -3,9 +3,11 @@ import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { useWallet } from '@/components/rewards/useWallet';
 import { WalletView } from '@/components/rewards/WalletView';
 import { LoadingState } from '@/components/ui/LoadingState';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { failureInPlace } from '@/rules/failures';
 
 export default function WalletScreen() {
+  usePageTitle('Wallet');
   const signedIn = useSignInGuard();
   const restore = useRestoreWait();
   const wallet = useWallet(signedIn);

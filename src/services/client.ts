@@ -1,3 +1,4 @@
+import { isRecord } from '@/rules/readers';
 import { API_URL } from '@/services/config';
 import { clearTokenIf, getToken } from '@/services/credentials';
 import { getSessionId } from '@/services/session';
@@ -44,10 +45,6 @@ type Envelope = {
   code?: unknown;
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parsePayload(text: string): unknown {
   if (!text) return undefined;
   try {
@@ -63,7 +60,7 @@ function shownText(value: unknown): string | undefined {
 }
 
 function failureMessage(payload: unknown, status: number): string {
-  if (isObject(payload)) {
+  if (isRecord(payload)) {
     const envelope = payload as Envelope;
     const message = shownText(envelope.message);
     if (message) return message;
@@ -123,7 +120,7 @@ export async function apiRequest<T = unknown>(
   }
 
   const payload = parsePayload(text);
-  const envelope = isObject(payload) ? (payload as Envelope) : undefined;
+  const envelope = isRecord(payload) ? (payload as Envelope) : undefined;
   const flaggedFailure = envelope?.success === false || envelope?.status === false;
 
   if (response.ok && !flaggedFailure) {

@@ -73,11 +73,11 @@ export function createOrder(order: OrderRequest): Promise<OrderCreationResult> {
 }
 
 export async function verifyPayment(orderId: string, proof: PaymentConfirmation): Promise<void> {
-  await api.post(`/api/orders/${orderId}/verify`, proof, { auth: true });
+  await api.post(`/api/orders/${encodeURIComponent(orderId)}/verify`, proof, { auth: true });
 }
 
 export async function syncPayment(orderId: string): Promise<void> {
-  await api.post(`/api/orders/${orderId}/sync-payment`, {}, { auth: true });
+  await api.post(`/api/orders/${encodeURIComponent(orderId)}/sync-payment`, {}, { auth: true });
 }
 
 export async function fetchOrders(): Promise<Order[]> {
@@ -85,7 +85,7 @@ export async function fetchOrders(): Promise<Order[]> {
 }
 
 export async function fetchOrder(id: string): Promise<Order> {
-  const order = readOrder(await api.get(`/api/orders/${id}`, { auth: true }));
+  const order = readOrder(await api.get(`/api/orders/${encodeURIComponent(id)}`, { auth: true }));
   if (!order) throw new ApiError('Order not found', 404);
   return order;
 }

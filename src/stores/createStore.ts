@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 /**
  * A tiny observable state holder. Providers keep one instance for the whole run and
@@ -61,10 +61,4 @@ export function createLatest() {
     next: () => ++newest,
     isNewest: (ticket: number) => ticket === newest,
   };
-}
-
-/** A component's own ticket dispenser, kept for its lifetime. */
-export function useLatest() {
-  const [latest] = useState(createLatest);
-  return latest;
 }

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 /**
  * Server reads of the screens. Each request makes one attempt (failures are the screen's to
@@ -19,4 +19,14 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+/**
+ * Drops the requests under way for these reads, so that the next fetch of each sends a new
+ * request; whoever still waits on a dropped one receives that newer answer instead.
+ */
+export function dropRequestsUnderWay(client: QueryClient, queryKeys: readonly QueryKey[]): void {
+  for (const queryKey of queryKeys) {
+    void client.cancelQueries({ queryKey, exact: true }, { revert: false, silent: true });
+  }
 }

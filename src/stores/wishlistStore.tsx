@@ -1,9 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
-import { idText, isNonEmpty, isRecord } from '@/rules/readers';
 import * as shopApi from '@/services/shopApi';
 import type { Product } from '@/rules/records';
+import { wishlistProduct } from '@/rules/wishlist';
 import { useLoadForEachCustomer } from '@/stores/authStore';
 import {
   createLatest,
@@ -35,17 +35,6 @@ type WishlistStore = {
   load(): Promise<void>;
 };
 
-/** A wishlist entry is a product or a wrapper holding one under `product`. */
-export function extractProduct(entry: unknown): Product | null {
-  if (!isRecord(entry)) return null;
-  const inner = entry.product;
-  if (!isRecord(inner)) {
-    const usable = isNonEmpty(entry._id) && (isNonEmpty(entry.name) || entry.price != null);
-    return usable ? ({ ...entry, _id: idText(entry._id) } as Product) : null;
-  }
-  return { ...inner, _id: idText(inner._id) } as Product;
-}
-
 export function createWishlistStore(): WishlistStore {
   const state = createStore<WishlistState>(
     { items: [], loading: true, ids: new Set(), failure: null },
@@ -61,7 +50,7 @@ export function createWishlistStore(): WishlistStore {
     const ticket = itemsTicket.next();
     try {
       const entries = await shopApi.fetchWishlist();
-      const items = entries.map(extractProduct).filter((p): p is Product => p !== null);
+      const items = entries.map(wishlistProduct).filter((p): p is Product => p !== null);
       if (itemsTicket.isNewest(ticket)) state.set({ items, failure: null });
     } catch (error) {
       if (!itemsTicket.isNewest(ticket)) return;

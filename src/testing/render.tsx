@@ -3,13 +3,19 @@
 // signed-in customer of the sandbox.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { iconFont } from '@/components/ui/Icon';
 import { saveToken } from '@/services/credentials';
 import { forgetSessionId, getSessionId } from '@/services/session';
 import { AppStores } from '@/stores/AppStores';
+import { useAuth } from '@/stores/authStore';
+import { useCart } from '@/stores/cartStore';
+import { useSettings } from '@/stores/settingsStore';
+import { useWishlist } from '@/stores/wishlistStore';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -18,8 +24,18 @@ const METRICS = {
 
 type SecureStorageMock = { __values: Map<string, string> };
 
+/**
+ * The app loads the icon font with its text fonts before it draws anything; views under test
+ * are drawn without that start-up gate, so they wait for the font here (once per file), and
+ * an icon draws at once instead of redrawing itself after the test.
+ */
+export function iconFontLoaded(): Promise<void> {
+  return loadAsync(iconFont);
+}
+
 /** A new guest: empty phone storage, no token, and a new session id on the next request. */
 export async function freshGuest(): Promise<string> {
+  await iconFontLoaded();
   await AsyncStorage.clear();
   jest.requireMock<SecureStorageMock>('@/services/secureStorage').__values.clear();
   forgetSessionId();
@@ -40,6 +56,38 @@ export function createTestQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+// Whether the stores drawn beside the latest StoresProbe have ended their loads (restore,
+// settings, cart, wishlist).
+const stores = { settled: false };
+
+/** Draw it inside the providers to let storesSettled watch the stores. */
+export function StoresProbe() {
+  const loading = [useAuth(), useSettings(), useCart(), useWishlist()].some((s) => s.loading);
+  useEffect(() => {
+    stores.settled = !loading;
+  }, [loading]);
+  return null;
+}
+
+/**
+ * Waits until the stores beside a StoresProbe have ended their start-up loads, and those a
+ * restored sign-in starts after them, so that no store answer arrives after the test has looked.
+ */
+export async function storesSettled(): Promise<void> {
+  await waitFor(() => expect(stores.settled).toBe(true), { timeout: 8000 });
+  await act(async () => undefined);
+  await waitFor(() => expect(stores.settled).toBe(true), { timeout: 8000 });
+}
+
+/**
+ * Waits until none of the client's reads is still asking the server, and the screens have
+ * taken in the last answers (the client tells them on its next tick).
+ */
+export async function readsSettled(queryClient: QueryClient): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0), { timeout: 8000 });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 export function AppTestProviders({

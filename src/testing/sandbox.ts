@@ -1,5 +1,6 @@
 // Test helpers that talk to the sandbox shop server started by jest's global setup.
 // They use plain fetch on purpose: they prepare data, they are not the app under test.
+import { act } from '@testing-library/react-native';
 
 export function sandboxUrl(): string {
   const url = process.env.ORZAVI_TEST_API_URL;
@@ -7,7 +8,23 @@ export function sandboxUrl(): string {
   return url;
 }
 
-async function call<T>(path: string, init?: { method?: string; body?: unknown; token?: string }) {
+/**
+ * Runs a test's own request inside act(): a screen drawn meanwhile may take in answers of its
+ * own while the test waits, and React wants every such update inside act.
+ */
+export async function meanwhile<T>(work: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await work();
+  });
+  return result as T;
+}
+
+function call<T>(path: string, init?: { method?: string; body?: unknown; token?: string }) {
+  return meanwhile(() => send<T>(path, init));
+}
+
+async function send<T>(path: string, init?: { method?: string; body?: unknown; token?: string }) {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (init?.body !== undefined) headers['Content-Type'] = 'application/json';
   if (init?.token) headers.Authorization = `Bearer ${init.token}`;
@@ -86,12 +103,14 @@ export async function addFault(fault: SandboxFault): Promise<string> {
  * for instance to know that a slow request is under way. Waits without timers, so it also
  * works under fake ones.
  */
-export async function untilFaultUsed(id: string): Promise<void> {
-  for (;;) {
-    const { faults } = await call<{ faults: { id: string }[] }>('/__sandbox/faults');
-    if (!faults.some((fault) => fault.id === id)) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+export function untilFaultUsed(id: string): Promise<void> {
+  return meanwhile(async () => {
+    for (;;) {
+      const { faults } = await send<{ faults: { id: string }[] }>('/__sandbox/faults');
+      if (!faults.some((fault) => fault.id === id)) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
 }
 
 /** Some product of the seeded catalogue, with its variants, for cart and wishlist tests. */
@@ -102,4 +121,25 @@ export async function catalogueProducts(): Promise<
   if (Array.isArray(reply)) return reply;
   const record = reply as { items?: unknown; products?: unknown };
   return (Array.isArray(record.items) ? record.items : record.products) as never;
+}
+
+/**
+ * Records, for each test of the file, the paths (with their query) of the app's requests to
+ * the sandbox that `keep` accepts; every request still goes to the sandbox unchanged.
+ */
+export function recordRequests(keep: (path: string) => boolean): string[] {
+  const sent: string[] = [];
+  const nodeFetch = globalThis.fetch;
+  beforeEach(() => {
+    sent.length = 0;
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      const path = String(input).slice(sandboxUrl().length);
+      if (keep(path)) sent.push(path);
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+  });
+  return sent;
 }

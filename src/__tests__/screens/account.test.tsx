@@ -44,6 +44,8 @@ function openAccount() {
 
 const restored = () => waitFor(() => expect(probe.auth?.loading).toBe(false), SERVER_WAIT);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// A menu row is pressed where its title is written.
+const pressRow = (title: string) => fireEvent.press(screen.getByText(title, { exact: true }));
 const pushed = () => mockRouter.push.mock.calls.map(([route]) => route);
 
 async function revoke(token: string) {
@@ -77,7 +79,7 @@ describe('account tab for a guest', () => {
 
     press('Login');
     press('Register');
-    ROWS.forEach(press);
+    ROWS.forEach(pressRow);
     expect(pushed()).toEqual([
       '/login',
       '/register',
@@ -102,7 +104,7 @@ describe('account tab signed in', () => {
     await waitFor(() => expect(me).toHaveBeenCalledTimes(2), SERVER_WAIT);
 
     fireEvent.press(screen.getByTestId('account-wallet'));
-    ROWS.forEach(press);
+    ROWS.forEach(pressRow);
     expect(pushed()).toEqual([
       '/wallet',
       '/orders',

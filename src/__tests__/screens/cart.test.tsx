@@ -1,6 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -8,22 +15,19 @@ import Toast from 'react-native-toast-message';
 import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
 import { formatCurrency } from '@/rules/money';
 import * as cartApi from '@/services/cartApi';
-import { clearToken, saveToken } from '@/services/credentials';
-import { SESSION_KEY } from '@/services/session';
 import * as shopApi from '@/services/shopApi';
-import { AuthProvider, useAuth } from '@/stores/authStore';
-import { APPLIED_COUPON_KEY, CartProvider } from '@/stores/cartStore';
-import { SettingsProvider } from '@/stores/settingsStore';
-import { addFault, catalogueProducts, registerCustomer } from '@/testing/sandbox';
+import { useAuth } from '@/stores/authStore';
+import { APPLIED_COUPON_KEY } from '@/stores/cartStore';
+import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
+import { mockRouter, resetRouter } from '@/testing/router';
+import { addFault, catalogueProducts, meanwhile, registerCustomer } from '@/testing/sandbox';
 import { CartScreen } from '@/screens/(tabs)/cart';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
+// The steppers' icons are decoration, hidden from assistive technology, but this file checks
+// which one a button shows.
+configure({ defaultIncludeHiddenElements: true });
 
 type CatalogueProduct = Awaited<ReturnType<typeof catalogueProducts>>[number];
 
@@ -32,22 +36,14 @@ function AuthSettled() {
   return useAuth().loading ? null : <View testID="auth-settled" />;
 }
 
-function Stores({ children }: { children: ReactNode }) {
-  return (
-    <AuthProvider>
-      <SettingsProvider>
-        <CartProvider>
-          <AuthSettled />
-          {children}
-        </CartProvider>
-      </SettingsProvider>
-    </AuthProvider>
-  );
-}
-
 /** Renders the cart tab with the real stores and waits until the cart has loaded. */
 async function renderCart(heading: string | RegExp = /in cart$|^Cart is empty$/) {
-  render(<CartScreen />, { wrapper: Stores });
+  renderInApp(
+    <>
+      <AuthSettled />
+      <CartScreen />
+    </>,
+  );
   await screen.findByTestId('auth-settled', {}, { timeout: 8000 });
   await screen.findByText(heading, {}, { timeout: 8000 });
 }
@@ -74,7 +70,7 @@ async function pressAndSettle(line: ReactTestInstance, control: string, quantity
 }
 
 const serverLines = async () =>
-  (await cartApi.fetchCart()).map((line) => ({
+  (await meanwhile(() => cartApi.fetchCart())).map((line) => ({
     product: line.product?._id,
     variantId: line.variantId || null,
     quantity: line.quantity,
@@ -93,20 +89,17 @@ const withVariants = () => products.find((p) => (p.variants?.length ?? 0) >= 2)!
 const plain = (from = 0) => products.filter((p) => !p.variants?.length)[from];
 
 beforeAll(async () => {
-  // A guest session of this file's own: expo-crypto's native UUID is missing under jest, so
-  // the app would otherwise share one guest cart with every other test file.
-  await AsyncStorage.setItem(SESSION_KEY, `cart-screen-${process.pid}-${Date.now()}`);
   products = await catalogueProducts();
 });
+
+// Each test is a new guest with an empty cart of its own.
+let sessionId: string;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  Object.values(mockRouter).forEach((fn) => fn.mockClear());
-  await clearToken();
-  await AsyncStorage.removeItem(APPLIED_COUPON_KEY);
-  // Every test of this file shares one guest session: start it with an empty cart.
-  await cartApi.clearCartApi();
+  resetRouter();
+  sessionId = await freshGuest();
 });
 
 describe('cart lines', () => {
@@ -176,6 +169,7 @@ describe('cart lines', () => {
       path: `/api/cart/items/${product._id}`,
       status: 500,
       times: 1,
+      sessionId,
     });
 
     fireEvent.press(within(card(product.name)).getByTestId('cart-line-increase'));
@@ -245,7 +239,7 @@ describe('coupons for a signed-in customer', () => {
   beforeEach(async () => {
     product = plain(0);
     const customer = await registerCustomer('Coupon');
-    await saveToken(customer.token);
+    await signedInAs(customer.token);
     await cartApi.addCartItem(product._id, QUANTITY);
   });
 

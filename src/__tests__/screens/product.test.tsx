@@ -1,65 +1,34 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppToast } from '@/components/shell/AppToast';
 import * as catalogueApi from '@/services/catalogueApi';
 import type { Product } from '@/rules/records';
-import { AuthProvider } from '@/stores/authStore';
-import { CartProvider } from '@/stores/cartStore';
-import { WishlistProvider } from '@/stores/wishlistStore';
+import { freshGuest, renderInApp } from '@/testing/render';
+import { mockParams, mockRouter, resetRouter } from '@/testing/router';
 import ProductScreen from '@/screens/product/[id]';
 
-const mockParams: { current: Record<string, string> } = { current: {} };
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams.current,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Stores({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AuthProvider>
-        <CartProvider>
-          <WishlistProvider>
-            {children}
-            <AppToast />
-          </WishlistProvider>
-        </CartProvider>
-      </AuthProvider>
-    </SafeAreaProvider>
+const renderScreen = () =>
+  renderInApp(
+    <>
+      <ProductScreen />
+      <AppToast />
+    </>,
   );
-}
 
 async function openProduct(id: string) {
   mockParams.current = { id };
-  render(<ProductScreen />, { wrapper: Stores });
+  renderScreen();
   await screen.findByTestId('product-screen', {}, { timeout: 8000 });
 }
 
 const price = () => screen.getByTestId('product-price').props.children;
 const quantity = () => screen.getByTestId('product-quantity').props.children;
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(true);
+beforeEach(async () => {
+  await freshGuest();
+  resetRouter();
 });
 
 describe('ProductScreen', () => {
@@ -111,7 +80,7 @@ describe('ProductScreen', () => {
   ])('for an unknown product says so and %s', async (_, canGoBack, check) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     mockParams.current = { id: 'no-such-product' };
-    render(<ProductScreen />, { wrapper: Stores });
+    renderScreen();
     await screen.findByText('Product not found', {}, { timeout: 8000 });
     await waitFor(check);
     expect(screen.queryByTestId('product-screen')).toBeNull();

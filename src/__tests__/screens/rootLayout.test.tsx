@@ -4,21 +4,22 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import RootLayout from '@/screens/_layout';
+import { appRoutes } from '@/testing/appRouter';
+import { freshGuest } from '@/testing/render';
 
 let mockFontDelayMs = Infinity;
 
+// The fonts "arrive" after mockFontDelayMs (never when Infinity; at once when 0, as on a
+// pre-rendered web page whose head already declares them).
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => {
-    const { useEffect: useMockEffect, useState: useMockState } = jest.requireActual('react');
-    const [ready, setReady] = useMockState(false);
-    useMockEffect(() => {
-      if (!Number.isFinite(mockFontDelayMs)) return;
-      const timer = setTimeout(() => setReady(true), mockFontDelayMs);
-      return () => clearTimeout(timer);
-    }, []);
-    return [ready, null];
-  },
+  loadAsync: jest.fn(() =>
+    mockFontDelayMs === 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          if (Number.isFinite(mockFontDelayMs)) setTimeout(resolve, mockFontDelayMs);
+        }),
+  ),
 }));
 
 jest.mock('expo-splash-screen', () => ({
@@ -36,8 +37,17 @@ function TabsStandIn() {
 }
 
 function renderApp() {
-  return renderRouter({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home });
+  return renderRouter(
+    appRoutes({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home }),
+  );
 }
+
+// Once the gate opens, the app's stores load for a guest of this test's own (the fonts are
+// in while it is made; each test then says when they arrive for the app).
+beforeEach(async () => {
+  mockFontDelayMs = 0;
+  await freshGuest();
+});
 
 describe('start-up gate', () => {
   beforeEach(() => {
@@ -60,6 +70,19 @@ describe('start-up gate', () => {
     await act(() => jest.advanceTimersByTimeAsync(7000));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     fetchSpy.mockRestore();
+    screen.unmount();
+  });
+
+  it('draws the splash first even when the fonts are in already, then opens', async () => {
+    // The first render must match the pre-rendered page, which is the splash view.
+    mockFontDelayMs = 0;
+    renderApp();
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('app-splash')).toBeNull();
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     screen.unmount();
   });
 

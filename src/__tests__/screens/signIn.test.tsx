@@ -1,30 +1,23 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { AppToast } from '@/components/shell/AppToast';
 import * as authApi from '@/services/authApi';
-import { clearToken, getToken } from '@/services/credentials';
-import { AuthProvider } from '@/stores/authStore';
-import { SettingsProvider } from '@/stores/settingsStore';
-import { registerCustomer, sandboxUrl } from '@/testing/sandbox';
+import { getToken } from '@/services/credentials';
+import { renderAppRouter } from '@/testing/appRouter';
+import { freshGuest } from '@/testing/render';
+import { meanwhile, registerCustomer, sandboxUrl } from '@/testing/sandbox';
 import LoginScreen from '@/screens/login';
 import RegisterScreen from '@/screens/register';
 import VerifyOtpScreen from '@/screens/verify-otp';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 function Shell() {
   return (
-    <AuthProvider>
-      <SettingsProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-        <AppToast />
-      </SettingsProvider>
-    </AuthProvider>
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppToast />
+    </>
   );
 }
 
@@ -32,9 +25,8 @@ function Home() {
   return <Text>Home page</Text>;
 }
 
-// The router's test renderer turns on fake timers; these screens wait for a real server.
 function renderAt(initialUrl: string) {
-  const view = renderRouter(
+  return renderAppRouter(
     {
       _layout: Shell,
       '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -45,8 +37,6 @@ function renderAt(initialUrl: string) {
     },
     { initialUrl },
   );
-  jest.useRealTimers();
-  return view;
 }
 
 /** The message the sandbox itself gives for a refused sign-in. */
@@ -61,22 +51,26 @@ async function serverLoginMessage(email: string, password: string): Promise<stri
   return payload.message ?? '';
 }
 
-async function otpFor(email: string): Promise<string> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/otp?email=${encodeURIComponent(email)}`);
-  const payload = (await response.json()) as { otp?: string; data?: { otp?: string } };
-  return payload.data?.otp ?? payload.otp ?? '';
+function otpFor(email: string): Promise<string> {
+  return meanwhile(async () => {
+    const response = await fetch(
+      `${sandboxUrl()}/__sandbox/otp?email=${encodeURIComponent(email)}`,
+    );
+    const payload = (await response.json()) as { otp?: string; data?: { otp?: string } };
+    return payload.data?.otp ?? payload.otp ?? '';
+  });
 }
 
 beforeEach(async () => {
-  await clearToken();
   jest.restoreAllMocks();
+  await freshGuest();
 });
 
 describe('login screen', () => {
   it('sends the e-mail without blanks and the password as typed, then lands on Home', async () => {
     const customer = await registerCustomer('Meera');
     const login = jest.spyOn(authApi, 'login');
-    const view = renderAt('/login');
+    const view = await renderAt('/login');
 
     fireEvent.changeText(screen.getByLabelText('Email'), `  ${customer.email} `);
     fireEvent.changeText(screen.getByLabelText('Password'), customer.password);
@@ -100,7 +94,7 @@ describe('login screen', () => {
   ])('refuses %s with a notice and stores no token', async (_case, email, password, text) => {
     const expected = text ?? (await serverLoginMessage(email, password));
     expect(expected).not.toBe('');
-    const view = renderAt('/login');
+    const view = await renderAt('/login');
 
     fireEvent.changeText(screen.getByLabelText('Email'), email);
     fireEvent.changeText(screen.getByLabelText('Password'), password);
@@ -114,8 +108,8 @@ describe('login screen', () => {
 });
 
 describe('registration and e-mail verification', () => {
-  it('keeps an invite code as it came and upper-cases what the customer types', () => {
-    renderAt('/register?ref=ozFriend1');
+  it('keeps an invite code as it came and upper-cases what the customer types', async () => {
+    await renderAt('/register?ref=ozFriend1');
     const field = screen.getByLabelText('Referral code (optional)');
     expect(field.props.value).toBe('ozFriend1');
 
@@ -126,7 +120,7 @@ describe('registration and e-mail verification', () => {
   it('registers, verifies the code from the e-mail and signs the customer in', async () => {
     const email = `kavya.${Date.now()}.${process.pid}@example.test`;
     const register = jest.spyOn(authApi, 'register');
-    const view = renderAt('/register');
+    const view = await renderAt('/register');
     expect(screen.getByLabelText('Referral code (optional)').props.value).toBe('');
 
     fireEvent.changeText(screen.getByLabelText('First name'), 'Kavya');

@@ -247,31 +247,38 @@ describe('a main read that never reaches the shop', () => {
     },
   );
 
+  const wallet = [
+    'the wallet',
+    '/wallet',
+    '/api/wallet',
+    () => customer(),
+    'Available balance',
+  ] as const;
+  const cart = ['the cart', '/cart', '/api/cart', guestWithCartLine, '1 item in cart'] as const;
+  const garbled = { status: 503, malformed: true };
+  const late = { latencyMs: DEFAULT_TIMEOUT_MS + 1000 };
   it.each([
-    ['a garbled body under a server error', { status: 503, malformed: true }, PLAIN_REASON],
-    ['no answer within the time limit', { latencyMs: DEFAULT_TIMEOUT_MS + 1000 }, TIMEOUT_MESSAGE],
-  ])('%s takes the wallet and the cart alike', async (_name, fault, reason) => {
-    for (const [url, path, who, content] of [
-      ['/wallet', '/api/wallet', () => customer(), 'Available balance'],
-      ['/cart', '/api/cart', guestWithCartLine, '1 item in cart'],
-    ] as const) {
+    ['a garbled body under a server error', wallet[0], garbled, PLAIN_REASON, wallet],
+    ['a garbled body under a server error', cart[0], garbled, PLAIN_REASON, cart],
+    ['no answer within the time limit', wallet[0], late, TIMEOUT_MESSAGE, wallet],
+    ['no answer within the time limit', cart[0], late, TIMEOUT_MESSAGE, cart],
+  ] as const)(
+    '%s on %s shows the reason and loads again',
+    async (_name, _screen, fault, reason, [, url, path, who, content]) => {
       const subject = await who();
       const id = await addFault(scoped(subject, { method: 'GET', path, times: 1, ...fault }));
       const slow = 'latencyMs' in fault;
-      const view = renderAt(url, { fakeTimers: slow });
+      renderAt(url, { fakeTimers: slow });
       if (slow) {
         // The sandbox holds the answer back; the client's clock runs out first.
-        await act(async () => {
-          await untilFaultUsed(id);
-          await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
-        });
+        await untilFaultUsed(id);
+        await act(() => jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS));
       }
       await expectUnreachable(reason);
       jest.useRealTimers();
       await tryAgainShows(content);
-      view.unmount();
-    }
-  });
+    },
+  );
 
   it('lists the coupons again once the shop answers, not "No coupons right now"', async () => {
     await freshGuest();

@@ -16,7 +16,6 @@ const MenuRow = memo(function MenuRow({ row, onSelect }: RowProps) {
     <Pressable
       onPress={() => onSelect(row)}
       accessibilityRole="button"
-      accessibilityLabel={row.title}
       testID={`account-row-${row.key}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -1,61 +1,12 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveMediaUrl } from '@/services/config';
-import { useSettings } from '@/stores/settingsStore';
 import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
 
 const BAND_FILL = [colors.primarySoft, colors.background] as const;
-
-/** A route parameter as one text: the first element when it came as a list. */
-export function firstParam(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first ?? '';
-}
-
-export interface ShopMarkProps {
-  /** Height of the logo picture; its box is 120 wide. */
-  logoHeight: number;
-  /** Without a logo: a letter tile, or the shop's name in text. */
-  fallback: 'tile' | 'name';
-}
-
-/** The shop's logo from the settings, or its stand-in. */
-export function ShopMark({ logoHeight, fallback }: ShopMarkProps) {
-  const { settings, siteName } = useSettings();
-  const logo = resolveMediaUrl(settings.site_logo);
-  if (logo) {
-    return (
-      <Image
-        source={{ uri: logo }}
-        style={{ width: 120, height: logoHeight }}
-        contentFit="contain"
-        testID="shop-logo"
-      />
-    );
-  }
-  if (fallback === 'tile') {
-    return (
-      <View style={styles.tile} testID="shop-tile">
-        <Text style={styles.tileLetter}>{siteName.charAt(0)}</Text>
-      </View>
-    );
-  }
-  return <SiteName />;
-}
-
-export function SiteName() {
-  const { siteName } = useSettings();
-  return (
-    <Text style={styles.siteName} numberOfLines={1}>
-      {siteName}
-    </Text>
-  );
-}
 
 /** A scrolling sign-in page: taps on its controls work while the keyboard is open. */
 export function AuthPage({ children, centred }: { children: ReactNode; centred?: boolean }) {
@@ -147,17 +98,6 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
   backText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primaryDark },
   bandContent: { alignItems: 'center', marginTop: spacing.md, gap: spacing.sm },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: radius.lg,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow.soft,
-  },
-  tileLetter: { fontFamily: fonts.bold, fontSize: 30, color: colors.white },
-  siteName: { fontFamily: fonts.bold, fontSize: 18, color: colors.primary },
   title: { ...typography.title, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
   lead: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   card: {

@@ -1,10 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
 import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
+import type { IconName } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 
 export interface CartLineCardProps {
   productId: string;
@@ -19,7 +20,31 @@ export interface CartLineCardProps {
   onRemove(productId: string, variantId?: string | null): void;
 }
 
-const STEP_HIT_SLOP = 6;
+type StepButtonProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  testID: string;
+};
+
+/** One end of the line's stepper: a small white circle on the green track. */
+function StepButton({ icon, label, onPress, danger = false, testID }: StepButtonProps) {
+  return (
+    <IconButton
+      icon={icon}
+      label={label}
+      onPress={onPress}
+      size={30}
+      iconSize={16}
+      iconColor={danger ? colors.danger : colors.primaryDark}
+      tone="surface"
+      raised={false}
+      hitSlop={6}
+      testID={testID}
+    />
+  );
+}
 
 /**
  * One cart line: picture, name, variant, unit price, quantity stepper and line total.
@@ -43,7 +68,7 @@ function CartLineCardView({
 
   return (
     <View style={styles.card} testID="cart-line">
-      <ProductImage uri={image} size={78} radius={radius.md} />
+      <ProductImage uri={image} size={78} radius={radius.md} label={name} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -55,33 +80,22 @@ function CartLineCardView({
         ) : null}
         <Text style={styles.unitPrice}>{formatCurrency(unitPrice)}</Text>
         <View style={styles.stepper}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={removes ? 'Remove from cart' : 'Decrease quantity'}
+          <StepButton
+            icon={removes ? 'trash-outline' : 'remove'}
+            label={removes ? 'Remove from cart' : 'Decrease quantity'}
             onPress={decrease}
-            hitSlop={STEP_HIT_SLOP}
-            style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
+            danger={removes}
             testID={removes ? 'cart-line-remove' : 'cart-line-decrease'}
-          >
-            <Ionicons
-              name={removes ? 'trash-outline' : 'remove'}
-              size={16}
-              color={removes ? colors.danger : colors.primaryDark}
-            />
-          </Pressable>
+          />
           <Text style={styles.quantity} testID="cart-line-quantity">
             {quantity}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Increase quantity"
+          <StepButton
+            icon="add"
+            label="Increase quantity"
             onPress={increase}
-            hitSlop={STEP_HIT_SLOP}
-            style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
             testID="cart-line-increase"
-          >
-            <Ionicons name="add" size={16} color={colors.primaryDark} />
-          </Pressable>
+          />
         </View>
       </View>
       <Text style={styles.lineTotal} testID="cart-line-total">
@@ -120,15 +134,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     padding: 3,
   },
-  stepButton: {
-    width: 30,
-    height: 30,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  pressed: { opacity: 0.7 },
   quantity: {
     ...typography.bodyBold,
     minWidth: 34,

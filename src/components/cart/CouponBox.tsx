@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow, spacing, typography } from '@/theme';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
+import { Icon } from '@/components/ui/Icon';
 
 export interface CouponBoxProps {
   code: string;
@@ -28,7 +28,7 @@ export function CouponBox({
   return (
     <View style={styles.card} testID="coupon-box">
       <View style={styles.heading}>
-        <Ionicons name="pricetag-outline" size={18} color={colors.primary} />
+        <Icon name="pricetag-outline" size={18} color={colors.primary} />
         <Text style={styles.title}>Have a coupon?</Text>
       </View>
       <View style={styles.row}>

@@ -1,19 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { discountPercent } from '@/rules/linePricing';
+import { discountPercent, showsMrp } from '@/rules/linePricing';
 import { formatCurrency } from '@/rules/money';
 import { productRouteId } from '@/rules/catalogueText';
-import { idText, readNumber } from '@/rules/readers';
+import { idText } from '@/rules/readers';
 import type { Product } from '@/rules/records';
 import { useCartActions } from '@/stores/cartStore';
 import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
-import { colors, fonts, radius, shadow } from '@/theme';
+import { colors, fonts, radius, shadow, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
 import { showToast } from '@/components/ui/toast';
 import { errorMessage } from '@/services/client';
+import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
+import { Text } from '@/components/ui/Text';
 
 export interface ProductCardProps {
   product: Product;
@@ -22,16 +24,8 @@ export interface ProductCardProps {
 }
 
 const INSET = 10;
-const NAME_LINE = 19;
+const NAME_LINE = typography.label.lineHeight;
 const HEART = 32;
-
-/** The struck list price shows only when it lies above the selling price. */
-function showsMrp(price: unknown, mrp: unknown): boolean {
-  if (mrp === undefined || mrp === null || mrp === '') return false;
-  const list = readNumber(mrp);
-  const selling = readNumber(price);
-  return Number.isFinite(list) && list > (Number.isFinite(selling) ? selling : 0);
-}
 
 /**
  * A product tile for strips and grids: picture and name open the product, the heart toggles
@@ -100,41 +94,41 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
           accessibilityLabel={product.name}
           testID={`product-open-${id}`}
         >
-          <ProductImage uri={product.image} size={side} radius={radius.md} />
+          <ProductImage uri={product.image} size={side} radius={radius.md} label={product.name} />
         </Pressable>
         {discount ? (
           <View style={styles.badge} pointerEvents="none" testID={`badge-${id}`}>
             <Text style={styles.badgeText}>{`${discount}% OFF`}</Text>
           </View>
         ) : null}
-        <Pressable
+        <IconButton
+          icon={wishlisted ? 'heart' : 'heart-outline'}
+          label={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
           onPress={toggleWishlist}
+          size={HEART}
+          iconSize={16}
+          iconColor={wishlisted ? colors.danger : colors.textMuted}
+          tone="surface"
+          selected={wishlisted}
           disabled={toggling}
           hitSlop={10}
           style={styles.heart}
-          accessibilityRole="button"
-          accessibilityLabel={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
-          accessibilityState={{ disabled: toggling, selected: wishlisted }}
           testID={`heart-${id}`}
-        >
-          <Ionicons
-            name={wishlisted ? 'heart' : 'heart-outline'}
-            size={16}
-            color={wishlisted ? colors.danger : colors.textMuted}
-          />
-        </Pressable>
+        />
       </View>
 
       <Pressable onPress={open} style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text preset="label" numberOfLines={2}>
           {product.name}
         </Text>
       </Pressable>
 
       <View style={styles.priceRow}>
-        <Text style={styles.price}>{formatCurrency(product.price)}</Text>
+        <Text preset="price" color={colors.primary}>
+          {formatCurrency(product.price)}
+        </Text>
         {showsMrp(product.price, product.mrp) ? (
-          <Text style={styles.mrp} testID={`mrp-${id}`}>
+          <Text preset="small" color={colors.textLight} style={styles.struck} testID={`mrp-${id}`}>
             {formatCurrency(product.mrp)}
           </Text>
         ) : null}
@@ -152,8 +146,10 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
         accessibilityState={{ disabled: adding, busy: adding }}
         testID={`add-${id}`}
       >
-        <Ionicons name="add" size={16} color={colors.primaryDark} />
-        <Text style={styles.addLabel}>{adding ? 'Adding…' : 'Add'}</Text>
+        <Icon name="add" size={16} color={colors.primaryDark} />
+        <Text preset="action" color={colors.primaryDark}>
+          {adding ? 'Adding…' : 'Add'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -181,30 +177,11 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 13, color: colors.white },
-  heart: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: HEART,
-    height: HEART,
-    borderRadius: HEART / 2,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow.soft,
-  },
+  heart: { position: 'absolute', top: 8, right: 8 },
   // Always two lines tall, so tiles in a row line up whatever the name's length.
   nameBox: { height: NAME_LINE * 2, marginTop: 10 },
-  name: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: NAME_LINE, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 6 },
-  price: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20, color: colors.primary },
-  mrp: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 16,
-    color: colors.textLight,
-    textDecorationLine: 'line-through',
-  },
+  struck: { textDecorationLine: 'line-through' },
   add: {
     marginTop: 10,
     flexDirection: 'row',
@@ -217,5 +194,4 @@ const styles = StyleSheet.create({
   },
   addPressed: { opacity: 0.85 },
   addBusy: { opacity: 0.7 },
-  addLabel: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 18, color: colors.primaryDark },
 });

@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 
 import { getImageUrl } from '@/services/config';
-import { idText, isNonEmpty } from '@/rules/readers';
+import { bannerSlides, type BannerSlide } from '@/rules/catalogueText';
 import type { Banner } from '@/rules/records';
 import { colors, fonts, radius, shadow } from '@/theme';
+import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
 
 export const BANNER_ADVANCE_MS = 4200;
 const BANNER_HEIGHT = 168;
@@ -22,29 +23,22 @@ const BANNER_GAP = 12;
 const SIDE_INSET = 16;
 const FADE = ['transparent', 'rgba(0,0,0,0.55)'] as const;
 
-type Slide = { key: string; picture: string; title: string; subtitle: string };
-
-/** Banners that have a picture to show, in the server's order. */
-function slidesOf(banners: Banner[]): Slide[] {
-  return banners
-    .map((banner, index) => ({
-      key: idText(banner._id) || String(index),
-      picture: getImageUrl(typeof banner.image === 'string' ? banner.image : ''),
-      title: isNonEmpty(banner.title) ? String(banner.title) : '',
-      subtitle: isNonEmpty(banner.subtitle) ? String(banner.subtitle) : '',
-    }))
-    .filter((slide) => slide.picture !== '');
-}
-
-const BannerSlide = memo(function BannerSlide({ slide, width }: { slide: Slide; width: number }) {
+const BannerCard = memo(function BannerCard({
+  slide,
+  width,
+}: {
+  slide: BannerSlide;
+  width: number;
+}) {
   return (
     <View style={[styles.card, { width }]} testID={`banner-${slide.key}`}>
       <View style={styles.clip}>
         <Image
-          source={{ uri: slide.picture }}
+          source={{ uri: getImageUrl(slide.image) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={200}
+          accessibilityLabel=""
         />
         <LinearGradient colors={FADE} style={styles.fade}>
           {slide.title ? (
@@ -63,7 +57,7 @@ const BannerSlide = memo(function BannerSlide({ slide, width }: { slide: Slide; 
   );
 });
 
-const keyExtractor = (slide: Slide) => slide.key;
+const keyExtractor = (slide: BannerSlide) => slide.key;
 const Gap = () => <View style={styles.gap} />;
 
 export interface BannerCarouselProps {
@@ -78,12 +72,12 @@ export interface BannerCarouselProps {
  */
 export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
   // Banners without a picture are not drawn, so they are not counted by the dots either.
-  const slides = useMemo(() => slidesOf(banners), [banners]);
+  const slides = useMemo(() => bannerSlides(banners), [banners]);
   const count = slides.length;
   const cardWidth = windowWidth - SIDE_INSET * 2;
   const step = cardWidth + BANNER_GAP;
 
-  const list = useRef<FlatList<Slide>>(null);
+  const list = useRef<FlatList<BannerSlide>>(null);
   const active = useRef(0);
   const [activeBanner, setActiveBanner] = useState(0);
 
@@ -113,8 +107,8 @@ export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
     // leaves it running and the next tick advances from wherever the swipe stopped.
   }, [count, step, show]);
 
-  const renderItem = useCallback<ListRenderItem<Slide>>(
-    ({ item }) => <BannerSlide slide={item} width={cardWidth} />,
+  const renderItem = useCallback<ListRenderItem<BannerSlide>>(
+    ({ item }) => <BannerCard slide={item} width={cardWidth} />,
     [cardWidth],
   );
 
@@ -136,6 +130,7 @@ export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
+        {...keyboardScrollRegion('Promotions')}
         testID="banner-strip"
       />
       {count >= 2 ? (

@@ -37,6 +37,7 @@ const CategoryShortcut = memo(function CategoryShortcut({ category }: { category
             style={styles.fill}
             contentFit="cover"
             transition={200}
+            accessibilityLabel=""
           />
         ) : (
           <LinearGradient colors={[colors.primarySoft, colors.secondarySoft]} style={styles.fill} />

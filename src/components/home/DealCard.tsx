@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -9,7 +8,8 @@ import { promoDescriptionLine, promoLinkTarget } from '@/rules/catalogueText';
 import { getImageUrl } from '@/services/config';
 import { isNonEmpty } from '@/rules/readers';
 import type { HomePromo } from '@/rules/records';
-import { colors, fonts, radius, shadow } from '@/theme';
+import { colors, fonts, radius, shadow, typography } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
 
 const ODD_FILL = '#550c1e';
 const SCRIM = ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.78)'] as const;
@@ -59,6 +59,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={200}
+            accessibilityLabel=""
           />
         ) : null}
         <LinearGradient
@@ -71,7 +72,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
           <View style={styles.topRow}>
             {subtitle ? (
               <View style={styles.badge}>
-                <Ionicons name="sparkles" size={10} color={colors.secondary} />
+                <Icon name="sparkles" size={10} color={colors.secondary} />
                 <Text style={[styles.badgeText, { color: ink }]} numberOfLines={1}>
                   {subtitle.toUpperCase()}
                 </Text>
@@ -81,7 +82,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
             )}
             <View style={styles.pill}>
               <Text style={styles.pillText}>{text(promo.buttonText) || 'Shop now'}</Text>
-              <Ionicons name="chevron-forward" size={11} color={colors.text} />
+              <Icon name="chevron-forward" size={11} color={colors.text} />
             </View>
           </View>
           <Text style={[styles.title, { color: ink }]} numberOfLines={2}>
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.white,
   },
-  pillText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, color: colors.text },
-  title: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20 },
-  description: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, opacity: 0.9 },
+  pillText: { ...typography.tag, color: colors.text },
+  title: { ...typography.price },
+  description: { ...typography.small, opacity: 0.9 },
 });

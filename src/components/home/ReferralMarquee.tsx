@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fonts } from '@/theme';
+import { typography } from '@/theme';
 
 const SEPARATOR = '   •   ';
 const MIN_CYCLE_MS = 12000;
@@ -102,12 +102,5 @@ const styles = StyleSheet.create({
     borderColor: '#EAB308',
   },
   row: { flexDirection: 'row', alignSelf: 'flex-start' },
-  copy: {
-    flexShrink: 0,
-    paddingHorizontal: 8,
-    fontFamily: fonts.semibold,
-    fontSize: 13,
-    lineHeight: 18,
-    color: '#1C1917',
-  },
+  copy: { ...typography.captionBold, flexShrink: 0, paddingHorizontal: 8, color: '#1C1917' },
 });

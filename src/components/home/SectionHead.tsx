@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, typography } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
 
 export interface SectionHeadProps {
   /** Small line above the title, shown in capitals. */
@@ -31,7 +31,7 @@ export function SectionHead({ eyebrow, title, onSeeAll, testID }: SectionHeadPro
           testID={testID ? `${testID}-see-all` : undefined}
         >
           <Text style={styles.seeAllText}>See all</Text>
-          <Ionicons name="chevron-forward" size={14} color={colors.primary} />
+          <Icon name="chevron-forward" size={14} color={colors.primary} />
         </Pressable>
       ) : null}
     </View>
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, color: colors.text, marginTop: 2 },
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingBottom: 3 },
-  seeAllText: { fontFamily: fonts.semibold, fontSize: 13, lineHeight: 18, color: colors.primary },
+  seeAllText: { ...typography.captionBold, color: colors.primary },
 });

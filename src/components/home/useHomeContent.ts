@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
+import { bannersQuery, categoriesQuery } from '@/components/catalogue/catalogueQueries';
 import {
-  fetchBanners,
   fetchBestSelling,
-  fetchCategories,
   fetchFeaturedProducts,
   fetchHomePromos,
   normalizeProductList,
 } from '@/services/catalogueApi';
 import { visiblePromos } from '@/rules/catalogueText';
+import { isUnreachableFailure } from '@/rules/failures';
 import type { Banner, Category, HomePromo, Product } from '@/rules/records';
+import { dropRequestsUnderWay } from '@/stores/queryClient';
 
 /** The first load gives way to the page after this long, whatever has arrived. */
 export const HOME_LOAD_CAP_MS = 15000;
@@ -20,44 +22,56 @@ export type HomeContent = {
   featured: Product[];
   bestSelling: Product[];
   promos: HomePromo[];
+  /**
+   * Set when no section has ever arrived and the last load failed everywhere because the shop
+   * could not be reached: the page then says so instead of looking like an empty shop.
+   */
+  unreachable: unknown;
 };
 
-type Section = keyof HomeContent;
-
-/** The sections whose requests succeeded; a failed one is simply absent. */
-export type HomeUpdate = Partial<HomeContent>;
-
-export const EMPTY_HOME: HomeContent = {
+const EMPTY_HOME: HomeContent = {
   banners: [],
   categories: [],
   featured: [],
   bestSelling: [],
   promos: [],
+  unreachable: null,
 };
 
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const HOME_KEY = ['home'] as const;
 
 /**
- * Asks for all five sections at once and waits for every answer. Never fails: a section
- * whose request failed is left out, so the page keeps what it showed before.
+ * One load of the page: asks for all five sections at once, waits for every answer and applies
+ * them in one go over what the page showed before; a section whose request failed keeps its
+ * list. Banners and categories go through their shared reads, so the drawer and the Shop chips
+ * take the same answers (and a request for them already under way is not sent twice).
  */
-export async function loadHomeContent(): Promise<HomeUpdate> {
+async function loadHome(client: QueryClient): Promise<HomeContent> {
   const [banners, categories, featured, bestSelling, promos] = await Promise.allSettled([
-    fetchBanners(),
-    fetchCategories(),
+    client.fetchQuery({ ...bannersQuery, staleTime: 0 }),
+    client.fetchQuery({ ...categoriesQuery, staleTime: 0 }),
     fetchFeaturedProducts(),
     fetchBestSelling(),
     fetchHomePromos(),
   ]);
-  const update: HomeUpdate = {};
-  if (banners.status === 'fulfilled') update.banners = asList<Banner>(banners.value);
-  if (categories.status === 'fulfilled') update.categories = asList<Category>(categories.value);
+  const settled = [banners, categories, featured, bestSelling, promos];
+  const before = client.getQueryData<HomeContent>(HOME_KEY);
+  const update: Partial<HomeContent> = { unreachable: null };
+  const failures = settled.flatMap((result) =>
+    result.status === 'rejected' ? [result.reason] : [],
+  );
+  if (failures.length === settled.length && (!before || before.unreachable)) {
+    // Partial failures stay silent; only a shop that answered nothing at all is reported.
+    update.unreachable = failures.find(isUnreachableFailure) ?? null;
+  }
+  if (banners.status === 'fulfilled') update.banners = banners.value;
+  if (categories.status === 'fulfilled') update.categories = categories.value;
   if (featured.status === 'fulfilled') update.featured = normalizeProductList(featured.value);
   if (bestSelling.status === 'fulfilled') {
     update.bestSelling = normalizeProductList(bestSelling.value);
   }
   if (promos.status === 'fulfilled') update.promos = visiblePromos(promos.value);
-  return update;
+  return { ...(before ?? EMPTY_HOME), ...update };
 }
 
 export type HomeState = HomeContent & {
@@ -67,53 +81,39 @@ export type HomeState = HomeContent & {
 };
 
 /**
- * Home's sections: one load when the page is first shown (cut short after the cap), another
- * on every pull-to-refresh. Answers that come after the page has gone are dropped, and an
- * older load that ends late does not replace a section a newer load has already filled.
+ * Home's sections: one load when the page is first shown (the page gives way after the cap),
+ * another on every pull-to-refresh; the sections are not kept once the page has gone.
  */
 export function useHomeContent(capMs: number = HOME_LOAD_CAP_MS): HomeState {
-  const [content, setContent] = useState<HomeContent>(EMPTY_HOME);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  const started = useRef(0);
-  const applied = useRef<Partial<Record<Section, number>>>({});
-  const refreshesRunning = useRef(0);
-
-  const run = useCallback(async () => {
-    const ticket = ++started.current;
-    const update = await loadHomeContent();
-    if (!alive.current) return;
-    const fresh: HomeUpdate = {};
-    for (const section of Object.keys(update) as Section[]) {
-      if ((applied.current[section] ?? 0) > ticket) continue;
-      applied.current[section] = ticket;
-      Object.assign(fresh, { [section]: update[section] });
-    }
-    setContent((current) => ({ ...current, ...fresh }));
-  }, []);
+  const client = useQueryClient();
+  const home = useQuery({
+    queryKey: HOME_KEY,
+    queryFn: () => loadHome(client),
+    gcTime: 0,
+  });
+  const { isPending, isFetching, isSuccess, refetch } = home;
+  const [capped, setCapped] = useState(false);
+  // Whether the customer has pulled: only then does a load before the first answer spin.
+  const [pulled, setPulled] = useState(false);
 
   useEffect(() => {
-    alive.current = true;
-    const cap = setTimeout(() => setLoading(false), capMs);
-    void run().then(() => {
-      clearTimeout(cap);
-      if (alive.current) setLoading(false);
-    });
-    return () => {
-      alive.current = false;
-      clearTimeout(cap);
-    };
-  }, [run, capMs]);
+    if (!isPending) return;
+    const cap = setTimeout(() => setCapped(true), capMs);
+    return () => clearTimeout(cap);
+  }, [isPending, capMs]);
 
   const refresh = useCallback(() => {
-    refreshesRunning.current += 1;
-    setRefreshing(true);
-    void run().then(() => {
-      refreshesRunning.current -= 1;
-      if (alive.current && refreshesRunning.current === 0) setRefreshing(false);
-    });
-  }, [run]);
+    setPulled(true);
+    // A load still under way is dropped, and its section requests with it: whoever waits on
+    // them takes the new answers, so an older answer never replaces a newer one.
+    dropRequestsUnderWay(client, [HOME_KEY, bannersQuery.queryKey, categoriesQuery.queryKey]);
+    void refetch();
+  }, [client, refetch]);
 
-  return { ...content, loading, refreshing, refresh };
+  return {
+    ...(home.data ?? EMPTY_HOME),
+    loading: isPending && !capped,
+    refreshing: isFetching && (isSuccess || pulled),
+    refresh,
+  };
 }

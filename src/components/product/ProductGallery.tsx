@@ -11,17 +11,29 @@ import {
 
 import { getImageUrl } from '@/services/config';
 import { colors } from '@/theme';
+import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
 
 export const GALLERY_HEIGHT = 380;
+
+/** "Turmeric Powder", or "Turmeric Powder, picture 2 of 3" when there are several. */
+function pictureLabel(name: string, index: number, count: number): string {
+  return count > 1 ? `${name}, picture ${index + 1} of ${count}` : name;
+}
 
 export interface ProductGalleryProps {
   images: string[];
   /** Width of one picture: the window width when the screen was built. */
   width: number;
+  /** The product's name, which each picture carries for assistive technology. */
+  name?: string;
 }
 
 /** A paging strip of the product's pictures, with dots when there is more than one. */
-export const ProductGallery = memo(function ProductGallery({ images, width }: ProductGalleryProps) {
+export const ProductGallery = memo(function ProductGallery({
+  images,
+  width,
+  name = '',
+}: ProductGalleryProps) {
   const [active, setActive] = useState(0);
   // With no pictures the strip still holds one empty picture area.
   const pages = images.length > 0 ? images : [''];
@@ -43,6 +55,7 @@ export const ProductGallery = memo(function ProductGallery({ images, width }: Pr
         // The browser reports no end of momentum; follow the offset as it scrolls instead.
         onScroll={Platform.OS === 'web' ? settle : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
+        {...keyboardScrollRegion('Product pictures')}
         testID="product-gallery"
       >
         {pages.map((path, index) => {
@@ -55,6 +68,7 @@ export const ProductGallery = memo(function ProductGallery({ images, width }: Pr
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
                   cachePolicy="memory-disk"
+                  accessibilityLabel={pictureLabel(name, index, pages.length)}
                 />
               ) : null}
             </View>

@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCartCount } from '@/stores/cartStore';
 import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
-import { colors, fonts, radius } from '@/theme';
+import { colors, radius } from '@/theme';
+import { IconButton } from '@/components/ui/IconButton';
+import { Text } from '@/components/ui/Text';
 
 /** Text of the bag's count badge: nothing for an empty cart, "9+" above nine. */
 export function bagBadgeText(count: number): string | null {
@@ -18,7 +19,9 @@ const BagBadge = memo(function BagBadge() {
   if (!text) return null;
   return (
     <View style={styles.badge} pointerEvents="none" testID="product-bag-badge">
-      <Text style={styles.badgeText}>{text}</Text>
+      <Text preset="badge" color={colors.white}>
+        {text}
+      </Text>
     </View>
   );
 });
@@ -49,39 +52,34 @@ export const ProductHeaderActions = memo(function ProductHeaderActions({
 
   return (
     <View style={styles.row}>
-      <Pressable
+      <IconButton
+        icon={wishlisted ? 'heart' : 'heart-outline'}
+        label={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
         onPress={toggle}
-        hitSlop={8}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
-        accessibilityState={{ selected: wishlisted }}
+        size={36}
+        iconSize={20}
+        iconColor={wishlisted ? colors.danger : colors.text}
+        tone="none"
+        selected={wishlisted}
         testID="product-heart"
-      >
-        <Ionicons
-          name={wishlisted ? 'heart' : 'heart-outline'}
-          size={20}
-          color={wishlisted ? colors.danger : colors.text}
-        />
-      </Pressable>
-      <Pressable
+      />
+      <IconButton
+        icon="bag-handle-outline"
+        label="Cart"
         onPress={() => router.navigate('/(tabs)/cart')}
-        hitSlop={8}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Cart"
+        size={36}
+        iconSize={20}
+        tone="none"
         testID="product-bag"
       >
-        <Ionicons name="bag-handle-outline" size={20} color={colors.text} />
         <BagBadge />
-      </Pressable>
+      </IconButton>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 4 },
-  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 1,
@@ -94,5 +92,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 12, color: colors.white },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/theme';
+import { colors, fonts, radius, typography } from '@/theme';
 
 export interface QuantityStepperProps {
   value: number;
@@ -48,12 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sign: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 22, color: colors.primaryDark },
-  value: {
-    minWidth: 28,
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-    fontSize: 17,
-    lineHeight: 22,
-    color: colors.text,
-  },
+  value: { ...typography.subtitle, minWidth: 28, textAlign: 'center', color: colors.text },
 });

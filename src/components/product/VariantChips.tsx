@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { idText } from '@/rules/readers';
 import type { ProductVariant } from '@/rules/records';
-import { colors, fonts, radius } from '@/theme';
+import { Chip } from '@/components/ui/Chip';
 
 export interface VariantChipsProps {
   variants: ProductVariant[];
@@ -21,20 +21,15 @@ export const VariantChips = memo(function VariantChips({
     <View style={styles.row}>
       {variants.map((variant) => {
         const id = idText(variant._id);
-        const active = id === selectedId;
         const label = variant.name || 'Option';
         return (
-          <Pressable
+          <Chip
             key={id}
+            label={label}
+            selected={id === selectedId}
             onPress={() => onSelect(variant)}
-            style={[styles.chip, active && styles.chipActive]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            accessibilityLabel={label}
             testID={`variant-${id}`}
-          >
-            <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
-          </Pressable>
+          />
         );
       })}
     </View>
@@ -43,15 +38,4 @@ export const VariantChips = memo(function VariantChips({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: radius.full,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  label: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 19, color: colors.text },
-  labelActive: { color: colors.white },
 });

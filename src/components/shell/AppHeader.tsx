@@ -1,19 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveMediaUrl } from '@/services/config';
 import { useDrawerActions } from '@/stores/drawerStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, fonts, radius, shadow, spacing } from '@/theme';
-import { CartIcon } from '@/components/shell/CartIcon';
+import { BrandLogo } from '@/components/shell/BrandLogo';
+import { cartButtonLabel, CartIcon } from '@/components/shell/CartIcon';
+import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
+import { useCartCount } from '@/stores/cartStore';
 
 export const SEARCH_HINT = 'Search spices & groceries…';
-
-const ROUND = 42;
-const HIT_SLOP = 8;
 
 export interface AppHeaderProps {
   showSearchHint?: boolean;
@@ -24,22 +22,19 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { openDrawer } = useDrawerActions();
-  const { settings, siteName } = useSettings();
-  const logo = resolveMediaUrl(settings.site_logo);
+  const { siteName } = useSettings();
+  const cartCount = useCartCount();
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="app-header">
       <View style={styles.row}>
-        <Pressable
+        <IconButton
+          icon="menu"
+          label="Open menu"
           onPress={openDrawer}
-          hitSlop={HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
+          outlined
           testID="header-menu"
-          style={styles.round}
-        >
-          <Ionicons name="menu" size={22} color={colors.text} />
-        </Pressable>
+        />
 
         <Pressable
           onPress={() => router.navigate('/(tabs)')}
@@ -48,25 +43,16 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
           testID="header-logo"
           style={styles.logoSlot}
         >
-          {logo ? (
-            <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
-          ) : (
-            <Text style={styles.siteName} numberOfLines={1}>
-              {siteName}
-            </Text>
-          )}
+          <BrandLogo place="topBar" />
         </Pressable>
 
-        <Pressable
+        <IconButton
+          icon={<CartIcon color={colors.text} size={21} />}
+          label={cartButtonLabel(cartCount)}
           onPress={() => router.navigate('/(tabs)/cart')}
-          hitSlop={HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Open cart"
+          outlined
           testID="header-cart"
-          style={styles.round}
-        >
-          <CartIcon color={colors.text} size={21} />
-        </Pressable>
+        />
       </View>
 
       {showSearchHint ? (
@@ -77,7 +63,7 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
           testID="header-search-hint"
           style={styles.search}
         >
-          <Ionicons name="search" size={18} color={colors.textLight} />
+          <Icon name="search" size={18} color={colors.textLight} />
           <Text style={styles.searchText} numberOfLines={1}>
             {SEARCH_HINT}
           </Text>
@@ -98,16 +84,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  round: {
-    width: ROUND,
-    height: ROUND,
-    borderRadius: radius.full,
-    backgroundColor: colors.background,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   logoSlot: {
     flex: 1,
     height: 40,
@@ -115,8 +91,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 140, height: 40 },
-  siteName: { fontFamily: fonts.bold, fontSize: 20, color: colors.primary, letterSpacing: -0.2 },
   search: {
     marginTop: spacing.md,
     minHeight: 46,

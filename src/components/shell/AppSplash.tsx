@@ -1,18 +1,24 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { CREAM } from '@/theme';
 
-/** The app's own splash while the fonts load: cream window, logo centred. */
+const LOGO = require('../../../assets/splash-icon.png');
+
+/**
+ * The app's own splash while the fonts load: cream window, logo centred. On the web it is also
+ * every pre-rendered page, so the logo is given as `defaultSource` too: that is what makes it part
+ * of the page's HTML, painted before any script runs.
+ */
 export function AppSplash() {
   return (
     <View style={styles.root} testID="app-splash">
       <StatusBar style="dark" />
       <Image
-        source={require('../../../assets/splash-icon.png')}
+        source={LOGO}
+        defaultSource={LOGO}
         style={styles.logo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Orzavi"
       />
     </View>

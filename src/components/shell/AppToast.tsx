@@ -1,12 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fonts, radius, shadow } from '@/theme';
+import { colors, radius, shadow, typography } from '@/theme';
 import { TOAST_BOTTOM_OFFSET, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '@/components/ui/Icon';
 
 const LOOKS: Record<NoticeType, { icon: IconName; tint: string; iconBackground: string }> = {
   success: { icon: 'checkmark-circle', tint: colors.success, iconBackground: colors.successSoft },
@@ -26,7 +23,7 @@ export function CompactToast({ type, text1, text2 }: CompactToastProps) {
   return (
     <View style={[styles.card, { borderColor: look.tint }]} testID={`toast-${type}`}>
       <View style={[styles.iconCircle, { backgroundColor: look.iconBackground }]}>
-        <Ionicons name={look.icon} size={18} color={look.tint} />
+        <Icon name={look.icon} size={18} color={look.tint} />
       </View>
       <View style={styles.texts}>
         {text1 ? (
@@ -93,12 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flexShrink: 1 },
-  text1: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 19, color: colors.text },
-  text2: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 16,
-    color: colors.textMuted,
-    marginTop: 1,
-  },
+  text1: { ...typography.label, color: colors.text },
+  text2: { ...typography.small, color: colors.textMuted, marginTop: 1 },
 });

@@ -1,14 +1,25 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useCartCount } from '@/stores/cartStore';
-import { colors, fonts, radius } from '@/theme';
+import { colors, radius } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
 
 /** What the cart badge reads: nothing for an empty cart, the count, or "99+" above 99. */
 export function cartBadgeText(count: number): string | null {
   if (!(count > 0)) return null;
   return count > 99 ? '99+' : String(count);
+}
+
+/**
+ * The cart button's name for assistive technology: it holds what the badge shows, so the
+ * name a customer hears matches the one they see ("Cart, 3 items", "Cart, 99+ items").
+ */
+export function cartButtonLabel(count: number): string {
+  const text = cartBadgeText(count);
+  if (!text) return 'Cart';
+  return `Cart, ${text} ${text === '1' ? 'item' : 'items'}`;
 }
 
 /** The gold count pill at the top right of the bag; only this part follows the cart count. */
@@ -17,7 +28,7 @@ export const CartBadge = memo(function CartBadge() {
   if (!text) return null;
   return (
     <View style={styles.badge} testID="cart-badge" pointerEvents="none">
-      <Text style={styles.badgeText} numberOfLines={1}>
+      <Text preset="badge" numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -33,7 +44,7 @@ export interface CartIconProps {
 export function CartIcon({ color, size }: CartIconProps) {
   return (
     <View style={{ width: size, height: size }}>
-      <Ionicons name="bag-handle-outline" size={size} color={color} />
+      <Icon name="bag-handle-outline" size={size} color={color} />
       <CartBadge />
     </View>
   );
@@ -54,5 +65,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 12, color: colors.text },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getImageUrl } from '@/services/config';
 import type { Banner } from '@/rules/records';
-import { colors, fonts, radius, shadow, spacing } from '@/theme';
+import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
 
 export interface DrawerBannerProps {
   banner: Banner | null;
@@ -30,6 +30,7 @@ export function DrawerBanner({ banner, onOpenShop }: DrawerBannerProps) {
           source={{ uri: getImageUrl(banner.image) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
         />
         <LinearGradient colors={FOOT_SHADE} style={styles.foot}>
           <Text style={styles.pictureTitle} numberOfLines={1}>
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
   foot: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxl, paddingBottom: spacing.md },
   pictureTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
   brandCard: { padding: spacing.lg, justifyContent: 'center', gap: spacing.xs },
-  brandTitle: { fontFamily: fonts.bold, fontSize: 17, lineHeight: 22, color: colors.white },
+  brandTitle: { ...typography.subtitle, color: colors.white },
   brandLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.primaryMuted },
 });

@@ -1,12 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/rules/records';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, fonts, radius, spacing, typography } from '@/theme';
 import { DRAWER_ROWS, greetingName, type DrawerRowSpec } from '@/rules/drawer';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '@/components/ui/Icon';
 
 const SHOWN_ROWS = DRAWER_ROWS.filter((row) => row.available);
 
@@ -29,12 +27,12 @@ const MenuRow = memo(function MenuRow({ title, icon, onPress, danger, testID }: 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.iconTile, danger && styles.iconTileDanger]}>
-        <Ionicons name={icon} size={18} color={danger ? colors.danger : colors.primaryDark} />
+        <Icon name={icon} size={18} color={danger ? colors.danger : colors.primaryDark} />
       </View>
       <Text style={[styles.rowTitle, { color: tint }]} numberOfLines={1}>
         {title}
       </Text>
-      {danger ? null : <Ionicons name="chevron-forward" size={16} color={colors.textLight} />}
+      {danger ? null : <Icon name="chevron-forward" size={16} color={colors.textLight} />}
     </Pressable>
   );
 });
@@ -112,7 +110,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryMuted,
   },
-  hello: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: colors.text },
+  hello: { ...typography.heading, color: colors.text },
   email: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
   row: {
     flexDirection: 'row',

@@ -2,9 +2,11 @@ import { router } from 'expo-router';
 
 import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** Stand-in for a route whose screen is still being built. */
 export function PendingScreen() {
+  usePageTitle();
   return (
     <EmptyState
       title="Coming soon"

@@ -1,10 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, shadow } from '@/theme';
+import { colors, shadow } from '@/theme';
+import { IconButton } from '@/components/ui/IconButton';
+import { Text } from '@/components/ui/Text';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -16,7 +17,7 @@ export interface ScreenHeaderProps {
 }
 
 const SLOT = 42;
-const BACK_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const BACK_HIT_SLOP = 10;
 
 /** Title bar of a pushed screen; back leads Home when nothing lies below. */
 export function ScreenHeader({
@@ -43,24 +44,24 @@ export function ScreenHeader({
       <View style={styles.row}>
         <View style={styles.left} testID="screen-header-left">
           {showBack ? (
-            <Pressable
+            <IconButton
+              icon="arrow-back"
+              label="Back"
               onPress={goBack}
+              size={SLOT}
+              iconSize={20}
+              outlined
               hitSlop={BACK_HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
               testID="screen-header-back"
-              style={styles.back}
-            >
-              <Ionicons name="arrow-back" size={20} color={colors.text} />
-            </Pressable>
+            />
           ) : null}
         </View>
         <View style={styles.middle}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="subtitle" align="center" numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
           {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text preset="small" color={colors.textMuted} align="center" numberOfLines={1}>
               {subtitle}
             </Text>
           ) : null}
@@ -83,30 +84,6 @@ const styles = StyleSheet.create({
   barTransparent: { backgroundColor: 'transparent', borderBottomWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { width: SLOT },
-  back: {
-    width: SLOT,
-    height: SLOT,
-    borderRadius: radius.full,
-    backgroundColor: colors.background,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: 17,
-    lineHeight: 22,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 16,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
   right: { minWidth: SLOT, alignItems: 'flex-end' },
 });

@@ -1,75 +1,43 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchBanners } from '@/services/catalogueApi';
-import { resolveMediaUrl } from '@/services/config';
-import type { Banner } from '@/rules/records';
 import { useAuth } from '@/stores/authStore';
-import { useLatest } from '@/stores/createStore';
 import { useDrawer } from '@/stores/drawerStore';
 import { useSettings } from '@/stores/settingsStore';
-import { colors, fonts, radius, shadow, spacing } from '@/theme';
+import { colors, radius, shadow, spacing } from '@/theme';
+import { BrandLogo } from '@/components/shell/BrandLogo';
 import { DrawerBanner } from '@/components/shell/DrawerBanner';
 import { DrawerMenu } from '@/components/shell/DrawerMenu';
-import { drawerRowTarget, firstBanner, type DrawerRowSpec } from '@/rules/drawer';
+import { drawerRowTarget, type DrawerRowSpec } from '@/rules/drawer';
+import { useDrawerBanner } from '@/components/shell/useDrawerBanner';
+import { IconButton } from '@/components/ui/IconButton';
+import { Text } from '@/components/ui/Text';
 
 const DEFAULT_TAGLINE = 'Premium Indian Spices';
 
-/** Asks for the banners each time the drawer opens; only the newest reply is shown. */
-function useDrawerBanner(open: boolean): Banner | null {
-  const [banner, setBanner] = useState<Banner | null>(null);
-  const latest = useLatest();
-  useEffect(() => {
-    if (!open) return;
-    const ticket = latest.next();
-    fetchBanners()
-      .then(firstBanner, () => null)
-      .then((next) => {
-        if (latest.isNewest(ticket)) setBanner(next);
-      });
-  }, [open, latest]);
-  return banner;
-}
-
 function BrandRow({ onClose }: { onClose: () => void }) {
-  const { settings, siteName } = useSettings();
-  const logo = resolveMediaUrl(settings.site_logo);
-  const tagline = typeof settings.tagline === 'string' ? settings.tagline.trim() : '';
+  const { siteName, tagline } = useSettings();
   return (
     <View style={styles.brand}>
-      {logo ? (
-        <Image
-          source={{ uri: logo }}
-          style={[styles.logo, styles.logoPicture]}
-          contentFit="contain"
-        />
-      ) : (
-        <View style={[styles.logo, styles.letterTile]}>
-          <Text style={styles.letter}>{siteName.charAt(0)}</Text>
-        </View>
-      )}
+      <BrandLogo place="drawer" />
       <View style={styles.brandTexts}>
-        <Text style={styles.siteName} numberOfLines={1}>
+        <Text preset="subtitle" numberOfLines={1}>
           {siteName}
         </Text>
-        <Text style={styles.tagline} numberOfLines={1}>
+        <Text preset="small" color={colors.textMuted} numberOfLines={1}>
           {tagline || DEFAULT_TAGLINE}
         </Text>
       </View>
-      <Pressable
+      <IconButton
+        icon="close"
+        label="Close menu"
         onPress={onClose}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        size={36}
+        iconSize={20}
         testID="drawer-close"
-        style={styles.close}
-      >
-        <Ionicons name="close" size={20} color={colors.text} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -106,7 +74,13 @@ export function SideDrawer() {
   }, [closeDrawer, logout]);
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={closeDrawer}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={closeDrawer}
+      aria-label="Menu"
+    >
       <View style={styles.layer}>
         <View
           style={[styles.panel, { width: panelWidth, paddingTop: insets.top + spacing.md }]}
@@ -127,6 +101,7 @@ export function SideDrawer() {
         <Pressable
           style={styles.backdrop}
           onPress={closeDrawer}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           testID="drawer-backdrop"
         />
@@ -147,21 +122,7 @@ const styles = StyleSheet.create({
   },
   backdrop: { flex: 1 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  logo: { width: 44, height: 44, borderRadius: radius.sm, overflow: 'hidden' },
-  logoPicture: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
-  letterTile: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  letter: { fontFamily: fonts.bold, fontSize: 20, color: colors.white },
   brandTexts: { flex: 1 },
-  siteName: { fontFamily: fonts.bold, fontSize: 17, lineHeight: 22, color: colors.text },
-  tagline: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: colors.textMuted },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.full,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bannerSlot: { marginTop: spacing.lg, marginBottom: spacing.md },
   scroll: { flex: 1 },
 });

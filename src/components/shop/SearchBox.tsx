@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts, radius, shadow } from '@/theme';
+import { Icon } from '@/components/ui/Icon';
 
 export interface SearchBoxProps {
   value: string;
@@ -14,7 +14,7 @@ export interface SearchBoxProps {
 export const SearchBox = memo(function SearchBox({ value, onChangeText, onClear }: SearchBoxProps) {
   return (
     <View style={styles.box}>
-      <Ionicons name="search" size={18} color={colors.textMuted} />
+      <Icon name="search" size={18} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -35,7 +35,7 @@ export const SearchBox = memo(function SearchBox({ value, onChangeText, onClear 
           accessibilityLabel="Clear search"
           testID="shop-search-clear"
         >
-          <Ionicons name="close-circle" size={18} color={colors.textLight} />
+          <Icon name="close-circle" size={18} color={colors.textLight} />
         </Pressable>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/rules/records';
-import { colors, fonts, radius } from '@/theme';
+import { colors, fonts, radius, typography } from '@/theme';
 import { CategoryChips } from '@/components/shop/CategoryChips';
 import { SearchBox } from '@/components/shop/SearchBox';
 import { activeChipKey, type ShopFilters } from '@/rules/shopQuery';
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 14,
   },
-  bandText: { fontFamily: fonts.semibold, fontSize: 13, lineHeight: 18, color: colors.primaryDark },
-  bandLink: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 18, color: colors.primary },
+  bandText: { ...typography.captionBold, color: colors.primaryDark },
+  bandLink: { ...typography.action, color: colors.primary },
 });

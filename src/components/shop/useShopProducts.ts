@@ -1,80 +1,60 @@
-import { useEffect, useState } from 'react';
+import { keepPreviousData, skipToken, useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
 
 import {
-  fetchCategories,
-  fetchFeaturedProducts,
-  fetchProducts,
-  fetchProductsByCategory,
-  normalizeProductList,
-  searchProducts,
-} from '@/services/catalogueApi';
+  catalogueKeys,
+  categoriesQuery,
+  fetchProductList,
+} from '@/components/catalogue/catalogueQueries';
 import type { Category, Product } from '@/rules/records';
-import { createLatest } from '@/stores/createStore';
 import { chooseProductList, type ProductListChoice, type ShopFilters } from '@/rules/shopQuery';
 
 /** Quiet time after the last change before the grid asks the server. */
 export const SHOP_FETCH_DELAY_MS = 280;
 
-function requestList(choice: ProductListChoice): Promise<unknown> {
-  switch (choice.kind) {
-    case 'search':
-      return searchProducts(choice.q);
-    case 'featured':
-      return fetchFeaturedProducts();
-    case 'category':
-      return fetchProductsByCategory(choice.key);
-    case 'all':
-      return fetchProducts({ limit: choice.limit });
-  }
+/** The list to show: the choice of the filters once they have stayed unchanged for the delay. */
+function useChoiceAfterDelay({ query, category, featured }: ShopFilters) {
+  const choice = useMemo(
+    () => chooseProductList({ query, category, featured }),
+    [query, category, featured],
+  );
+  const [asked, setAsked] = useState<ProductListChoice | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setAsked(choice), SHOP_FETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [choice]);
+  return asked;
 }
 
 /**
  * The grid's products for the current filters. Each change waits 280 ms (a newer change
- * restarts the wait); an answer that a newer request has overtaken is dropped, so the grid
- * always ends with the newest request's list. Old products stay while a new list loads.
+ * restarts the wait) and then asks the server again for that list; the grid shows the list of
+ * the newest choice, and an older answer that comes late only fills its own, unused entry. Old
+ * products stay while a new list loads.
  */
-export function useShopProducts({ query, category, featured }: ShopFilters) {
-  const [products, setProducts] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Whether any list has arrived yet: until then the whole screen waits.
-  const [answered, setAnswered] = useState(false);
-  const [latest] = useState(createLatest);
-
-  useEffect(() => {
-    const choice = chooseProductList({ query, category, featured });
-    const timer = setTimeout(async () => {
-      const ticket = latest.next();
-      setLoading(true);
-      let list: Product[] = [];
-      try {
-        list = normalizeProductList(await requestList(choice));
-      } catch {
-        list = [];
-      }
-      if (!latest.isNewest(ticket)) return;
-      setProducts(list);
-      setLoading(false);
-      setAnswered(true);
-    }, SHOP_FETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [query, category, featured, latest]);
-
-  return { products, loading, answered };
+export function useShopProducts(filters: ShopFilters): {
+  products: Product[];
+  loading: boolean;
+  /** Whether any list has arrived yet: until then the whole screen waits. */
+  answered: boolean;
+} {
+  const asked = useChoiceAfterDelay(filters);
+  const list = useQuery({
+    queryKey: catalogueKeys.products(asked),
+    queryFn: asked ? () => fetchProductList(asked) : skipToken,
+    placeholderData: keepPreviousData,
+    // Every change asks the server again; a list is not kept once the grid has moved on.
+    staleTime: 0,
+    gcTime: 0,
+  });
+  return {
+    products: list.data ?? [],
+    loading: asked === null || list.isFetching,
+    answered: list.data !== undefined,
+  };
 }
 
-/** The chip row's categories, asked for once; a failure leaves only "All". */
+/** The chip row's categories (shared with Home); a failure leaves only "All". */
 export function useShopCategories(): Category[] {
-  const [categories, setCategories] = useState<Category[]>([]);
-  useEffect(() => {
-    let live = true;
-    fetchCategories()
-      .then((value) => {
-        if (live && Array.isArray(value)) setCategories(value as Category[]);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return categories;
+  return useQuery(categoriesQuery).data ?? [];
 }

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, CREAM, fonts } from '@/theme';
+import { colors, fonts } from '@/theme';
 import { BRAND_LOADING_PICTURE } from '@/components/ui/brandPicture';
+import { CentredPanel } from '@/components/ui/CentredPanel';
+import { Text } from '@/components/ui/Text';
 
 export interface EmptyStateProps {
   title: string;
@@ -16,45 +18,29 @@ export interface EmptyStateProps {
 /** Full-area view for an empty list or page. */
 export function EmptyState({ title, subtitle, action, testID }: EmptyStateProps) {
   return (
-    <View style={styles.root} testID={testID}>
+    <CentredPanel testID={testID}>
       <Image
         source={BRAND_LOADING_PICTURE}
         style={styles.picture}
         contentFit="contain"
         transition={null}
+        accessibilityLabel=""
         testID="empty-picture"
       />
       <Text style={styles.title}>{title}</Text>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text preset="note" color={colors.textMuted} align="center">
+          {subtitle}
+        </Text>
+      ) : null}
       {action ? <View style={styles.action}>{action}</View> : null}
-    </View>
+    </CentredPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: CREAM,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-    gap: 10,
-  },
   picture: { width: 96, height: 96 },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    lineHeight: 24,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
+  title: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 24, textAlign: 'center' },
   // 16 above the action: the column gap gives 10 of it.
   action: { alignSelf: 'stretch', marginTop: 6 },
 });

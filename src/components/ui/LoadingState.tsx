@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
-import { colors, CREAM, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { BRAND_LOADING_PICTURE, loadingPictureSide } from '@/components/ui/brandPicture';
+import { CentredPanel } from '@/components/ui/CentredPanel';
+import { Text } from '@/components/ui/Text';
 
 export interface LoadingStateProps {
   label?: string;
@@ -29,37 +31,25 @@ export function LoadingState({ label = 'Loading…', testID }: LoadingStateProps
   }, [opacity]);
 
   return (
-    <View style={styles.root} testID={testID}>
+    <CentredPanel testID={testID}>
       <Animated.View style={{ opacity }} testID="loading-picture">
         <Image
           source={BRAND_LOADING_PICTURE}
           style={{ width: side, height: side }}
           contentFit="contain"
           transition={null}
+          accessibilityLabel=""
         />
       </Animated.View>
       <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
-      <Text style={styles.label}>{label}</Text>
-    </View>
+      <Text preset="note" color={colors.textMuted} align="center">
+        {label}
+      </Text>
+    </CentredPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: CREAM,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-    gap: 10,
-  },
   // 12 below the picture: the column gap gives 10 of it.
   spinner: { marginTop: 2 },
-  label: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
 });

@@ -10,6 +10,8 @@ export interface ProductImageProps {
   size?: number;
   radius?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for assistive technology; without it the picture is decorative. */
+  label?: string;
   /** The box gets this id, the picture `${testID}-picture`. */
   testID?: string;
 }
@@ -26,6 +28,7 @@ export function ProductImage({
   size = 120,
   radius = radii.lg,
   style,
+  label = '',
   testID,
 }: ProductImageProps) {
   const address = productImageAddress(uri);
@@ -42,6 +45,7 @@ export function ProductImage({
           contentFit="cover"
           transition={220}
           cachePolicy="memory-disk"
+          accessibilityLabel={label}
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : (

@@ -1,5 +1,6 @@
 import {
   aboutText,
+  bannerSlides,
   galleryImages,
   hasAbout,
   productPricing,
@@ -200,5 +201,25 @@ describe('productPricing', () => {
     ],
   ])('%s', (_name, base, variant, expected) => {
     expect(productPricing(base, variant)).toEqual(expected);
+  });
+});
+
+describe('bannerSlides', () => {
+  it('keeps the banners with a picture, in order, keyed by id or else position', () => {
+    const slides = bannerSlides([
+      { _id: 'b1', image: '/uploads/a.png', title: 'Fresh', subtitle: 0 as never },
+      { _id: 'b2', image: '', title: 'No picture' },
+      {
+        _id: undefined as never,
+        image: 'https://cdn.example/c.png',
+        title: null as never,
+        subtitle: 'Weekly',
+      },
+      { _id: 'b4', image: 7 as never },
+    ]);
+    expect(slides).toEqual([
+      { key: 'b1', image: '/uploads/a.png', title: 'Fresh', subtitle: '' },
+      { key: '2', image: 'https://cdn.example/c.png', title: '', subtitle: 'Weekly' },
+    ]);
   });
 });

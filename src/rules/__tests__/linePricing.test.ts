@@ -3,6 +3,7 @@ import {
   cartCount,
   cartSubtotal,
   discountPercent,
+  showsMrp,
   unitMrpForLine,
   unitPriceForLine,
 } from '@/rules/linePricing';
@@ -114,5 +115,21 @@ describe('cartCount and cartSubtotal', () => {
   ])('%s', (_name, items, count, subtotal) => {
     expect(cartCount(items)).toBe(count);
     expect(cartSubtotal(items)).toBeCloseTo(subtotal, 10);
+  });
+});
+
+describe('showsMrp', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a list price above the price', 80, 100, true],
+    ['an equal list price', 100, 100, false],
+    ['a list price below the price', 100, 80, false],
+    ['no list price', 100, undefined, false],
+    ['an empty list price', 100, '', false],
+    ['a list price that is no number', 100, 'n/a', false],
+    ['prices as text', '67', '134', true],
+    ['a price that is no number, against any positive list price', 'n/a', 5, true],
+    ['a zero list price without a price', undefined, 0, false],
+  ])('%s', (_case, price, mrp, shown) => {
+    expect(showsMrp(price, mrp)).toBe(shown);
   });
 });

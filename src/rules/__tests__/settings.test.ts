@@ -5,6 +5,7 @@ describe('parseSettings', () => {
   it('gives the defaults for no settings', () => {
     expect(DEFAULT_SETTINGS_VALUES).toEqual({
       siteName: 'Orzavi',
+      tagline: '',
       freeDeliveryActive: false,
       freeDeliveryThreshold: 2000,
       codEnabled: true,
@@ -20,6 +21,7 @@ describe('parseSettings', () => {
   it('reads every key the shop sets', () => {
     const settings: PublicSettings = {
       site_name: 'Orzavi Foods',
+      tagline: '  Pure flavour  ',
       free_delivery_active: 'true',
       free_delivery_threshold: '999',
       cod_enabled: 'false',
@@ -32,6 +34,7 @@ describe('parseSettings', () => {
     };
     expect(parseSettings(settings)).toEqual({
       siteName: 'Orzavi Foods',
+      tagline: 'Pure flavour',
       freeDeliveryActive: true,
       freeDeliveryThreshold: 999,
       codEnabled: false,

@@ -1,20 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon } from '@/components/shell/CartIcon';
-import { Icon } from '@/components/ui/Icon';
 import { colors, fonts } from '@/theme';
+import { Icon, type IconName } from '@/components/ui/Icon';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { color: ColorValue; size: number; focused: boolean };
 
 function tabIcon(filled: IconName, outline: IconName) {
   function TabIcon({ color, size, focused }: TabIconProps) {
-    return <Ionicons name={focused ? filled : outline} size={size} color={color} />;
+    return <Icon name={focused ? filled : outline} size={size} color={color} />;
   }
   return TabIcon;
 }

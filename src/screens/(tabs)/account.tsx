@@ -14,9 +14,11 @@ import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
 import { useAuth } from '@/stores/authStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The Account tab: who is signed in (or the way to sign in), the account's screens, logout. */
 export default function AccountScreen() {
+  usePageTitle('Account');
   const router = useRouter();
   const { user, isAuthenticated, logout } = useAuth();
   const { siteName } = useSettings();

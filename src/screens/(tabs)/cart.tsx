@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
 import { CartLineCard } from '@/components/cart/CartLineCard';
-import { cartLineKey, cartLineVariantName } from '@/rules/cartLine';
+import { cartHeading, cartLineKey, cartLineVariantName } from '@/rules/cartLine';
 import { CartTotals } from '@/components/cart/CartTotals';
 import { CouponBox } from '@/components/cart/CouponBox';
 import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
@@ -22,13 +22,11 @@ import { useIsAuthenticated } from '@/stores/authStore';
 import { useCart } from '@/stores/cartStore';
 import { useSettings } from '@/stores/settingsStore';
 import { colors, spacing, typography } from '@/theme';
-
-function itemsHeading(lines: number): string {
-  return `${lines} ${lines === 1 ? 'item' : 'items'} in cart`;
-}
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {
+  usePageTitle('Cart');
   const router = useRouter();
   const {
     items,
@@ -116,7 +114,7 @@ export function CartScreen() {
         style={styles.list}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={<Text style={styles.heading}>{itemsHeading(items.length)}</Text>}
+        ListHeaderComponent={<Text style={styles.heading}>{cartHeading(items.length)}</Text>}
         ListFooterComponent={
           <>
             <CouponBox

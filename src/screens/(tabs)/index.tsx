@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { DealCard } from '@/components/home/DealCard';
@@ -13,6 +14,7 @@ import { useHomeContent } from '@/components/home/useHomeContent';
 import type { Product } from '@/rules/records';
 import { useSettings } from '@/stores/settingsStore';
 import { colors } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
 type ProductSectionProps = {
@@ -35,6 +37,7 @@ function ProductSection({ name, eyebrow, title, products, onSeeAll }: ProductSec
 }
 
 export default function HomeScreen() {
+  usePageTitle('Home');
   const router = useRouter();
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const home = useHomeContent();
@@ -47,6 +50,15 @@ export default function HomeScreen() {
   );
 
   if (home.loading) return <LoadingState label="Pure flavour, home style…" testID="home-loading" />;
+  if (home.unreachable) {
+    return (
+      <UnreachableState
+        error={home.unreachable}
+        onRetry={home.refresh}
+        retrying={home.refreshing}
+      />
+    );
+  }
 
   const showMarquee = referralMarqueeActive && referralMarqueeText !== '';
   const hasTop = home.banners.length > 0 || showMarquee;

@@ -15,9 +15,12 @@ import {
   type ShopParams,
 } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
+import { colors } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {
+  usePageTitle('Shop');
   const params = useLocalSearchParams<ShopParams>();
   const signature = paramsSignature(params);
   const [filters, setFilters] = useState<ShopFilters>(() => applyParams(EMPTY_FILTERS, params));
@@ -65,7 +68,7 @@ export default function ShopScreen() {
   }
 
   return (
-    <View style={{ flex: 1 }} testID="shop-screen">
+    <View style={{ flex: 1, backgroundColor: colors.background }} testID="shop-screen">
       <ProductGrid
         products={products}
         header={header}

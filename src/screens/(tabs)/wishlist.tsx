@@ -5,9 +5,12 @@ import { UnreachableState } from '@/components/ui/UnreachableState';
 import { useRetry } from '@/components/ui/useRetry';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { useWishlist } from '@/stores/wishlistStore';
+import { colors } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
 export default function WishlistScreen() {
+  usePageTitle('Wishlist');
   const { items, loading, failure, refresh } = useWishlist();
   const { retrying, retry } = useRetry(refresh);
 
@@ -18,7 +21,7 @@ export default function WishlistScreen() {
   }
 
   return (
-    <View style={{ flex: 1 }} testID="wishlist-screen">
+    <View style={{ flex: 1, backgroundColor: colors.background }} testID="wishlist-screen">
       <ProductGrid
         products={items}
         emptyTitle="No favourites yet"

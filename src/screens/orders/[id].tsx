@@ -1,3 +1,29 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default PendingScreen;
+import { OrderDetailView } from '@/components/orders/OrderDetailView';
+import { useOrder, useRefreshPayment } from '@/components/orders/orderQueries';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { paymentStillOpen } from '@/rules/orders';
+import { paramText } from '@/rules/routeParams';
+import { usePageTitle } from '@/components/shell/usePageTitle';
+
+/** One order; an online payment still open is synced on opening and on request. */
+export function OrderDetailScreen() {
+  usePageTitle('Order details');
+  const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const order = useOrder(id);
+  const refresh = useRefreshPayment(id);
+
+  // A failed first read keeps this view: the system back action leads away.
+  if (!order.data) return <LoadingState label="Loading order…" />;
+  return (
+    <OrderDetailView
+      order={order.data}
+      paymentOpen={paymentStillOpen(order.data)}
+      refreshing={refresh.isPending}
+      onRefreshPayment={() => refresh.mutate()}
+    />
+  );
+}
+
+export default OrderDetailScreen;

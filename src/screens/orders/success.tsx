@@ -1,3 +1,44 @@
-import { PendingScreen } from '@/components/shell/PendingScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default PendingScreen;
+import { OrderPlacedCard } from '@/components/orders/OrderPlacedCard';
+import { paramText } from '@/rules/routeParams';
+import { colors, spacing } from '@/theme';
+import { usePageTitle } from '@/components/shell/usePageTitle';
+
+/** After an order is placed or paid: the way to its detail, or back to the shop. */
+export function OrderSuccessScreen() {
+  usePageTitle('Order placed');
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
+
+  const viewOrder = () => {
+    // Without an order to open, its list is the nearest place to find it.
+    if (id) router.replace({ pathname: '/orders/[id]', params: { id } });
+    else router.replace('/orders');
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <OrderPlacedCard
+        trackable={id !== ''}
+        onViewOrder={viewOrder}
+        onContinue={() => router.replace('/(tabs)/shop')}
+      />
+    </View>
+  );
+}
+
+export default OrderSuccessScreen;
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+});

@@ -14,18 +14,21 @@ import { showToast } from '@/components/ui/toast';
 import { formatCurrency } from '@/rules/money';
 import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
 import { idText } from '@/rules/readers';
+import { paramText } from '@/rules/routeParams';
 import type { ProductVariant } from '@/rules/records';
 import { useCartActions } from '@/stores/cartStore';
-import { colors, fonts, radius } from '@/theme';
+import { colors, fonts, radius, typography } from '@/theme';
 import { errorMessage } from '@/services/client';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = idText(Array.isArray(params.id) ? params.id[0] : params.id);
+  const id = paramText(params.id);
   const router = useRouter();
   const cart = useCartActions();
   const { product, selected, setSelected, quantity, setQuantity, loading } = useProductDetail(id);
+  usePageTitle(product?.name || 'Product');
   const [width] = useState(() => Dimensions.get('window').width);
   // Adds under way: "Buy now" may start one while another runs.
   const running = useRef(0);
@@ -77,7 +80,7 @@ export default function ProductScreen() {
     <View style={styles.root} testID="product-screen">
       <ScreenHeader title="Product" right={<ProductHeaderActions productId={productId} />} />
       <ScrollView contentContainerStyle={styles.body}>
-        <ProductGallery images={images} width={width} />
+        <ProductGallery images={images} width={width} name={product.name} />
         <View style={styles.details}>
           <Text style={styles.name}>{product.name}</Text>
           <View style={styles.priceRow}>
@@ -146,9 +149,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, color: colors.white },
+  badgeText: { ...typography.tag, color: colors.white },
   section: { marginTop: 20, gap: 10 },
-  label: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: colors.text },
+  label: { ...typography.heading, color: colors.text },
   about: { marginTop: 18, gap: 8 },
   aboutText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.textMuted },
 });

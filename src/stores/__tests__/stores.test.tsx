@@ -4,10 +4,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
 import { ApiError } from '@/services/client';
-import { clearToken, getToken, saveToken } from '@/services/credentials';
-import { getSessionId } from '@/services/session';
+import { getToken } from '@/services/credentials';
+import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
 import { addFault, catalogueProducts, registerCustomer, tokenFor } from '@/testing/sandbox';
-import { AppStores } from '@/stores/AppStores';
 import { useAuth } from '@/stores/authStore';
 import { APPLIED_COUPON_KEY, createCartStore, useCart } from '@/stores/cartStore';
 import { useWishlist } from '@/stores/wishlistStore';
@@ -17,10 +16,13 @@ function useAll() {
 }
 
 async function renderStores() {
-  const view = renderHook(useAll, { wrapper: AppStores });
+  const view = renderHook(useAll, { wrapper: AppTestProviders });
+  // The restore ends first; a restored customer then starts the cart and wishlist loads over.
+  await waitFor(() => expect(view.result.current.auth.loading).toBe(false));
+  await act(async () => undefined);
   await waitFor(() => {
-    const { auth, cart, wishlist } = view.result.current;
-    expect(auth.loading || cart.loading || wishlist.loading).toBe(false);
+    const { cart, wishlist } = view.result.current;
+    expect(cart.loading || wishlist.loading).toBe(false);
   });
   return view;
 }
@@ -31,10 +33,11 @@ beforeAll(async () => {
   products = await catalogueProducts();
 });
 
+let sessionId: string;
+
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await clearToken();
   jest.restoreAllMocks();
+  sessionId = await freshGuest();
 });
 
 describe('auth store', () => {
@@ -47,7 +50,7 @@ describe('auth store', () => {
   });
 
   it('drops an administrator token found at start', async () => {
-    await saveToken(await tokenFor('admin@orzavi.test', 'Admin@123'));
+    await signedInAs(await tokenFor('admin@orzavi.test', 'Admin@123'));
     const { result } = await renderStores();
     expect(result.current.auth.user).toBeNull();
     expect(await getToken()).toBeNull();
@@ -89,13 +92,23 @@ describe('auth store', () => {
 
   it('signs out locally even when the server fails', async () => {
     const customer = await registerCustomer('Offline');
-    await saveToken(customer.token);
+    await signedInAs(customer.token);
     const { result } = await renderStores();
     expect(result.current.auth.user?.email).toBe(customer.email);
-    await addFault({ method: 'POST', path: '/api/auth/logout', status: 500, times: 1 });
+    await addFault({
+      method: 'POST',
+      path: '/api/auth/logout',
+      status: 500,
+      times: 1,
+      token: customer.token,
+    });
     await act(() => result.current.auth.logout());
     expect(result.current.auth.user).toBeNull();
     expect(await getToken()).toBeNull();
+    // Signing out reloads the guest's cart and wishlist; the test ends once they are in.
+    await waitFor(() =>
+      expect(result.current.cart.loading || result.current.wishlist.loading).toBe(false),
+    );
   });
 });
 
@@ -108,7 +121,7 @@ describe('cart store', () => {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
       body: JSON.stringify({ productId: product._id, quantity: 3 }),
     });
-    await saveToken(customer.token);
+    await signedInAs(customer.token);
     const loads = jest.spyOn(cartApi, 'fetchCart');
 
     const { result } = await renderStores();
@@ -140,7 +153,6 @@ describe('cart store', () => {
     await act(() => result.current.cart.addItem(products[0]._id));
     const before = result.current.cart.items;
 
-    const sessionId = await getSessionId();
     await addFault({ method: 'POST', path: '/api/cart/items', status: 500, times: 1, sessionId });
     await expect(result.current.cart.addItem(products[1]._id)).rejects.toBeInstanceOf(ApiError);
     expect(result.current.cart.items).toBe(before);
@@ -152,7 +164,6 @@ describe('cart store', () => {
   ])('a reload answered %p %s', async (status, _outcome, linesLeft) => {
     const { result } = await renderStores();
     await act(() => result.current.cart.addItem(products[0]._id));
-    const sessionId = await getSessionId();
 
     await addFault({ method: 'GET', path: '/api/cart', status, times: 1, sessionId });
     await act(() => result.current.cart.refresh());
@@ -168,7 +179,7 @@ describe('cart store', () => {
 
   it('keeps the applied coupon across sign-out and reloads the cart as a guest', async () => {
     const customer = await registerCustomer('Coupon');
-    await saveToken(customer.token);
+    await signedInAs(customer.token);
     const { result } = await renderStores();
     await waitFor(() => expect(result.current.auth.user).not.toBeNull());
     await act(() => result.current.cart.addItem(products[0]._id));

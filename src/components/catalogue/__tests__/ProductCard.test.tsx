@@ -1,12 +1,11 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, useEffect, type ReactNode } from 'react';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, useEffect, type ReactElement } from 'react';
 
 import * as cartApi from '@/services/cartApi';
 import type { Product } from '@/rules/records';
-import { AuthProvider } from '@/stores/authStore';
-import { CartProvider, useCart } from '@/stores/cartStore';
-import { SettingsProvider } from '@/stores/settingsStore';
-import { useWishlist, WishlistProvider } from '@/stores/wishlistStore';
+import { useCart } from '@/stores/cartStore';
+import { useWishlist } from '@/stores/wishlistStore';
+import { freshGuest, renderInApp } from '@/testing/render';
 import { catalogueProducts, sandboxUrl } from '@/testing/sandbox';
 import { ProductCard } from '@/components/catalogue/ProductCard';
 import * as toast from '@/components/ui/toast';
@@ -28,23 +27,18 @@ function StoreProbe() {
   return null;
 }
 
-function Stores({ children }: { children: ReactNode }) {
-  return (
-    <AuthProvider>
-      <SettingsProvider>
-        <CartProvider>
-          <WishlistProvider>
-            <StoreProbe />
-            {children}
-          </WishlistProvider>
-        </CartProvider>
-      </SettingsProvider>
-    </AuthProvider>
+/** Draws the tiles beside the store probe, for a fresh guest. */
+function renderWithProbe(ui: ReactElement) {
+  return renderInApp(
+    <>
+      <StoreProbe />
+      {ui}
+    </>,
   );
 }
 
 async function renderCard(product: Product) {
-  render(<ProductCard product={product} />, { wrapper: Stores });
+  renderWithProbe(<ProductCard product={product} />);
   await waitFor(() => expect(probe.loading).toBe(false));
 }
 
@@ -55,7 +49,8 @@ beforeAll(async () => {
   products = await catalogueProducts();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshGuest();
   Object.assign(probe, { count: 0, wishlistIds: new Set(), loading: true });
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
@@ -153,7 +148,7 @@ it('redraws only the tile whose product changed on the wishlist', async () => {
   const count = (id: string) => () => {
     commits[id] += 1;
   };
-  render(
+  renderWithProbe(
     <>
       <Profiler id="first" onRender={count('first')}>
         <ProductCard product={first} />
@@ -162,7 +157,6 @@ it('redraws only the tile whose product changed on the wishlist', async () => {
         <ProductCard product={second} />
       </Profiler>
     </>,
-    { wrapper: Stores },
   );
   await waitFor(() => expect(probe.loading).toBe(false));
   commits.first = 0;

@@ -5,11 +5,14 @@ import { Linking, StyleSheet } from 'react-native';
 import type { HomePromo } from '@/rules/records';
 import { colors } from '@/theme';
 import { DealCard } from '@/components/home/DealCard';
+import { iconFontLoaded } from '@/testing/render';
 
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
+
+beforeAll(() => iconFontLoaded());
 
 it('fills in what a deal leaves out', () => {
   render(<DealCard promo={{ description: 'Fresh stock this week' }} index={1} />);

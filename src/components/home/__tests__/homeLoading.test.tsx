@@ -1,7 +1,7 @@
 import {
   act,
   configure,
-  render,
+  fireEvent,
   renderHook,
   screen,
   waitFor,
@@ -9,9 +9,10 @@ import {
 } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';
+import type * as RenderModule from '@/testing/render';
 
 // Answers come from a real server; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -28,7 +29,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-type Rule = { fail?: boolean; hold?: boolean; data?: unknown };
+type Rule = { fail?: boolean; status?: number; hold?: boolean; data?: unknown };
 type Rules = (path: string) => Rule | undefined;
 
 const HOME_PATHS = [
@@ -56,7 +57,10 @@ function startPassThrough(upstream: string): Promise<http.Server> {
       };
       const answer = async () => {
         if (rule?.fail) {
-          send(503, JSON.stringify({ success: false, message: 'Shop closed', code: 'TEST' }));
+          send(
+            rule.status ?? 503,
+            JSON.stringify({ success: false, message: 'Shop closed', code: 'TEST' }),
+          );
         } else if (rule?.data !== undefined) {
           send(200, JSON.stringify({ success: true, data: rule.data }));
         } else {
@@ -83,7 +87,7 @@ function releaseHeld() {
 
 type App = {
   HomeScreen: ComponentType;
-  Stores: ComponentType<{ children: ReactNode }>;
+  testing: typeof RenderModule;
   useHomeContent: typeof UseHomeContent;
   toast: typeof import('@/components/ui/toast');
 };
@@ -101,10 +105,9 @@ beforeAll(async () => {
   mockShop.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Required only now, so the app's build config reads the pass-through's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { AppStores: Stores } = require('@/stores/AppStores');
   app = {
     HomeScreen: require('@/screens/(tabs)/index').default,
-    Stores,
+    testing: require('@/testing/render'),
     useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
     toast: require('@/components/ui/toast'),
   };
@@ -124,7 +127,8 @@ afterAll(async () => {
 });
 
 let toastSpy: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await app.testing.freshGuest();
   rules = () => undefined;
   toastSpy = jest.spyOn(app.toast, 'showToast').mockImplementation(() => undefined);
 });
@@ -134,12 +138,8 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  const { HomeScreen, Stores } = app;
-  render(
-    <Stores>
-      <HomeScreen />
-    </Stores>,
-  );
+  const { HomeScreen, testing } = app;
+  testing.renderInApp(<HomeScreen />);
   expect(screen.getByText('Pure flavour, home style…')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
 }
@@ -152,8 +152,24 @@ async function pullToRefresh() {
   );
 }
 
-it('shows only the categories head, and no notice, when the shop fails every request', async () => {
+it('says the shop could not be reached when every request fails that way, and tries again', async () => {
   rules = (path) => (path.startsWith('/api/') ? { fail: true } : undefined);
+  await renderHome();
+
+  expect(screen.getByText('Could not reach the shop')).toBeTruthy();
+  expect(screen.queryByText('Shop by category')).toBeNull();
+  expect(toastSpy).not.toHaveBeenCalled();
+
+  rules = () => undefined;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() =>
+    expect(screen.getAllByTestId(/^category-(?!strip)/).length).toBeGreaterThan(0),
+  );
+  expect(screen.queryByText('Could not reach the shop')).toBeNull();
+});
+
+it('shows only the categories head, and no notice, when the shop refuses every request', async () => {
+  rules = (path) => (path.startsWith('/api/') ? { fail: true, status: 404 } : undefined);
   await renderHome();
 
   expect(screen.getByText('CATEGORIES')).toBeTruthy();
@@ -201,7 +217,9 @@ it('fills every section from the shop and keeps them when a refresh fails', asyn
 describe('the load procedure', () => {
   it('gives way to the page at the cap and fills it in when the answers come', async () => {
     rules = (path) => (HOME_PATHS.includes(path) ? { hold: true } : undefined);
-    const { result } = renderHook(() => app.useHomeContent(300));
+    const { result } = renderHook(() => app.useHomeContent(300), {
+      wrapper: app.testing.AppTestProviders,
+    });
     expect(result.current.loading).toBe(true);
 
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -217,7 +235,9 @@ describe('the load procedure', () => {
     // The first load's banners are held back and would bring a single banner.
     rules = (path) =>
       path === '/api/banners' ? { hold: true, data: seed.banners.slice(0, 1) } : undefined;
-    const { result } = renderHook(() => app.useHomeContent(60000));
+    const { result } = renderHook(() => app.useHomeContent(60000), {
+      wrapper: app.testing.AppTestProviders,
+    });
     await waitFor(() => expect(held).toHaveLength(1));
 
     rules = () => undefined;

@@ -3,13 +3,16 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
-import type { User } from '@/rules/records';
-import { AuthProvider, useAuth } from '@/stores/authStore';
-import { DrawerProvider } from '@/stores/drawerStore';
-import { SettingsProvider } from '@/stores/settingsStore';
+import type { Banner, User } from '@/rules/records';
+import * as catalogueApi from '@/services/catalogueApi';
+import { useAuth } from '@/stores/authStore';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
 import { SideDrawer } from '@/components/shell/SideDrawer';
+import { renderAppRouter } from '@/testing/appRouter';
+import { freshGuest, iconFontLoaded, readsSettled } from '@/testing/render';
+
+beforeAll(() => iconFontLoaded());
 
 let mockCartCount = 0;
 jest.mock('@/stores/cartStore', () => ({
@@ -58,15 +61,11 @@ function SignedInAs() {
 
 function Shell() {
   return (
-    <AuthProvider>
-      <SettingsProvider>
-        <DrawerProvider>
-          <SignedInAs />
-          <Stack screenOptions={{ headerShown: false }} />
-          <SideDrawer />
-        </DrawerProvider>
-      </SettingsProvider>
-    </AuthProvider>
+    <>
+      <SignedInAs />
+      <Stack screenOptions={{ headerShown: false }} />
+      <SideDrawer />
+    </>
   );
 }
 
@@ -75,9 +74,10 @@ const page = (name: string) =>
     return <Text>{name} page</Text>;
   };
 
-// The router's test renderer turns on fake timers; the stores talk to a real server.
-function renderShell() {
-  const view = renderRouter({
+let shell: Awaited<ReturnType<typeof renderAppRouter>>;
+
+async function renderShell() {
+  shell = await renderAppRouter({
     _layout: Shell,
     '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
     '(tabs)/index': () => <AppHeader showSearchHint />,
@@ -86,24 +86,43 @@ function renderShell() {
     offers: page('Coupons'),
     wallet: page('Wallet'),
   });
-  jest.useRealTimers();
-  return view;
+  return shell;
 }
 
 async function openDrawer() {
   fireEvent.press(screen.getByTestId('header-menu'));
-  return screen.findByTestId('side-drawer');
+  const drawer = await screen.findByTestId('side-drawer');
+  // Each opening asks for the banner; the test looks once the answer is in.
+  await readsSettled(shell.queryClient);
+  return drawer;
 }
 
 describe('top bar', () => {
   it('leads the search hint to the Shop tab without a query', async () => {
-    const view = renderShell();
+    const view = await renderShell();
     fireEvent.press(await screen.findByText('Search spices & groceries…'));
     expect(await screen.findByText('Shop page')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/shop');
     expect(view.getSearchParams()).toEqual({});
   });
+
+  it.each([
+    [0, 'Cart'],
+    [1, 'Cart, 1 item'],
+    [3, 'Cart, 3 items'],
+    [100, 'Cart, 99+ items'],
+  ])('names the cart button with what its badge shows (%d in the cart)', async (count, name) => {
+    mockCartCount = count;
+    await renderShell();
+    // Once the settings are in, the shop's logo takes the place of its name.
+    await waitFor(() => expect(screen.queryByText('Orzavi')).toBeNull());
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    mockCartCount = 0;
+  });
 });
+
+beforeEach(() => freshGuest());
+afterEach(() => jest.restoreAllMocks());
 
 describe('side drawer', () => {
   beforeEach(() => {
@@ -115,7 +134,7 @@ describe('side drawer', () => {
     ['Wallet', '/login', 'Login'],
     ['Coupons', '/offers', 'Coupons'],
   ])('as a guest, "%s" closes the drawer and opens %s', async (row, path, pageName) => {
-    const view = renderShell();
+    const view = await renderShell();
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: row }));
     expect(await screen.findByText(`${pageName} page`)).toBeOnTheScreen();
@@ -124,7 +143,7 @@ describe('side drawer', () => {
   });
 
   it("shows the shop's first banner, whose tap closes the drawer and opens the Shop tab", async () => {
-    const view = renderShell();
+    const view = await renderShell();
     await openDrawer();
     const banner = await screen.findByTestId('drawer-banner-picture', {}, { timeout: 8000 });
     expect(banner).toHaveTextContent('Fresh from the spice farms');
@@ -135,8 +154,41 @@ describe('side drawer', () => {
     expect(screen.queryByTestId('side-drawer')).toBeNull();
   });
 
+  it('asks again at each opening and shows the newest answer, not an older one that comes late', async () => {
+    const real = catalogueApi.fetchBanners;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let older: Promise<Banner[]> = Promise.resolve([]);
+    // The first opening's answer is held back, and its banner renamed so it can be told apart.
+    const banners = jest.spyOn(catalogueApi, 'fetchBanners').mockImplementationOnce(() => {
+      older = gate
+        .then(() => real())
+        .then((list) =>
+          (list as Banner[]).map((banner) => ({ ...banner, title: 'An older banner' })),
+        );
+      return older;
+    });
+    await renderShell();
+    fireEvent.press(screen.getByTestId('header-menu'));
+    fireEvent.press(await screen.findByTestId('drawer-close'));
+
+    fireEvent.press(screen.getByTestId('header-menu'));
+    const banner = await screen.findByTestId('drawer-banner-picture', {}, { timeout: 8000 });
+    expect(banner).toHaveTextContent('Fresh from the spice farms');
+    await act(async () => {
+      release();
+      await older;
+    });
+    expect(screen.getByTestId('drawer-banner-picture')).toHaveTextContent(
+      'Fresh from the spice farms',
+    );
+    expect(banners).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a guest neither greeting nor Logout', async () => {
-    renderShell();
+    await renderShell();
     await openDrawer();
     expect(screen.queryByTestId('drawer-greeting')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
@@ -144,7 +196,7 @@ describe('side drawer', () => {
 
   it('greets a customer without a first name as Friend and signs out from the menu', async () => {
     signIn = { _id: 'u1', firstName: '', email: 'asha@example.test' };
-    renderShell();
+    await renderShell();
     await openDrawer();
     expect(await screen.findByText('Hello, Friend')).toBeOnTheScreen();
     expect(screen.getByText('asha@example.test')).toBeOnTheScreen();
@@ -161,7 +213,7 @@ describe('side drawer', () => {
   });
 
   it('closes on the close button and on the system back action', async () => {
-    renderShell();
+    await renderShell();
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-close'));
     expect(screen.queryByTestId('side-drawer')).toBeNull();

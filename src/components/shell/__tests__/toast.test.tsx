@@ -5,11 +5,9 @@ import Toast from 'react-native-toast-message';
 import { colors } from '@/theme';
 import { AppToast, CompactToast } from '@/components/shell/AppToast';
 import { showToast, type NoticeType } from '@/components/ui/toast';
+import { iconFontLoaded } from '@/testing/render';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
+beforeAll(() => iconFontLoaded());
 
 describe('showToast', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -51,7 +49,8 @@ describe('AppToast', () => {
 
     expect(screen.getByText('Added to cart')).toBeOnTheScreen();
     expect(screen.getByText('Haldi powder, 200 g')).toBeOnTheScreen();
-    expect(screen.getByTestId(`icon-${icon}`)).toBeOnTheScreen();
+    // Icons are decoration, hidden from assistive technology.
+    expect(screen.getByTestId(`icon-${icon}`, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId(`toast-${type}`).props.style).borderColor).toBe(
       tint,
     );
@@ -63,7 +62,8 @@ describe('CompactToast', () => {
   it('without text2 shows only the message line', () => {
     render(<CompactToast type="info" text1="Link copied" />);
 
-    const lines = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text');
+    // The texts a reader meets: the icon's glyph is hidden from assistive technology.
+    const lines = screen.getAllByText(/./);
     expect(lines).toHaveLength(1);
     expect(lines[0].props.children).toBe('Link copied');
   });

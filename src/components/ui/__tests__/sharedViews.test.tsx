@@ -18,14 +18,12 @@ import { Input } from '@/components/ui/Input';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductImage } from '@/components/ui/ProductImage';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { iconFontLoaded } from '@/testing/render';
+import { mockRouter, resetRouter } from '@/testing/router';
 
-const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+beforeAll(() => iconFontLoaded());
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
 const flat = (style: StyleProp<ViewStyle & TextStyle>): ViewStyle & TextStyle =>
   StyleSheet.flatten(style) ?? {};
@@ -307,7 +305,7 @@ describe('ScreenHeader', () => {
   const renderHeader = (ui: ReactElement) =>
     render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => resetRouter());
 
   it.each([
     { canGoBack: true, back: 1, replaced: [] },

@@ -1,0 +1,386 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { indianShortDate } from '../src/rules/dates';
+import { formatCurrency } from '../src/rules/money';
+import {
+  SANDBOX,
+  SHOTS,
+  addFault,
+  catalogue,
+  openSignedIn,
+  registerCustomer,
+  sandboxData,
+  type Product,
+} from './support';
+
+type Line = { productId: string; quantity: number; variantId?: string };
+type Order = {
+  _id: string;
+  orderNumber: string;
+  paymentStatus: string;
+  totalAmount: number;
+  items: unknown[];
+};
+
+const ADDRESS = {
+  label: 'Home',
+  firstName: 'Kavya',
+  lastName: 'Menon',
+  email: '',
+  phone: '9847000002',
+  address: '7 Bund Road',
+  city: 'Ernakulam',
+  state: 'Kerala',
+  zipCode: '682001',
+  country: 'India',
+};
+
+const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+const bySlug = (products: Product[], slug: string) => {
+  const product = products.find((p) => p.slug === slug);
+  if (!product) throw new Error(`no product ${slug} in the sandbox catalogue`);
+  return product;
+};
+
+async function fillCart(request: APIRequestContext, token: string, items: Line[]) {
+  for (const item of items) {
+    const response = await request.post(`${SANDBOX}/api/cart/items`, {
+      data: item,
+      headers: auth(token),
+    });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+async function cartOf(request: APIRequestContext, token: string): Promise<unknown[]> {
+  const reply = await request.get(`${SANDBOX}/api/cart`, { headers: auth(token) });
+  const { data } = await reply.json();
+  return Array.isArray(data) ? data : (data?.items ?? []);
+}
+
+async function ordersOf(request: APIRequestContext, token: string): Promise<Order[]> {
+  const reply = await request.get(`${SANDBOX}/api/orders`, { headers: auth(token) });
+  return (await reply.json()).data;
+}
+
+async function walletOf(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.get(`${SANDBOX}/api/wallet`, { headers: auth(token) });
+  return Number((await reply.json()).data.balance);
+}
+
+/** A fresh customer with a saved default address and these lines in the cart. */
+async function shopper(request: APIRequestContext, items: Line[], name = 'Shopper') {
+  const customer = await registerCustomer(request, name);
+  const saved = await request.post(`${SANDBOX}/api/addresses`, {
+    data: ADDRESS,
+    headers: auth(customer.token),
+  });
+  expect(saved.ok()).toBe(true);
+  await fillCart(request, customer.token, items);
+  return customer;
+}
+
+/** A fresh customer whose wallet holds ₹50 for each invited friend's first order. */
+async function customerWithWallet(request: APIRequestContext, friends: number, product: Product) {
+  const inviter = await registerCustomer(request, 'Wallet');
+  const referral = await request.get(`${SANDBOX}/api/referral`, { headers: auth(inviter.token) });
+  const { referralCode } = (await referral.json()).data;
+  for (let i = 0; i < friends; i += 1) {
+    const email = `friend.place.${Date.now()}.${process.pid}.${i}@example.test`;
+    const register = await request.post(`${SANDBOX}/api/auth/register`, {
+      data: { firstName: 'Friend', lastName: 'F', email, password: 'Secret@123', referralCode },
+    });
+    expect(register.ok()).toBe(true);
+    const { otp } = await sandboxData<{ otp: string }>(
+      request,
+      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
+    );
+    const verify = await request.post(`${SANDBOX}/api/auth/verify-otp`, { data: { email, otp } });
+    const order = await request.post(`${SANDBOX}/api/orders`, {
+      headers: auth((await verify.json()).data.token),
+      data: {
+        items: [{ productId: product._id, quantity: 3 }],
+        shippingAddress: ADDRESS,
+        paymentMethod: 'cod',
+      },
+    });
+    expect(order.ok()).toBe(true);
+  }
+  return inviter;
+}
+
+/** Every notice the page raises, in order, however briefly it stayed. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __notices: seen });
+    const look = () => {
+      document.querySelectorAll('[data-testid^="toast-"]').forEach((node) => {
+        // The notice's icon is a glyph of the icon font: only its words count.
+        const text = (node.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      });
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+}
+
+/** The number of order creations the page sends. */
+function countOrderPosts(page: Page) {
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/orders') {
+      posts.push(request.url());
+    }
+  });
+  return posts;
+}
+
+const checkout = (page: Page) => page.getByTestId('checkout-screen');
+const chip = (page: Page, name: string | RegExp) =>
+  checkout(page).getByRole('button', { name, exact: typeof name === 'string' });
+const placeOrderButton = (page: Page) => checkout(page).getByTestId('place-order');
+const gateway = (page: Page) =>
+  page.frameLocator('iframe[title="Payment"]').getByRole('dialog', { name: 'Sandbox payment' });
+
+async function openCheckout(page: Page, token: string) {
+  await openSignedIn(page, token, '/checkout');
+  await expect(placeOrderButton(page)).toBeVisible({ timeout: 20000 });
+}
+
+/** The total the footer shows, in rupees. */
+async function shownTotal(page: Page): Promise<number> {
+  const text = (await placeOrderButton(page).innerText()).replace(/\s+/g, ' ');
+  return Number(/₹([\d,.]+)/.exec(text)![1].replace(/,/g, ''));
+}
+
+/** Opens the payment sheet for a fresh customer's cart, paying online. */
+async function startOnlinePayment(page: Page, request: APIRequestContext, items: Line[]) {
+  const customer = await shopper(request, items, 'Online');
+  await openCheckout(page, customer.token);
+  await chip(page, 'Pay Online').click();
+  await placeOrderButton(page).click();
+  await expect(page.getByText('Secure Payment', { exact: true })).toBeVisible();
+  await expect(gateway(page)).toBeVisible({ timeout: 15000 });
+  const [order] = await ordersOf(request, customer.token);
+  return { customer, order };
+}
+
+test.describe('placing orders', () => {
+  let products: Product[];
+  test.beforeAll(async ({ request }) => {
+    products = await catalogue(request);
+  });
+  const line = (slug: string, quantity = 1): Line => ({
+    productId: bySlug(products, slug)._id,
+    quantity,
+  });
+
+  test('cash on delivery from the cart with a typed address', async ({ page, request }) => {
+    const customer = await registerCustomer(request, 'Typed');
+    await fillCart(request, customer.token, [line('cumin-seeds', 2)]);
+    const notices = await recordNotices(page);
+    await openSignedIn(page, customer.token, '/cart');
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    const form = checkout(page).getByTestId('address-form');
+    await form.getByLabel('Last name').fill('Menon');
+    await form.getByLabel('Phone').fill('9847000003');
+    await form.getByLabel('Address', { exact: true }).fill('7 Bund Road');
+    const pin = form.getByLabel('Pincode');
+    await pin.fill('682001');
+    await pin.blur();
+    await expect(form.getByLabel('State')).toHaveValue('Kerala');
+    await chip(page, 'Cash on Delivery').click();
+    await expect(checkout(page).getByTestId('checkout-shipping')).not.toContainText('Free');
+    const total = await shownTotal(page);
+
+    await placeOrderButton(page).click();
+
+    await expect(page).toHaveURL(/\/orders\/success\?id=/);
+    await expect(page.getByText('Order placed!', { exact: true })).toBeVisible();
+    expect(await notices()).toEqual(['Order placed successfully']);
+    expect(await cartOf(request, customer.token)).toEqual([]);
+    await page.getByRole('button', { name: 'View order details' }).click();
+    const [order] = await ordersOf(request, customer.token);
+    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
+    await expect(page.getByText(bySlug(products, 'cumin-seeds').name)).toBeVisible();
+    await expect(page.getByText('Deliver to', { exact: true })).toBeVisible();
+    await expect(page.getByText('7 Bund Road, Ernakulam, Kerala - 682001')).toBeVisible();
+    await expect(page.getByText(formatCurrency(total), { exact: true }).last()).toBeVisible();
+
+    await page.goto('/orders');
+    const first = page.getByTestId('order-card').first();
+    await expect(first).toContainText(order.orderNumber);
+    await expect(first).toContainText(indianShortDate(new Date().toISOString()));
+  });
+
+  test('online payment, Pay: verified, success, the detail shows it paid', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+    // The sheet slides in from the bottom edge: take it once it stands at the top.
+    await expect
+      .poll(async () => (await page.getByText('Secure Payment', { exact: true }).boundingBox())?.y)
+      .toBeLessThan(40);
+    await page.screenshot({ path: `${SHOTS}/payment-sheet.png` });
+    // A message from anywhere but the payment page changes nothing.
+    await page.evaluate(() => window.postMessage('{"type":"dismiss"}', '*'));
+    await expect(gateway(page)).toBeVisible();
+
+    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/orders/success\\?id=${order._id}`));
+    expect(await notices()).toEqual(['Payment successful! Order placed.']);
+    expect(await cartOf(request, customer.token)).toEqual([]);
+    await page.getByRole('button', { name: 'View order details' }).click();
+    await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh payment status' })).toHaveCount(0);
+  });
+
+  test('online payment, Fail: the message, the detail, cart and coupon kept', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const customer = await shopper(request, [line('cumin-seeds', 3)], 'Failer');
+    await openCheckout(page, customer.token);
+    const panel = checkout(page).getByTestId('checkout-coupons');
+    await panel.getByPlaceholder('Enter coupon code').fill('welcome10');
+    await panel.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(panel.getByText(/^Applied: WELCOME10/)).toBeVisible();
+    await chip(page, 'Pay Online').click();
+    await placeOrderButton(page).click();
+    await expect(gateway(page)).toBeVisible({ timeout: 15000 });
+
+    await gateway(page).getByRole('button', { name: 'Fail', exact: true }).click();
+
+    const [order] = await ordersOf(request, customer.token);
+    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
+    await expect(page.getByRole('button', { name: 'Refresh payment status' })).toBeVisible();
+    expect((await notices()).slice(-1)).toEqual(['Payment declined by bank']);
+    expect(await cartOf(request, customer.token)).toHaveLength(1);
+    await page.goto('/checkout');
+    await expect(panel.getByText(/^Applied: WELCOME10/)).toBeVisible();
+  });
+
+  test('online payment, ×: cancelled, the detail', async ({ page, request }) => {
+    const notices = await recordNotices(page);
+    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+
+    await gateway(page).getByRole('button', { name: 'Close' }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
+    expect(await notices()).toEqual(['Payment cancelled. You can pay later from your orders.']);
+    expect(await cartOf(request, customer.token)).toHaveLength(1);
+  });
+
+  test('a refused verification after a real payment is confirmed through the sync', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+    await addFault(request, {
+      method: 'POST',
+      path: `/api/orders/${order._id}/verify`,
+      status: 400,
+      token: customer.token,
+      times: 1,
+    });
+
+    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/orders/success\\?id=${order._id}`));
+    expect(await notices()).toEqual(['Simulated failure from the sandbox.', 'Payment confirmed!']);
+    expect((await ordersOf(request, customer.token))[0].paymentStatus).toBe('paid');
+  });
+
+  test('wallet: paid from the wallet, which falls by the total', async ({ page, request }) => {
+    const notices = await recordNotices(page);
+    const customer = await customerWithWallet(request, 2, bySlug(products, 'cumin-seeds'));
+    const cheap = products.find((p) => !p.variants?.length && p.price <= 60)!;
+    await request.post(`${SANDBOX}/api/addresses`, {
+      data: ADDRESS,
+      headers: auth(customer.token),
+    });
+    await fillCart(request, customer.token, [{ productId: cheap._id, quantity: 1 }]);
+    const before = await walletOf(request, customer.token);
+    await openCheckout(page, customer.token);
+    await chip(page, /^Wallet/).click();
+    await expect(checkout(page).getByTestId('wallet-sentence')).toBeVisible();
+    const total = await shownTotal(page);
+
+    await placeOrderButton(page).click();
+
+    await expect(page).toHaveURL(/\/orders\/success\?id=/);
+    expect(await notices()).toEqual(['Paid from wallet · order placed']);
+    expect(await walletOf(request, customer.token)).toBeCloseTo(before - total, 2);
+  });
+
+  test('a total that the shop prices differently is announced first', async ({ page, request }) => {
+    const notices = await recordNotices(page);
+    const customer = await shopper(request, [line('cumin-seeds')], 'Total');
+    // Without an estimate checkout shows "Free"; the shop adds the real shipping.
+    await page.route('**/api/shipping/estimate', (route) =>
+      route.fulfill({ status: 500, json: { success: false, message: 'down' } }),
+    );
+    await openCheckout(page, customer.token);
+    await chip(page, 'Cash on Delivery').click();
+    await expect(checkout(page).getByTestId('checkout-shipping')).toContainText('Free');
+
+    await placeOrderButton(page).click();
+
+    await expect(page).toHaveURL(/\/orders\/success\?id=/);
+    const [order] = await ordersOf(request, customer.token);
+    // The placed notice waits until the new total has been on screen.
+    await expect
+      .poll(notices, { timeout: 5000 })
+      .toEqual([
+        `Order total updated to ${formatCurrency(order.totalAmount)}`,
+        'Order placed successfully',
+      ]);
+  });
+
+  test('a coupon picked on the coupons screen that the cart does not reach is refused', async ({
+    page,
+    request,
+  }) => {
+    const customer = await shopper(request, [line('cumin-seeds')], 'Refused');
+    await openSignedIn(page, customer.token, '/offers');
+    const festive = page.getByTestId('offer-card').filter({ hasText: 'FESTIVE150' });
+    await festive.getByRole('button', { name: 'Use at checkout' }).click();
+    await page.goto('/checkout');
+    await expect(placeOrderButton(page)).toBeVisible({ timeout: 20000 });
+    await expect(checkout(page).getByText(/^Applied: FESTIVE150/)).toBeVisible();
+    await chip(page, 'Cash on Delivery').click();
+
+    await placeOrderButton(page).click();
+
+    await expect(page.getByText('Minimum order of ₹1499 required for this coupon')).toBeVisible();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(checkout(page).getByText(/^Applied: FESTIVE150/)).toBeVisible();
+    expect(await cartOf(request, customer.token)).toHaveLength(1);
+    expect(await ordersOf(request, customer.token)).toEqual([]);
+  });
+
+  test('a double tap on Place order sends one order', async ({ page, request }) => {
+    const customer = await shopper(request, [line('cumin-seeds')], 'Double');
+    const posts = countOrderPosts(page);
+    await openCheckout(page, customer.token);
+    await chip(page, 'Cash on Delivery').click();
+
+    await placeOrderButton(page).dblclick();
+
+    await expect(page).toHaveURL(/\/orders\/success\?id=/);
+    expect(posts).toHaveLength(1);
+    expect(await ordersOf(request, customer.token)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,23 @@
+/* global afterEach */
+// Set-up of every app test file, after the test framework.
+const { act, cleanup } = require('@testing-library/react-native/pure');
+
+// React Native's jest set-up draws animation frames on plain 0 ms timers. A frame moves an
+// animated view (a notice sliding in, a pulsing picture, a screen transition), which is a React
+// update like any other, so each frame runs inside act(), where React expects updates that a
+// test does not wait for.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
+// The query client tells the views about new answers on the next tick. The server answers in
+// real time, also while a test runs a delay of the app on a fake clock, so that tick is one of
+// real time: a notice must not wait on a fake timer that nobody moves on.
+const { notifyManager } = require('@tanstack/react-query');
+
+const realSetTimeout = globalThis.setTimeout;
+notifyManager.setScheduler((callback) => realSetTimeout(callback, 0));
+
+// What a test drew is taken down as soon as the test ends. The testing library's own clean-up
+// comes later and first lets a tick pass, in which a view's pending timer (a list laying out
+// its next cells) would update it after the test.
+afterEach(() => cleanup());

@@ -1,0 +1,70 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import {
+  fetchBanners,
+  fetchCategories,
+  fetchFeaturedProducts,
+  fetchProduct,
+  fetchProducts,
+  fetchProductsByCategory,
+  normalizeProductList,
+  searchProducts,
+} from '@/services/catalogueApi';
+import { isNonEmpty, isRecord, listFrom } from '@/rules/readers';
+import type { Banner, Category, Product } from '@/rules/records';
+import type { ProductListChoice } from '@/rules/shopQuery';
+
+// The catalogue reads of the screens, one query key each, so that two screens reading the
+// same thing share one answer: Home, the Shop chips and the drawer read categories and banners.
+
+export const catalogueKeys = {
+  categories: ['catalogue', 'categories'] as const,
+  banners: ['catalogue', 'banners'] as const,
+  products: (choice: ProductListChoice | null) => ['catalogue', 'products', choice] as const,
+  product: (id: string) => ['catalogue', 'product', id] as const,
+};
+
+/** The categories, asked for once for the whole run: a list, or empty for any other reply. */
+export const categoriesQuery = queryOptions({
+  queryKey: catalogueKeys.categories,
+  queryFn: async (): Promise<Category[]> => listFrom<Category>(await fetchCategories()),
+});
+
+/** The banners, as a list; each opening of the drawer asks again. */
+export const bannersQuery = queryOptions({
+  queryKey: catalogueKeys.banners,
+  queryFn: async (): Promise<Banner[]> => listFrom<Banner>(await fetchBanners()),
+});
+
+function requestList(choice: ProductListChoice): Promise<unknown> {
+  switch (choice.kind) {
+    case 'search':
+      return searchProducts(choice.q);
+    case 'featured':
+      return fetchFeaturedProducts();
+    case 'category':
+      return fetchProductsByCategory(choice.key);
+    case 'all':
+      return fetchProducts({ limit: choice.limit });
+  }
+}
+
+/** One of the Shop grid's lists; a request that fails gives the empty list. */
+export function fetchProductList(choice: ProductListChoice): Promise<Product[]> {
+  return requestList(choice).then(normalizeProductList, () => []);
+}
+
+/**
+ * One product, by slug or id, for its screen; a reply that is no product fails like a missing
+ * one. Each visit asks the server again: the answer is dropped once no screen shows it.
+ */
+export const productQuery = (id: string) =>
+  queryOptions({
+    queryKey: catalogueKeys.product(id),
+    queryFn: async (): Promise<Product> => {
+      const found = await fetchProduct(id);
+      if (!isRecord(found) || !isNonEmpty(found._id)) throw new Error('');
+      return found;
+    },
+    gcTime: 0,
+  });

@@ -1,0 +1,574 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
+import { usePlaceOrder } from '@/components/checkout/usePlaceOrder';
+import { formatCurrency } from '@/rules/money';
+import type { OrderAddress } from '@/rules/records';
+import { addCartItem, fetchCart } from '@/services/cartApi';
+import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
+import { TIMEOUT_MESSAGE } from '@/services/client';
+import * as shopApi from '@/services/shopApi';
+import { useAuth } from '@/stores/authStore';
+import { useCart } from '@/stores/cartStore';
+import { renderInApp, signedInAs } from '@/testing/render';
+import {
+  addFault,
+  catalogueProducts,
+  registerCustomer,
+  sandboxUrl,
+  type TestCustomer,
+} from '@/testing/sandbox';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return function Ionicons({ name }: { name: string }) {
+    return <View testID={`icon-${name}`} />;
+  };
+});
+
+const ADDRESS: OrderAddress = {
+  firstName: 'Asha',
+  lastName: 'Nair',
+  email: 'asha@example.in',
+  phone: '9876543210',
+  address: '12 MG Road',
+  city: 'Kochi',
+  state: 'Kerala',
+  zipCode: '682001',
+  country: 'India',
+};
+
+type DraftInput = Partial<Omit<CheckoutDraft, 'lines'>>;
+
+/** Stands in for checkout: the cart's lines, the given draft, a footer and the sheet. */
+function Checkout({ draft }: { draft: DraftInput }) {
+  const { items, loading } = useCart();
+  const { loading: restoring } = useAuth();
+  const { placeOrder, busy, sheet } = usePlaceOrder({
+    lines: items,
+    address: ADDRESS,
+    addressComplete: true,
+    paymentMethod: 'COD',
+    shownTotal: 0,
+    walletBalance: 0,
+    refreshWallet: async () => undefined,
+    customerName: 'Asha Nair',
+    customerEmail: 'asha@example.in',
+    ...draft,
+  });
+  if (loading || restoring) return null;
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={placeOrder}>
+        <Text>Place order</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          placeOrder();
+          placeOrder();
+        }}
+      >
+        <Text>Double tap</Text>
+      </Pressable>
+      <Text>{busy ? 'busy' : 'idle'}</Text>
+      <Text>{`${items.length} lines`}</Text>
+      {sheet}
+    </View>
+  );
+}
+
+async function call<T>(path: string, token: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${sandboxUrl()}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const payload = await response.json();
+  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(payload)}`);
+  return payload.data as T;
+}
+
+type Product = Awaited<ReturnType<typeof catalogueProducts>>[number];
+let products: Product[];
+const plainProduct = (price: number) =>
+  products.find((p) => !p.variants?.length && p.price === price) ??
+  products.find((p) => !p.variants?.length)!;
+
+let notice: jest.SpyInstance;
+const notices = () =>
+  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
+    options.type,
+    options.text1,
+  ]);
+
+/** A fresh signed-in customer whose cart holds one line of the given product. */
+async function customerWithCart(product = plainProduct(120), quantity = 1) {
+  const customer = await registerCustomer('Order');
+  await signedInAs(customer.token);
+  await addCartItem(product._id, quantity);
+  return customer;
+}
+
+async function renderCheckout(draft: DraftInput = {}) {
+  renderInApp(<Checkout draft={draft} />);
+  await screen.findByText('Place order', {}, { timeout: 8000 });
+}
+
+const placeOrder = () => fireEvent.press(screen.getByText('Place order'));
+
+/** Under fake timers: lets the sandbox's answers in until `done` holds. */
+async function whileServerAnswers(done: () => boolean) {
+  const until = process.hrtime.bigint() + 8_000_000_000n;
+  while (!done() && process.hrtime.bigint() < until) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(0);
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+/** The route the hook left checkout for. */
+async function destination() {
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled(), { timeout: 8000 });
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  return mockRouter.replace.mock.calls[0][0] as { pathname: string; params: { id: string } };
+}
+
+/** The shop's total for this customer's cart, read from a throwaway online order. */
+async function onlineTotal(customer: TestCustomer, productId: string, quantity = 1) {
+  const reply = await call<{ totals: { totalAmount: number } }>('/api/orders', customer.token, {
+    items: [{ productId, quantity }],
+    shippingAddress: ADDRESS,
+    paymentMethod: 'razorpay',
+  });
+  return reply.totals.totalAmount;
+}
+
+beforeAll(async () => {
+  products = await catalogueProducts();
+});
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+});
+
+describe('checks before anything is sent', () => {
+  it.each<[string, DraftInput, boolean, string]>([
+    ['an empty cart', {}, false, 'Cart is empty'],
+    [
+      'an address without a phone',
+      { addressComplete: false },
+      true,
+      'Please complete delivery address',
+    ],
+    ['no address yet', { address: null }, true, 'Please complete delivery address'],
+    [
+      'a wallet balance below the total',
+      { paymentMethod: 'WALLET', walletBalance: 149.5, shownTotal: 150 },
+      true,
+      'Insufficient wallet balance',
+    ],
+  ])('%s', async (_label, draft, withLines, message) => {
+    const customer = await registerCustomer('Checks');
+    await signedInAs(customer.token);
+    if (withLines) await addCartItem(plainProduct(120)._id, 1);
+    const create = jest.spyOn(shopApi, 'createOrder');
+    await renderCheckout(draft);
+
+    placeOrder();
+
+    expect(notices()).toEqual([['error', message]]);
+    expect(create).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('cash on delivery', () => {
+  it('places the order once for a double tap, empties the cart and opens the success screen', async () => {
+    const product = plainProduct(120);
+    const customer = await customerWithCart(product, 2);
+    // What the shop will charge: 10% off, the delivery charge and the cash-on-delivery fee.
+    const shownTotal = (await onlineTotal(customer, product._id, 2)) - 24 + 40;
+    const create = jest.spyOn(shopApi, 'createOrder');
+    await renderCheckout({ couponCode: 'WELCOME10', shownTotal });
+    notice.mockClear();
+
+    fireEvent.press(screen.getByText('Double tap'));
+    expect(screen.getByText('busy')).toBeOnTheScreen();
+    const route = await destination();
+
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: expect.any(String) } });
+    const order = await call<Record<string, unknown>>(
+      `/api/orders/${route.params.id}`,
+      customer.token,
+    );
+    expect(order).toMatchObject({ paymentMethod: 'cod', couponCode: 'WELCOME10' });
+    const orders = await call<{ paymentMethod: string }[]>('/api/orders', customer.token);
+    expect(orders.filter((o) => o.paymentMethod === 'cod')).toHaveLength(1);
+    expect(notices()).toEqual([['success', 'Order placed successfully']]);
+    expect(await fetchCart()).toEqual([]);
+    await waitFor(() => expect(screen.getByText('0 lines')).toBeOnTheScreen());
+    expect(screen.getByText('idle')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['tells the new total, then that the order is placed once it has been seen', -40, true],
+    ['says nothing of a difference of exactly half a rupee', 0.5, false],
+  ])('%s', async (_label, offset, told) => {
+    const product = plainProduct(120);
+    const customer = await customerWithCart(product);
+    // The throwaway online order has the same lines; cash on delivery adds its fee on top.
+    const codTotal = (await onlineTotal(customer, product._id)) + 40;
+    await renderCheckout({ shownTotal: codTotal + offset });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      placeOrder();
+      await whileServerAnswers(() => mockRouter.replace.mock.calls.length > 0);
+
+      const total = ['info', `Order total updated to ${formatCurrency(codTotal)}`];
+      const placed = ['success', 'Order placed successfully'];
+      expect(mockRouter.replace).toHaveBeenCalledWith(
+        expect.objectContaining({ pathname: '/orders/success' }),
+      );
+      if (!told) {
+        expect(notices()).toEqual([placed]);
+        return;
+      }
+      expect(notices()).toEqual([total]);
+      act(() => jest.advanceTimersByTime(TOAST_VISIBILITY_MS - 1));
+      expect(notices()).toEqual([total]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(notices()).toEqual([total, placed]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, Parameters<typeof addFault>[0], string]>([
+    [
+      'a refusal',
+      { method: 'POST', path: '/api/orders', status: 500 },
+      'Simulated failure from the sandbox.',
+    ],
+    [
+      'a reply without the order',
+      { method: 'POST', path: '/api/orders', malformed: true },
+      'Order failed',
+    ],
+  ])('keeps the cart and stays on checkout after %s', async (_label, fault, message) => {
+    const customer = await customerWithCart();
+    await addFault({ ...fault, token: customer.token, times: 1 });
+    await renderCheckout();
+
+    placeOrder();
+
+    await waitFor(() => expect(notices()).toEqual([['error', message]]), { timeout: 8000 });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(await fetchCart()).toHaveLength(1);
+    expect(screen.getByText('1 lines')).toBeOnTheScreen();
+    expect(screen.getByText('idle')).toBeOnTheScreen();
+  });
+
+  it('keeps the cart and stays on checkout when the shop does not answer in time', async () => {
+    const customer = await customerWithCart();
+    await addFault({
+      method: 'POST',
+      path: '/api/orders',
+      latencyMs: 14000,
+      status: 503,
+      token: customer.token,
+      times: 1,
+    });
+    await renderCheckout();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      placeOrder();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(12000);
+      });
+      await waitFor(() => expect(notices()).toEqual([['error', TIMEOUT_MESSAGE]]));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(await fetchCart()).toHaveLength(1);
+  });
+});
+
+/** A customer whose wallet holds ₹100: two invited friends' first orders earned it. */
+async function customerWithWallet(): Promise<TestCustomer> {
+  const inviter = await registerCustomer('Wallet');
+  const { referralCode } = await call<{ referralCode: string }>('/api/referral', inviter.token);
+  const big = products.find((p) => !p.variants?.length && p.price >= 300)!;
+  for (let friend = 0; friend < 2; friend += 1) {
+    const email = `friend.${Date.now()}.${process.pid}.${friend}.${Math.random()}@example.test`;
+    await fetch(`${sandboxUrl()}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        firstName: 'Friend',
+        lastName: 'F',
+        email,
+        password: 'Secret@123',
+        referralCode,
+      }),
+    });
+    const otp = await (
+      await fetch(`${sandboxUrl()}/__sandbox/otp?email=${encodeURIComponent(email)}`)
+    ).json();
+    const verify = await fetch(`${sandboxUrl()}/api/auth/verify-otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, otp: (otp.data ?? otp).otp }),
+    });
+    const { token } = (await verify.json()).data;
+    await call('/api/orders', token, {
+      items: [{ productId: big._id, quantity: 1 }],
+      shippingAddress: ADDRESS,
+      paymentMethod: 'cod',
+    });
+  }
+  const wallet = await call<{ balance: number }>('/api/wallet', inviter.token);
+  expect(wallet.balance).toBe(100);
+  return inviter;
+}
+
+describe('wallet', () => {
+  it('pays from the wallet, re-reads the balance and opens the success screen', async () => {
+    const customer = await customerWithWallet();
+    await signedInAs(customer.token);
+    const product = plainProduct(55);
+    await addCartItem(product._id, 1);
+    const total = await onlineTotal(customer, product._id);
+    const refreshWallet = jest.fn(async () => undefined);
+    await renderCheckout({
+      paymentMethod: 'WALLET',
+      walletBalance: 100,
+      shownTotal: total,
+      refreshWallet,
+    });
+
+    placeOrder();
+    const route = await destination();
+
+    expect(route.pathname).toBe('/orders/success');
+    expect(notices()).toEqual([['success', 'Paid from wallet · order placed']]);
+    expect(refreshWallet).toHaveBeenCalledTimes(1);
+    const wallet = await call<{ balance: number }>('/api/wallet', customer.token);
+    expect(wallet.balance).toBeCloseTo(100 - total, 2);
+    expect(await fetchCart()).toEqual([]);
+  });
+
+  it('shows the refusal of a wallet that turned out short, and keeps the cart', async () => {
+    const customer = await customerWithCart(plainProduct(120));
+    await renderCheckout({ paymentMethod: 'WALLET', walletBalance: 500, shownTotal: 160 });
+
+    placeOrder();
+
+    await waitFor(() => expect(notices()).toEqual([['error', 'Insufficient wallet balance']]), {
+      timeout: 8000,
+    });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(await fetchCart()).toHaveLength(1);
+    expect(customer.token).toBeTruthy();
+  });
+});
+
+type GatewayProof = {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+};
+
+/** Pays a gateway order the way the gateway's own Pay button does. */
+async function payAtGateway(gatewayOrderId: string, amount: number): Promise<GatewayProof> {
+  const response = await fetch(`${sandboxUrl()}/gateway/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_id: gatewayOrderId, amount }),
+  });
+  return (await response.json()).data;
+}
+
+/** The page inside the payment sheet, as the web view was given it. */
+const paymentPage = () => screen.getByTestId('payment-page');
+const gatewayOf = () => {
+  const html: string = paymentPage().props.source.html;
+  return {
+    orderId: JSON.parse(/order_id: ("[^"]*")/.exec(html)![1]) as string,
+    amount: Number(/amount: (\d+)/.exec(html)![1]),
+  };
+};
+const pageSays = (message: unknown) =>
+  fireEvent(paymentPage(), 'message', { nativeEvent: { data: JSON.stringify(message) } });
+
+/** A fresh customer's online order, with the payment sheet open. */
+async function openPayment() {
+  const customer = await customerWithCart(plainProduct(120));
+  await renderCheckout({ paymentMethod: 'RAZORPAY', shownTotal: 0 });
+  placeOrder();
+  await screen.findByText('Secure Payment', {}, { timeout: 8000 });
+  notice.mockClear();
+  return { customer, ...gatewayOf() };
+}
+
+const orderOf = (customer: TestCustomer, id: string) =>
+  call<{ paymentStatus: string }>(`/api/orders/${id}`, customer.token);
+
+describe('online payment', () => {
+  it('verifies a real payment, empties the cart and opens the success screen', async () => {
+    const { customer, orderId, amount } = await openPayment();
+    const proof = await payAtGateway(orderId, amount);
+
+    pageSays({ type: 'success', response: { ...proof, amount } });
+    expect(screen.getByText('busy')).toBeOnTheScreen();
+    const route = await destination();
+
+    expect(route.pathname).toBe('/orders/success');
+    expect(notices()).toEqual([['success', 'Payment successful! Order placed.']]);
+    expect((await orderOf(customer, route.params.id)).paymentStatus).toBe('paid');
+    expect(await fetchCart()).toEqual([]);
+    expect(screen.queryByText('Secure Payment')).toBeNull();
+  });
+
+  it('falls back to the sync when the verification is refused, and ignores a close meanwhile', async () => {
+    const { customer, orderId, amount } = await openPayment();
+    const proof = await payAtGateway(orderId, amount);
+    const orders = await call<{ _id: string }[]>('/api/orders', customer.token);
+    await addFault({
+      method: 'POST',
+      path: `/api/orders/${orders[0]._id}/verify`,
+      status: 400,
+      latencyMs: 300,
+      token: customer.token,
+      times: 1,
+    });
+
+    pageSays({ type: 'success', response: proof });
+    fireEvent.press(screen.getByLabelText('Close payment'));
+    pageSays({ type: 'dismiss' });
+    const route = await destination();
+
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: orders[0]._id } });
+    expect(notices()).toEqual([
+      ['error', 'Simulated failure from the sandbox.'],
+      ['success', 'Payment confirmed!'],
+    ]);
+    expect(await fetchCart()).toEqual([]);
+  });
+
+  it('opens the order when neither the verification nor the sync confirms the payment', async () => {
+    const { customer } = await openPayment();
+    const [order] = await call<{ _id: string }[]>('/api/orders', customer.token);
+
+    pageSays({
+      type: 'success',
+      response: {
+        razorpay_order_id: 'gw_forged',
+        razorpay_payment_id: 'p',
+        razorpay_signature: 's',
+      },
+    });
+    const route = await destination();
+
+    expect(route).toEqual({ pathname: '/orders/[id]', params: { id: order._id } });
+    expect(notices()).toEqual([['error', 'Payment verification failed']]);
+    expect((await orderOf(customer, order._id)).paymentStatus).not.toBe('paid');
+    expect(await fetchCart()).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, [string, string]]>([
+    [
+      'the close icon',
+      () => fireEvent.press(screen.getByLabelText('Close payment')),
+      ['info', 'Payment cancelled. You can pay later from your orders.'],
+    ],
+    [
+      "the gateway's dismissal",
+      () => pageSays({ type: 'dismiss' }),
+      ['info', 'Payment cancelled. You can pay later from your orders.'],
+    ],
+    [
+      'a failed payment',
+      () => pageSays({ type: 'failed', message: 'Payment declined by bank' }),
+      ['error', 'Payment declined by bank'],
+    ],
+    [
+      'a message the sheet cannot read',
+      () => fireEvent(paymentPage(), 'message', { nativeEvent: { data: '{oops' } }),
+      ['error', 'Payment response error'],
+    ],
+  ])('ends the payment on %s and opens the order, cart kept', async (_label, end, notified) => {
+    const { customer } = await openPayment();
+    const [order] = await call<{ _id: string }[]>('/api/orders', customer.token);
+
+    end();
+
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/orders/[id]',
+      params: { id: order._id },
+    });
+    expect(notices()).toEqual([notified]);
+    expect(screen.queryByText('Secure Payment')).toBeNull();
+    expect(await fetchCart()).toHaveLength(1);
+  });
+
+  it('ends the payment once when two reports arrive together', async () => {
+    await openPayment();
+    const { onMessage } = paymentPage().props;
+    const says = (message: unknown) =>
+      onMessage({ nativeEvent: { data: JSON.stringify(message) } });
+
+    act(() => {
+      says({ type: 'failed', message: 'Payment declined by bank' });
+      says({ type: 'dismiss' });
+    });
+
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(notices()).toEqual([['error', 'Payment declined by bank']]);
+  });
+
+  it('ignores the progress messages of the page', async () => {
+    await openPayment();
+    pageSays({ type: 'progress' });
+    expect(screen.getByText('Secure Payment')).toBeOnTheScreen();
+    expect(notices()).toEqual([]);
+  });
+});
+
+describe('replies that cannot start a payment', () => {
+  it.each([
+    ['without a key', { keyId: undefined }],
+    ['without its gateway order', { orderId: undefined }],
+  ])('a gateway order %s opens the order instead of the sheet', async (_label, broken) => {
+    const product = plainProduct(120);
+    const customer = await customerWithCart(product);
+    const shownTotal = await onlineTotal(customer, product._id);
+    const real = shopApi.createOrder;
+    jest.spyOn(shopApi, 'createOrder').mockImplementationOnce(async (request) => {
+      const reply = await real(request);
+      return { ...reply, razorpay: { ...reply.razorpay!, ...broken } as never };
+    });
+    await renderCheckout({ paymentMethod: 'RAZORPAY', shownTotal });
+
+    placeOrder();
+    const route = await destination();
+
+    expect(route.pathname).toBe('/orders/[id]');
+    expect(notices()).toEqual([['error', 'Payment failed']]);
+    expect(screen.queryByText('Secure Payment')).toBeNull();
+    expect(await fetchCart()).toHaveLength(1);
+    expect(customer.token).toBeTruthy();
+  });
+});

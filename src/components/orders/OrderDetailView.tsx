@@ -1,0 +1,92 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DeliverTo, OrderSummary, OrderTotals, Tracking } from '@/components/orders/OrderCards';
+import { OrderLineRow } from '@/components/orders/OrderLineRow';
+import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { Button } from '@/components/ui/Button';
+import { Text } from '@/components/ui/Text';
+import { orderLineKey } from '@/rules/orders';
+import type { Order, OrderLine } from '@/rules/records';
+import { colors, spacing } from '@/theme';
+
+export interface OrderDetailViewProps {
+  order: Order;
+  /** The payment is still open: the refresh button is shown. */
+  paymentOpen: boolean;
+  refreshing: boolean;
+  onRefreshPayment: () => void;
+}
+
+const renderLine: ListRenderItem<OrderLine> = ({ item }) => <OrderLineRow line={item} />;
+
+/** One order: summary, lines, totals, where it goes and how to follow it. */
+export function OrderDetailView({
+  order,
+  paymentOpen,
+  refreshing,
+  onRefreshPayment,
+}: OrderDetailViewProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const lines = order.items ?? [];
+  const address = order.shippingAddress ?? null;
+  const tracking = order.trackingNumber ? String(order.trackingNumber) : '';
+  const continueShopping = useCallback(() => router.replace('/(tabs)/shop'), [router]);
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={order.orderNumber || 'Order'}
+        subtitle={order.orderStatus || undefined}
+      />
+      <FlatList
+        data={lines}
+        keyExtractor={orderLineKey}
+        renderItem={renderLine}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+        ListHeaderComponent={
+          <>
+            <OrderSummary order={order} />
+            {paymentOpen ? (
+              <Button
+                title="Refresh payment status"
+                variant="outline"
+                loading={refreshing}
+                onPress={onRefreshPayment}
+                style={styles.refresh}
+              />
+            ) : null}
+            <Text preset="subtitle" style={styles.heading}>
+              Items
+            </Text>
+          </>
+        }
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <OrderTotals order={order} />
+            {address ? <DeliverTo address={address} /> : null}
+            {tracking ? <Tracking number={tracking} /> : null}
+            <Button
+              title="Continue shopping"
+              variant="outline"
+              onPress={continueShopping}
+              style={styles.continue}
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: spacing.lg },
+  refresh: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  heading: { marginHorizontal: spacing.lg, marginTop: spacing.xs, marginBottom: spacing.sm },
+  footer: { marginTop: spacing.sm },
+  continue: { marginHorizontal: spacing.lg, marginTop: spacing.xs },
+});

@@ -1,0 +1,57 @@
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { iconFont } from '@/components/ui/Icon';
+import { textFontFiles } from '@/theme/fontFiles';
+
+/** The longest the app waits for its fonts before it opens with the system faces. */
+export const FONT_FALLBACK_MS = 6000;
+
+/** The faces the first screen draws with: the three text weights and the icons. */
+export const STARTUP_FONTS: Record<string, Font.FontSource> = { ...textFontFiles, ...iconFont };
+
+const isServer = Platform.OS === 'web' && typeof window === 'undefined';
+
+async function loadStartupFonts(): Promise<void> {
+  await Font.loadAsync(STARTUP_FONTS);
+  // A pre-rendered page declares the faces in its head, which expo-font already counts as
+  // loaded: wait for the files themselves.
+  if (Platform.OS === 'web' && typeof document !== 'undefined' && document.fonts) {
+    await Promise.all(
+      Object.keys(STARTUP_FONTS).map((family) => document.fonts.load(`16px "${family}"`)),
+    );
+  }
+}
+
+/**
+ * False until the fonts are in or FONT_FALLBACK_MS have passed, then true for good (the system
+ * splash is hidden then). It starts false everywhere, also while a web page is pre-rendered and
+ * in the browser's first render, so that render matches the pre-rendered page.
+ */
+export function useStartupGate(): boolean {
+  const [open, setOpen] = useState(false);
+  // Pre-rendering: declaring the faces now puts them (and their preloads) in the page's head.
+  if (isServer) Font.loadAsync(STARTUP_FONTS).catch(() => undefined);
+
+  useEffect(() => {
+    let live = true;
+    const openGate = () => {
+      if (live) setOpen(true);
+    };
+    const timer = setTimeout(openGate, FONT_FALLBACK_MS);
+    // A face that fails to load leaves the gate to the fallback timer.
+    loadStartupFonts().then(openGate, () => undefined);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (open) SplashScreen.hideAsync().catch(() => undefined);
+  }, [open]);
+
+  return open;
+}
