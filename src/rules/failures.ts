@@ -28,3 +28,11 @@ export function unreachableReason(error: unknown): string {
   }
   return 'The shop is not answering right now. Please try again in a moment.';
 }
+
+/**
+ * The failure a screen shows in place of its content: its main read could not reach the shop
+ * and left nothing to show. Null when there is content (even stale) or the read was refused.
+ */
+export function failureInPlace(error: unknown, hasContent: boolean): unknown {
+  return !hasContent && isUnreachableFailure(error) ? error : null;
+}

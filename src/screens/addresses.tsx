@@ -4,11 +4,14 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { AddressCard } from '@/components/account/AddressCard';
 import { AddressFormCard } from '@/components/account/AddressFormCard';
 import { useAddressBook } from '@/components/account/useAddressBook';
+import { useRestoreWait } from '@/components/auth/useSignInGuard';
+import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { useConfirm } from '@/components/ui/ConfirmDialog';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { addressId } from '@/rules/addresses';
 import type { Address } from '@/rules/records';
 import { colors, spacing } from '@/theme';
@@ -21,6 +24,7 @@ export default function AddressesScreen() {
   usePageTitle('Addresses');
   const { confirm, dialog } = useConfirm();
   const book = useAddressBook(confirm);
+  const restore = useRestoreWait();
   const { edit, makeDefault, remove } = book;
 
   const renderAddress = useCallback<ListRenderItem<Address>>(
@@ -44,11 +48,25 @@ export default function AddressesScreen() {
     </Pressable>
   );
 
+  // The saved sign-in waits for the shop: there is no book to show, nor to add to, yet.
+  if (restore.failure) {
+    return (
+      <UnreachableScreen
+        title="Addresses"
+        error={restore.failure}
+        onRetry={restore.retry}
+        retrying={restore.retrying}
+      />
+    );
+  }
+
   return (
     <View style={styles.root}>
       <ScreenHeader title="Addresses" right={headerAction} />
       {book.loading ? (
         <LoadingState testID="addresses-loading" />
+      ) : book.failure && !book.form.open ? (
+        <UnreachableState error={book.failure} onRetry={book.retry} retrying={book.retrying} />
       ) : book.addresses.length === 0 && !book.form.open ? (
         <EmptyState
           title="No saved addresses"

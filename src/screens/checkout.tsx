@@ -9,6 +9,7 @@ import { DeliveryAddress } from '@/components/checkout/DeliveryAddress';
 import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { useCheckout } from '@/components/checkout/useCheckout';
 import { usePlaceOrder } from '@/components/checkout/usePlaceOrder';
+import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
@@ -26,6 +27,18 @@ export function CheckoutScreen() {
   useEffect(() => {
     if (signedOut) router.replace('/login');
   }, [signedOut, router]);
+
+  const { unreachable } = checkout;
+  if (unreachable) {
+    return (
+      <UnreachableScreen
+        title="Checkout"
+        error={unreachable.error}
+        onRetry={unreachable.retry}
+        retrying={unreachable.retrying}
+      />
+    );
+  }
 
   if (checkout.preparing) {
     return <LoadingState label="Preparing checkout…" testID="checkout-preparing" />;

@@ -8,6 +8,7 @@ import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { couponKey } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
@@ -19,7 +20,7 @@ const INTRO =
 /** The shop's public coupons; open to guests. A coupon kept here goes with the next order. */
 export function OffersScreen() {
   usePageTitle('Coupons');
-  const { coupons, loading } = usePublicCoupons();
+  const { coupons, loading, failure, retry, retrying } = usePublicCoupons();
   const keep = useKeepCoupon();
 
   const renderCoupon = useCallback<ListRenderItem<Coupon>>(
@@ -32,6 +33,8 @@ export function OffersScreen() {
       <ScreenHeader title="Coupons" />
       {loading ? (
         <LoadingState />
+      ) : failure ? (
+        <UnreachableState error={failure} onRetry={retry} retrying={retrying} />
       ) : (
         <FlatList
           data={coupons}

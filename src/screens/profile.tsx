@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PasswordCard, ProfileCard } from '@/components/account/ProfileCards';
 import { useProfileForms } from '@/components/account/useProfileForms';
+import { useRestoreWait } from '@/components/auth/useSignInGuard';
+import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { colors, spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
@@ -12,6 +14,19 @@ export default function ProfileScreen() {
   usePageTitle('Profile');
   const insets = useSafeAreaInsets();
   const forms = useProfileForms();
+  const restore = useRestoreWait();
+
+  // Without the signed-in user there is nothing to fill the form from, nor anyone to save for.
+  if (restore.failure) {
+    return (
+      <UnreachableScreen
+        title="Profile"
+        error={restore.failure}
+        onRetry={restore.retry}
+        retrying={restore.retrying}
+      />
+    );
+  }
 
   return (
     <View style={styles.root}>

@@ -10,7 +10,15 @@ import { createStore, createStoreContext, useStoreSlice, type Store } from '@/st
 export const ADMIN_REFUSED = 'Admin accounts cannot use the customer app';
 export const NO_TOKEN = 'No auth token received';
 
-type AuthState = { user: User | null; loading: boolean };
+type AuthState = {
+  user: User | null;
+  loading: boolean;
+  /**
+   * Why the saved sign-in could not be restored when the shop could not be reached (the token
+   * is kept and the restore is tried again); null otherwise.
+   */
+  restoreFailure: unknown;
+};
 
 export type AuthActions = {
   refresh(): Promise<void>;
@@ -45,8 +53,8 @@ function isUserReply(value: unknown): value is User {
 }
 
 export function createAuthStore(): AuthStore {
-  const state = createStore<AuthState>({ user: null, loading: true });
-  const setUser = (user: User | null) => state.set({ user });
+  const state = createStore<AuthState>({ user: null, loading: true, restoreFailure: null });
+  const setUser = (user: User | null) => state.set({ user, restoreFailure: null });
 
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   function stopRetrying() {
@@ -70,6 +78,13 @@ export function createAuthStore(): AuthStore {
       setUser(null);
       return;
     }
+    // The shop, not the token, failed: a customer already shown stays signed in with what was
+    // known; before that the app runs as a guest. Either way the token stays and it is tried again.
+    const keepForNow = (failure: unknown) => {
+      if (state.get().user) state.set({ restoreFailure: null });
+      else state.set({ user: null, restoreFailure: failure });
+      retryLater();
+    };
     try {
       const me = await authApi.fetchMe();
       if (isAdmin(me)) {
@@ -78,14 +93,12 @@ export function createAuthStore(): AuthStore {
       } else if (isUserReply(me)) {
         setUser(me);
       } else {
-        // A reply that is no user is the server's fault, not the token's: keep it.
-        setUser(null);
-        retryLater();
+        keepForNow(null);
       }
     } catch (error) {
       // A refusal (401) has already removed the token in the client.
-      setUser(null);
-      if (isUnreachableFailure(error)) retryLater();
+      if (isUnreachableFailure(error)) keepForNow(error);
+      else setUser(null);
     }
   }
 

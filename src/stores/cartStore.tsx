@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useMemo, useState, type ReactNode } from 'react';
 
+import { isUnreachableFailure } from '@/rules/failures';
 import { cartCount, cartSubtotal } from '@/rules/linePricing';
 import * as cartApi from '@/services/cartApi';
 import type { CartLine, Coupon } from '@/rules/records';
@@ -21,6 +22,11 @@ type CartState = {
   appliedCoupon: Coupon | null;
   count: number;
   subtotal: number;
+  /**
+   * Why the last load or reload could not reach the shop (the lines shown are the last known
+   * ones, or none); null once the shop has answered.
+   */
+  failure: unknown;
 };
 
 export type CartActions = {
@@ -48,22 +54,30 @@ function readStoredCoupon(text: string): Coupon | null {
 
 export function createCartStore(): CartStore {
   const state = createStore<CartState>(
-    { items: [], loading: true, appliedCoupon: null, count: 0, subtotal: 0 },
+    { items: [], loading: true, appliedCoupon: null, count: 0, subtotal: 0, failure: null },
     (s) => ({ count: cartCount(s.items), subtotal: cartSubtotal(s.items) }),
   );
   const itemsTicket = createLatest();
   const loadTicket = createLatest();
 
-  async function refresh(): Promise<void> {
+  /**
+   * Reads the server's cart. A refusal empties the lines; a shop that could not be reached is no
+   * empty cart: it is recorded as the failure, and the lines shown so far stay unless they may
+   * belong to someone else (`forNewCustomer`).
+   */
+  async function reload(forNewCustomer: boolean): Promise<void> {
     const ticket = itemsTicket.next();
-    let items: CartLine[] = [];
     try {
-      items = await cartApi.fetchCart();
-    } catch {
-      items = [];
+      const items = await cartApi.fetchCart();
+      if (itemsTicket.isNewest(ticket)) state.set({ items, failure: null });
+    } catch (error) {
+      if (!itemsTicket.isNewest(ticket)) return;
+      if (!isUnreachableFailure(error)) state.set({ items: [], failure: null });
+      else state.set(forNewCustomer ? { items: [], failure: error } : { failure: error });
     }
-    if (itemsTicket.isNewest(ticket)) state.set({ items });
   }
+
+  const refresh = () => reload(false);
 
   async function setAppliedCoupon(coupon: Coupon | null): Promise<void> {
     state.set({ appliedCoupon: coupon });
@@ -81,7 +95,7 @@ export function createCartStore(): CartStore {
         const coupon = readStoredCoupon(stored);
         if (coupon) state.set({ appliedCoupon: coupon });
       }
-      await refresh();
+      await reload(true);
     } finally {
       if (loadTicket.isNewest(ticket)) state.set({ loading: false });
     }
@@ -104,7 +118,7 @@ export function createCartStore(): CartStore {
     async clear() {
       await cartApi.clearCartApi();
       itemsTicket.next(); // a reload still under way must not bring the old lines back
-      state.set({ items: [] });
+      state.set({ items: [], failure: null });
       await setAppliedCoupon(null);
     },
     setAppliedCoupon,

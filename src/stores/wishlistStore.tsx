@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 
+import { isUnreachableFailure } from '@/rules/failures';
 import * as shopApi from '@/services/shopApi';
 import type { Product } from '@/rules/records';
 import { wishlistProduct } from '@/rules/wishlist';
@@ -12,7 +13,13 @@ import {
   type Store,
 } from '@/stores/createStore';
 
-type WishlistState = { items: Product[]; loading: boolean; ids: Set<string> };
+type WishlistState = {
+  items: Product[];
+  loading: boolean;
+  ids: Set<string>;
+  /** Why the last load could not reach the shop (see the cart store); null once it answered. */
+  failure: unknown;
+};
 
 export type WishlistActions = {
   refresh(): Promise<void>;
@@ -29,28 +36,35 @@ type WishlistStore = {
 };
 
 export function createWishlistStore(): WishlistStore {
-  const state = createStore<WishlistState>({ items: [], loading: true, ids: new Set() }, (s) => ({
-    ids: new Set(s.items.map((item) => item._id)),
-  }));
+  const state = createStore<WishlistState>(
+    { items: [], loading: true, ids: new Set(), failure: null },
+    (s) => ({
+      ids: new Set(s.items.map((item) => item._id)),
+    }),
+  );
   const itemsTicket = createLatest();
   const loadTicket = createLatest();
 
-  async function refresh(): Promise<void> {
+  /** As the cart store's reload: an unreachable shop is recorded, never shown as no favourites. */
+  async function reload(forNewCustomer: boolean): Promise<void> {
     const ticket = itemsTicket.next();
-    let items: Product[] = [];
     try {
       const entries = await shopApi.fetchWishlist();
-      items = entries.map(wishlistProduct).filter((p): p is Product => p !== null);
-    } catch {
-      items = [];
+      const items = entries.map(wishlistProduct).filter((p): p is Product => p !== null);
+      if (itemsTicket.isNewest(ticket)) state.set({ items, failure: null });
+    } catch (error) {
+      if (!itemsTicket.isNewest(ticket)) return;
+      if (!isUnreachableFailure(error)) state.set({ items: [], failure: null });
+      else state.set(forNewCustomer ? { items: [], failure: error } : { failure: error });
     }
-    if (itemsTicket.isNewest(ticket)) state.set({ items });
   }
+
+  const refresh = () => reload(false);
 
   async function load(): Promise<void> {
     const ticket = loadTicket.next();
     state.set({ loading: true });
-    await refresh();
+    await reload(true);
     if (loadTicket.isNewest(ticket)) state.set({ loading: false });
   }
 

@@ -89,9 +89,28 @@ export type SandboxFault = {
   token?: string;
 };
 
-/** Makes the next matching requests slow or failing (see the sandbox's fault routes). */
-export async function addFault(fault: SandboxFault): Promise<void> {
-  await call('/__sandbox/faults', { method: 'POST', body: fault });
+/** Makes the next matching requests slow or failing (see the sandbox's fault routes); its id. */
+export async function addFault(fault: SandboxFault): Promise<string> {
+  const reply = await call<{ fault: { id: string } }>('/__sandbox/faults', {
+    method: 'POST',
+    body: fault,
+  });
+  return reply.fault.id;
+}
+
+/**
+ * Resolves once requests have used up a fault added with `times` (the sandbox then drops it),
+ * for instance to know that a slow request is under way. Waits without timers, so it also
+ * works under fake ones.
+ */
+export function untilFaultUsed(id: string): Promise<void> {
+  return meanwhile(async () => {
+    for (;;) {
+      const { faults } = await send<{ faults: { id: string }[] }>('/__sandbox/faults');
+      if (!faults.some((fault) => fault.id === id)) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
 }
 
 /** Some product of the seeded catalogue, with its variants, for cart and wishlist tests. */

@@ -71,12 +71,11 @@ async function sandboxGet<T>(path: string, token: string): Promise<T> {
 }
 
 /**
- * The next wallet or referral load fails as the API client reports failures. Sandbox faults are
- * not yet kept to one customer, and other test files read these two routes at the same moment,
- * so the failure is raised at the endpoint instead of on the shared server.
+ * The next wallet or referral load is refused (a shop that cannot be reached is another matter:
+ * see the unreachable-shop tests), as the API client reports refusals, with or without a message.
  */
 function failNextLoad(endpoint: 'fetchWallet' | 'fetchReferral', message: string) {
-  jest.spyOn(rewardsApi, endpoint).mockRejectedValueOnce(new ApiError(message, 503));
+  jest.spyOn(rewardsApi, endpoint).mockRejectedValueOnce(new ApiError(message, 403));
 }
 
 const PRIYA = { email: 'priya@orzavi.test', password: 'Priya@123' };
@@ -135,7 +134,7 @@ describe('wallet screen', () => {
   it.each([
     ['the failure', 'Wallet service is resting', 'Wallet service is resting'],
     ['its own words for a failure without a message', '', 'Failed to load wallet'],
-  ])('reports a failed load once with %s and shows zero', async (_case, message, notice) => {
+  ])('reports a refused load once with %s and shows zero', async (_case, message, notice) => {
     await signedInAs((await registerCustomer('Broke')).token);
     failNextLoad('fetchWallet', message);
     renderAt('/wallet');
@@ -203,7 +202,7 @@ describe('referral screen', () => {
     });
   });
 
-  it('shows the fallbacks after a failed load, and copy and share then do nothing', async () => {
+  it('shows the fallbacks after a refused load, and copy and share then do nothing', async () => {
     await signedInAs((await registerCustomer('Offline')).token);
     failNextLoad('fetchReferral', 'Referrals are resting');
     const share = jest.spyOn(Share, 'share');

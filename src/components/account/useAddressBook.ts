@@ -32,7 +32,7 @@ type FormState = { open: boolean; editingId: string | null; values: AddressField
  */
 export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boolean>) {
   const { user } = useAuth();
-  const { addresses, loading, reload } = useAddresses();
+  const { addresses, loading, failure, retrying, reload } = useAddresses();
   const forgetRefused = useForgetRefusedSignIn();
   const [form, setForm] = useState<FormState>(() => ({
     open: false,
@@ -131,9 +131,14 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
     [confirm, reload, forgetRefused, user],
   );
 
+  const retry = useCallback(() => void reload(), [reload]);
+
   return {
     addresses,
     loading,
+    failure,
+    retrying,
+    retry,
     form,
     saving,
     toggleForm,

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
 import { addressList } from '@/rules/addresses';
+import { failureInPlace } from '@/rules/failures';
 import type { Address } from '@/rules/records';
 import { fetchAddresses } from '@/services/shopApi';
 import { useAuth, useAuthIdentity } from '@/stores/authStore';
@@ -18,13 +19,18 @@ export type AddressesState = {
   addresses: Address[];
   /** True until the first load of this showing has ended (and while the sign-in is restored). */
   loading: boolean;
+  /** The shop could not be reached for the list (a refusal shows none instead); else null. */
+  failure: unknown;
+  /** True while the list is asked for again after a failure. */
+  retrying: boolean;
   /** Loads the list again and waits for it; never fails. */
   reload: () => Promise<void>;
 };
 
 /**
- * The signed-in customer's address book, loaded each time a screen using it is shown. A failed
- * load shows no addresses and no message; a guest has none and nothing is asked.
+ * The signed-in customer's address book, loaded each time a screen using it is shown. A refused
+ * load shows no addresses and no message, one that never reached the shop is a `failure`; a
+ * guest has none and nothing is asked.
  */
 export function useAddresses(): AddressesState {
   const { loading: restoring } = useAuth();
@@ -51,5 +57,11 @@ export function useAddresses(): AddressesState {
   );
 
   const addresses = !signedIn || query.isError ? NO_ADDRESSES : (query.data ?? NO_ADDRESSES);
-  return { addresses, loading: restoring || (signedIn && query.isPending), reload };
+  return {
+    addresses,
+    loading: restoring || (signedIn && query.isPending),
+    failure: signedIn ? failureInPlace(query.error, false) : null,
+    retrying: query.isFetching,
+    reload,
+  };
 }

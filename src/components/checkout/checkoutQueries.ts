@@ -3,6 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { pickSavedAddress, shippingFromEstimate } from '@/rules/checkout';
+import { failureInPlace } from '@/rules/failures';
 import { isRecord, numberOrZero } from '@/rules/readers';
 import type { Address, PincodeLookup, ShippingRequest } from '@/rules/records';
 import { fetchWallet } from '@/services/rewardsApi';
@@ -25,9 +26,15 @@ const shippingKey = (request: ShippingRequest | null) =>
 /**
  * The saved address checkout uses (the first default, else the first), loaded again each time
  * the screen gains focus, so a default chosen on the addresses screen is in place on return.
- * `settled` turns true once the first load has ended, whether or not it succeeded.
+ * `settled` turns true once the first load has ended, whether or not it succeeded; `failure` is
+ * set when no list is known because the shop could not be reached.
  */
-export function useSavedAddress(customerId: string): { saved: Address | null; settled: boolean } {
+export function useSavedAddress(customerId: string): {
+  saved: Address | null;
+  settled: boolean;
+  failure: unknown;
+  retry(): Promise<unknown>;
+} {
   const query = useQuery({
     queryKey: addressesKey(customerId),
     queryFn: fetchAddresses,
@@ -41,8 +48,13 @@ export function useSavedAddress(customerId: string): { saved: Address | null; se
       if (customerId) void refetch({ cancelRefetch: false });
     }, [customerId, refetch]),
   );
-  // A failed reload keeps the address already shown; a failed first load shows none.
-  return { saved: query.data ?? null, settled: query.status !== 'pending' };
+  // A failed reload keeps the address already shown; a refused first load shows none.
+  return {
+    saved: query.data ?? null,
+    settled: query.status !== 'pending',
+    failure: failureInPlace(query.error, query.data !== undefined),
+    retry: refetch,
+  };
 }
 
 /**

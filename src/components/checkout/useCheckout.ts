@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
 import {
@@ -7,6 +7,7 @@ import {
   useWalletBalance,
 } from '@/components/checkout/checkoutQueries';
 import { useAddressForm, type AddressForm } from '@/components/checkout/useAddressForm';
+import { useRetry } from '@/components/ui/useRetry';
 import {
   DEFAULT_METHOD,
   customerName,
@@ -37,6 +38,11 @@ export type CheckoutState = {
   preparing: boolean;
   /** The sign-in restore has ended and nobody is signed in. */
   signedOut: boolean;
+  /**
+   * What checkout cannot do without never reached the shop: the saved sign-in, the address
+   * book or the cart. Shown in place of the screen, with a way to try again.
+   */
+  unreachable: { error: unknown; retry(): void; retrying: boolean } | null;
   saved: Address | null;
   form: AddressForm;
   method: CheckoutMethod;
@@ -56,12 +62,24 @@ export type CheckoutState = {
  * the payment method kept valid, and the totals by the same rules as the cart.
  */
 export function useCheckout(): CheckoutState {
-  const { user, loading: restoring, isAuthenticated } = useAuth();
+  const { user, loading: restoring, isAuthenticated, restoreFailure, refresh: restore } = useAuth();
   const customerId = useAuthIdentity();
-  const { items, loading: cartLoading, subtotal, appliedCoupon } = useCart();
+  const {
+    items,
+    loading: cartLoading,
+    failure: cartFailure,
+    refresh: reloadCart,
+    subtotal,
+    appliedCoupon,
+  } = useCart();
   const { freeDeliveryActive, freeDeliveryThreshold, codEnabled } = useSettings();
 
-  const { saved, settled } = useSavedAddress(customerId);
+  const {
+    saved,
+    settled,
+    failure: addressFailure,
+    retry: reloadAddress,
+  } = useSavedAddress(customerId);
   const wallet = useWalletBalance(customerId, settled);
   const form = useAddressForm(user, saved !== null);
   const [chosen, setChosen] = useState<CheckoutMethod>(DEFAULT_METHOD);
@@ -112,9 +130,20 @@ export function useCheckout(): CheckoutState {
     [items, address, method, total, couponCode, balance, refresh, user],
   );
 
+  const waitingForSignIn = !isAuthenticated && restoreFailure != null;
+  const failure = waitingForSignIn
+    ? restoreFailure
+    : (addressFailure ?? (items.length === 0 && !cartLoading ? cartFailure : null));
+  const retryReads = useCallback(
+    () => (waitingForSignIn ? restore() : Promise.all([reloadAddress(), reloadCart()])),
+    [waitingForSignIn, restore, reloadAddress, reloadCart],
+  );
+  const retrying = useRetry(retryReads);
+
   return {
     preparing: restoring || !settled,
-    signedOut: !restoring && !isAuthenticated,
+    signedOut: !restoring && !isAuthenticated && !waitingForSignIn,
+    unreachable: failure ? { error: failure, ...retrying } : null,
     saved,
     form,
     method,

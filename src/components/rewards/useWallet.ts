@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
+import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
 import { useLoadFailureNotice } from '@/components/rewards/useLoadFailureNotice';
 import { fetchWallet } from '@/services/rewardsApi';
 import { useAuthIdentity } from '@/stores/authStore';
@@ -21,6 +23,11 @@ export function useWallet(signedIn: boolean) {
     enabled: signedIn,
     refetchOnMount: 'always',
   });
+  // A token the shop refuses signs the customer out (the guard then opens the login screen).
+  const forgetRefused = useForgetRefusedSignIn();
+  useEffect(() => {
+    if (query.error) forgetRefused(query.error);
+  }, [query.error, forgetRefused]);
   useLoadFailureNotice(query, 'Failed to load wallet');
   return query;
 }

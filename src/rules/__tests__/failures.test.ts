@@ -1,4 +1,9 @@
-import { isUnreachableFailure, isUnreachableStatus, unreachableReason } from '@/rules/failures';
+import {
+  failureInPlace,
+  isUnreachableFailure,
+  isUnreachableStatus,
+  unreachableReason,
+} from '@/rules/failures';
 
 describe('failures that mean the shop could not be reached', () => {
   it.each<[unknown, boolean]>([
@@ -31,5 +36,17 @@ describe('failures that mean the shop could not be reached', () => {
     [null, 'The shop is not answering right now. Please try again in a moment.'],
   ])('gives a reason for %p', (error, reason) => {
     expect(unreachableReason(error)).toBe(reason);
+  });
+});
+
+describe('a failure shown in place of content', () => {
+  const down = { status: 503, message: 'down' };
+  it.each<[string, unknown, boolean, unknown]>([
+    ['an unreachable shop and nothing to show', down, false, down],
+    ['an unreachable shop while earlier content is still there', down, true, null],
+    ['a refusal', { status: 401 }, false, null],
+    ['no failure', null, false, null],
+  ])('%s', (_case, error, hasContent, shown) => {
+    expect(failureInPlace(error, hasContent)).toBe(shown);
   });
 });

@@ -5,9 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountMenu } from '@/components/account/AccountMenu';
 import { useRefreshOnSignIn } from '@/components/account/useRefreshOnSignIn';
+import { useRestoreWait } from '@/components/auth/useSignInGuard';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { showToast } from '@/components/ui/toast';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
 import { useAuth } from '@/stores/authStore';
 import { useSettings } from '@/stores/settingsStore';
@@ -21,6 +23,7 @@ export default function AccountScreen() {
   const { user, isAuthenticated, logout } = useAuth();
   const { siteName } = useSettings();
   const [leaving, setLeaving] = useState(false);
+  const restore = useRestoreWait();
   useRefreshOnSignIn();
 
   const onSelect = useCallback(
@@ -37,6 +40,17 @@ export default function AccountScreen() {
     }
     showToast('success', 'Logged out');
   };
+
+  // A saved sign-in that waits for the shop is not a guest: say why, rather than offer to sign in.
+  if (restore.failure) {
+    return (
+      <UnreachableState
+        error={restore.failure}
+        onRetry={restore.retry}
+        retrying={restore.retrying}
+      />
+    );
+  }
 
   return (
     <ScrollView

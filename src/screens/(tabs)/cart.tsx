@@ -12,6 +12,8 @@ import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
 import { useCouponEntry } from '@/components/cart/useCouponEntry';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
+import { UnreachableState } from '@/components/ui/UnreachableState';
+import { useRetry } from '@/components/ui/useRetry';
 import { unitPriceForLine } from '@/rules/linePricing';
 import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import { idText, numberOrZero } from '@/rules/readers';
@@ -26,8 +28,18 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 export function CartScreen() {
   usePageTitle('Cart');
   const router = useRouter();
-  const { items, loading, subtotal, appliedCoupon, updateQty, removeItem, setAppliedCoupon } =
-    useCart();
+  const {
+    items,
+    loading,
+    failure,
+    subtotal,
+    appliedCoupon,
+    refresh,
+    updateQty,
+    removeItem,
+    setAppliedCoupon,
+  } = useCart();
+  const { retrying, retry } = useRetry(refresh);
   const isAuthenticated = useIsAuthenticated();
   const { freeDeliveryActive, freeDeliveryThreshold } = useSettings();
   const coupon = useCouponEntry({
@@ -74,6 +86,11 @@ export function CartScreen() {
   }, [router, isAuthenticated]);
 
   if (loading) return <LoadingState label="Loading cart…" testID="cart-loading" />;
+
+  // A cart the shop could not send is not an empty cart.
+  if (items.length === 0 && failure) {
+    return <UnreachableState error={failure} onRetry={retry} retrying={retrying} />;
+  }
 
   if (items.length === 0) {
     return (

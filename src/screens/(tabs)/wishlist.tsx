@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
+import { UnreachableState } from '@/components/ui/UnreachableState';
+import { useRetry } from '@/components/ui/useRetry';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { useWishlist } from '@/stores/wishlistStore';
 import { colors } from '@/theme';
@@ -9,9 +11,14 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 /** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
 export default function WishlistScreen() {
   usePageTitle('Wishlist');
-  const { items, loading } = useWishlist();
+  const { items, loading, failure, refresh } = useWishlist();
+  const { retrying, retry } = useRetry(refresh);
 
   if (loading) return <LoadingState label="Loading wishlist…" testID="wishlist-loading" />;
+  // A wishlist the shop could not send is not an empty one.
+  if (items.length === 0 && failure) {
+    return <UnreachableState error={failure} onRetry={retry} retrying={retrying} />;
+  }
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }} testID="wishlist-screen">

@@ -51,6 +51,36 @@ describe('restoring a saved sign-in', () => {
     expect(store.state.get().user?.email).toBe(customer.email);
   });
 
+  it.each([500, 503])(
+    'keeps a customer already signed in when a later reload meets a %p, and says nothing of it',
+    async (status) => {
+      const customer = await registerCustomer('Steady');
+      await signedInAs(customer.token);
+      const store = await restoredStore();
+      expect(store.state.get().user?.email).toBe(customer.email);
+
+      await addFault({ path: '/api/auth/me', status, times: 1, token: customer.token });
+      await store.actions.refresh();
+
+      expect(store.state.get().user?.email).toBe(customer.email);
+      expect(store.state.get().restoreFailure).toBeNull();
+      expect(await getToken()).toBe(customer.token);
+    },
+  );
+
+  it('records why a restore waits for the shop, and forgets it once the shop answers', async () => {
+    const customer = await registerCustomer('Waiting');
+    await signedInAs(customer.token);
+    await addFault({ path: '/api/auth/me', status: 500, times: 1, token: customer.token });
+
+    const store = await restoredStore();
+    expect(store.state.get().restoreFailure).toMatchObject({ status: 500 });
+
+    await store.actions.refresh();
+    expect(store.state.get().restoreFailure).toBeNull();
+    expect(store.state.get().user?.email).toBe(customer.email);
+  });
+
   it.each<[string, unknown]>([
     ['a text', 'oops'],
     ['a list', [{ email: 'x@example.test' }]],

@@ -158,6 +158,25 @@ describe('cart store', () => {
     expect(result.current.cart.items).toBe(before);
   });
 
+  it.each([
+    [503, 'keeps the lines shown and records why', 1],
+    [404, 'empties the lines, as a refusal does', 0],
+  ])('a reload answered %p %s', async (status, _outcome, linesLeft) => {
+    const { result } = await renderStores();
+    await act(() => result.current.cart.addItem(products[0]._id));
+
+    await addFault({ method: 'GET', path: '/api/cart', status, times: 1, sessionId });
+    await act(() => result.current.cart.refresh());
+    expect(result.current.cart.items).toHaveLength(linesLeft);
+    expect(result.current.cart.failure).toEqual(
+      status === 503 ? expect.objectContaining({ status }) : null,
+    );
+
+    await act(() => result.current.cart.refresh());
+    expect(result.current.cart.items).toHaveLength(1);
+    expect(result.current.cart.failure).toBeNull();
+  });
+
   it('keeps the applied coupon across sign-out and reloads the cart as a guest', async () => {
     const customer = await registerCustomer('Coupon');
     await signedInAs(customer.token);

@@ -1,0 +1,966 @@
+// Faults in every flow, in the browser: an answer later than the client waits, a server error, a
+// token refused mid-session and a shop that refuses the connection. Each test ends on what the
+// customer is left with (the notice or the "Could not reach the shop" view), checks that nothing
+// was lost once the fault clears, and that no error escaped to the page. Double taps on the
+// submitting buttons send one request.
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+import {
+  addToCartDirect,
+  catalogue,
+  registerCustomer,
+  sandboxData,
+  SANDBOX,
+  sessionIdOf,
+  SHOTS,
+  type Customer,
+  type Fault,
+} from './support';
+
+/** Every test runs on a page clock it can move past the client's time limit, and no error may reach the page. */
+const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.clock.install();
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+const UNREACHABLE = 'Could not reach the shop';
+const SANDBOX_MESSAGE = 'Simulated failure from the sandbox.';
+const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';
+const NETWORK_MESSAGE = 'Network error. Check your internet.';
+/** The client gives up after 12 s; the sandbox holds these answers back longer. */
+const CLIENT_LIMIT_MS = 12000;
+const LATE_MS = CLIENT_LIMIT_MS + 1000;
+
+type Kind = 'late' | 'server error' | 'refused';
+const KINDS: Kind[] = ['late', 'server error', 'refused'];
+const REASON: Record<Kind, string> = {
+  late: TIMEOUT_MESSAGE,
+  'server error': SANDBOX_MESSAGE,
+  refused: NETWORK_MESSAGE,
+};
+
+type Target = { method: string; path: string | RegExp };
+/** Whose requests a sandbox fault is kept to: this page's guest session or this customer. */
+type Scope = { sessionId: string } | { token: string };
+
+const sandboxOrigin = () => new URL(SANDBOX).origin;
+const matches = (target: Target) => (sent: Request) => {
+  const url = new URL(sent.url());
+  if (url.origin !== sandboxOrigin() || sent.method() !== target.method) return false;
+  return typeof target.path === 'string'
+    ? url.pathname === target.path
+    : target.path.test(url.pathname);
+};
+
+type Broken = {
+  /** Waits until the faulty request has gone out (and, when late, until the client gave up). */
+  met(): Promise<void>;
+  /** Ends the fault (the sandbox drops its own after one use). */
+  clear(): Promise<void>;
+};
+
+/** A connection to the shop refused, as when the sandbox is stopped (it keeps running for the others). */
+async function refuseConnections(page: Page) {
+  const toShop = (url: URL) => url.origin === sandboxOrigin();
+  await page.route(toShop, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(toShop);
+}
+
+/**
+ * The next matching request meets this fault, injected in the sandbox and kept to this page's
+ * session or customer; a refused connection is simulated in the page.
+ */
+async function breakNext(
+  page: Page,
+  request: APIRequestContext,
+  kind: Kind | 'refused token',
+  target: Target & { path: string },
+  scope: Scope,
+): Promise<Broken> {
+  // A shop that refuses every connection fails a page's sign-in restore before its own read.
+  const restore = matches({ method: 'GET', path: '/api/auth/me' });
+  const read = matches(target);
+  const sent = page.waitForRequest((r) => read(r) || (kind === 'refused' && restore(r)));
+  let clear = async (): Promise<void> => undefined;
+  let faultId = '';
+  if (kind === 'refused') {
+    clear = await refuseConnections(page);
+  } else {
+    const fault: Fault = { ...target, ...scope, times: 1 };
+    if (kind === 'late') fault.latencyMs = LATE_MS;
+    else fault.status = kind === 'server error' ? 500 : 401;
+    faultId = await addFaultWithId(request, fault);
+  }
+  return {
+    async met() {
+      await sent;
+      if (kind !== 'late') return;
+      // Only once the shop holds the request back: one still queued in the browser would leave
+      // the fault for a later request.
+      await expect.poll(() => faultUsed(request, faultId)).toBe(true);
+      await page.clock.fastForward(CLIENT_LIMIT_MS + 100);
+    },
+    clear,
+  };
+}
+
+async function addFaultWithId(request: APIRequestContext, fault: Fault): Promise<string> {
+  const response = await request.post(`${SANDBOX}/__sandbox/faults`, { data: fault });
+  expect(response.ok()).toBe(true);
+  return (await response.json()).data.fault.id;
+}
+
+/** Whether the sandbox has used up (and so dropped) this fault. */
+async function faultUsed(request: APIRequestContext, id: string): Promise<boolean> {
+  const { faults } = await sandboxData<{ faults: { id: string }[] }>(request, '/__sandbox/faults');
+  return !faults.some((fault) => fault.id === id);
+}
+
+/**
+ * The same for reads that carry neither a session nor a token (sign-in, the public coupons, the
+ * catalogue): no sandbox fault could be kept to this test, so the page answers for the shop.
+ */
+async function breakNextInPage(page: Page, kind: Kind | 'refused token', target: Target) {
+  let reached: () => void = () => undefined;
+  const atShop = new Promise<void>((resolve) => (reached = resolve));
+  let held: (() => void) | undefined;
+  let used = false;
+  const match = (url: URL) =>
+    url.origin === sandboxOrigin() &&
+    (typeof target.path === 'string'
+      ? url.pathname === target.path
+      : target.path.test(url.pathname));
+  await page.route(match, async (route) => {
+    if (used || route.request().method() !== target.method) return route.fallback();
+    used = true;
+    reached();
+    if (kind === 'refused') return route.abort('connectionrefused');
+    if (kind === 'late') {
+      // Never answered: the client's own time limit ends it.
+      await new Promise<void>((resolve) => (held = resolve));
+      return route.abort('timedout').catch(() => undefined);
+    }
+    const status = kind === 'server error' ? 500 : 401;
+    return route.fulfill({
+      status,
+      json: { success: false, message: SANDBOX_MESSAGE, code: 'SANDBOX_FAULT' },
+    });
+  });
+  return {
+    async met() {
+      await atShop;
+      if (kind === 'late') await page.clock.fastForward(CLIENT_LIMIT_MS + 100);
+    },
+    async clear() {
+      held?.();
+      await page.unroute(match);
+    },
+  } satisfies Broken;
+}
+
+/** Requests of one kind the page sends, counted. */
+function countRequests(page: Page, target: Target) {
+  const seen: Request[] = [];
+  const match = matches(target);
+  page.on('request', (sent) => {
+    if (match(sent)) seen.push(sent);
+  });
+  return () => seen.length;
+}
+
+/** A notice (toast) holding this text. */
+const notice = (page: Page, text: string | RegExp) =>
+  page
+    .getByTestId(/^toast-(success|error|info)$/)
+    .filter({ hasText: text })
+    .last();
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const unreachable = (page: Page) => page.getByText(UNREACHABLE).filter({ visible: true });
+const tryAgain = (page: Page) =>
+  page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+
+/** The main read failed: the view says why and no empty view stands in its place. */
+async function expectUnreachable(page: Page, reason: string, emptyText?: string) {
+  await expect(unreachable(page)).toBeVisible();
+  await expect(page.getByText(reason).filter({ visible: true }).first()).toBeVisible();
+  if (emptyText) await expect(page.getByText(emptyText)).toHaveCount(0);
+}
+
+/** A double tap: both taps land before the screen has answered the first. */
+async function doubleTap(target: Locator) {
+  await target.dblclick();
+}
+
+const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/**
+ * Opens the app signed in as after an earlier sign-in, once: unlike `openSignedIn`, a later
+ * reload does not put the token back, so a refused token stays gone.
+ */
+async function signedInOnce(page: Page, token: string, path: string) {
+  await page.goto('/about');
+  await page.evaluate((value) => localStorage.setItem('orzavi_auth_token', value), token);
+  await page.goto(path);
+}
+
+async function accountCart(request: APIRequestContext, token: string) {
+  const response = await request.get(`${SANDBOX}/api/cart`, { headers: auth(token) });
+  const body = await response.json();
+  const data = body.data;
+  return (Array.isArray(data) ? data : (data?.items ?? [])) as {
+    product: { _id: string } | string;
+    quantity: number;
+  }[];
+}
+
+async function plainProducts(request: APIRequestContext) {
+  return (await catalogue(request)).filter((p) => !p.variants?.length);
+}
+
+/** A customer whose account cart holds these products, one of each. */
+async function customerWithCart(request: APIRequestContext, name: string, count = 2) {
+  const customer = await registerCustomer(request, name);
+  const products = (await plainProducts(request)).slice(0, count);
+  for (const product of products) {
+    const added = await request.post(`${SANDBOX}/api/cart/items`, {
+      data: { productId: product._id, quantity: 1 },
+      headers: auth(customer.token),
+    });
+    expect(added.ok()).toBe(true);
+  }
+  return { customer, products };
+}
+
+const cartScreen = (page: Page) => shown(page, 'cart-screen');
+const cartLines = (page: Page) => cartScreen(page).getByTestId('cart-line');
+const lineOf = (page: Page, name: string) => cartLines(page).filter({ hasText: name });
+
+test.describe('the cart', () => {
+  test('a cart the shop cannot send is never "Cart is empty"; its lines come back', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const sessionId = await sessionIdOf(page);
+    const [first, second] = await plainProducts(request);
+    await addToCartDirect(request, sessionId, [
+      { productId: first._id, quantity: 1 },
+      { productId: second._id, quantity: 2 },
+    ]);
+
+    for (const kind of KINDS) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'GET', path: '/api/cart' },
+        {
+          sessionId,
+        },
+      );
+      await page.goto('/cart');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind], 'Cart is empty');
+      if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-cart-late.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
+      await expect(cartLines(page)).toHaveCount(2);
+    }
+  });
+
+  test('a wishlist the shop cannot send is never "No favourites yet"', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const sessionId = await sessionIdOf(page);
+    const [product] = await plainProducts(request);
+    const hearted = await request.post(`${SANDBOX}/api/wishlist`, {
+      data: { productId: product._id },
+      headers: { 'x-session-id': sessionId },
+    });
+    expect(hearted.ok()).toBe(true);
+    for (const kind of KINDS) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'GET', path: '/api/wishlist' },
+        { sessionId },
+      );
+      await page.goto('/wishlist');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind], 'No favourites yet');
+      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-wishlist.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(shown(page, `product-card-${product._id}`)).toBeVisible();
+    }
+  });
+
+  test('adding to the cart while the shop fails says why and loses no line', async ({
+    page,
+    request,
+  }) => {
+    const [kept, wanted] = await plainProducts(request);
+    await page.goto('/shop');
+    const sessionId = await sessionIdOf(page);
+    await addToCartDirect(request, sessionId, [{ productId: kept._id, quantity: 1 }]);
+    await page.reload();
+    const add = page.getByTestId(`add-${wanted._id}`).filter({ visible: true });
+    await expect(add).toBeVisible();
+
+    for (const kind of KINDS) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'POST', path: '/api/cart/items' },
+        { sessionId },
+      );
+      await add.click();
+      await broken.met();
+      await expect(notice(page, REASON[kind])).toBeVisible();
+      await broken.clear();
+    }
+
+    await add.click();
+    await expect(notice(page, 'Added to cart')).toBeVisible();
+    await page.goto('/cart');
+    await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
+    await expect(lineOf(page, kept.name).getByTestId('cart-line-quantity')).toHaveText('1');
+    await expect(lineOf(page, wanted.name).getByTestId('cart-line-quantity')).toHaveText('1');
+  });
+
+  test('a change or removal that fails leaves the line as shown, and works once the shop answers', async ({
+    page,
+    request,
+  }) => {
+    const [first, second] = await plainProducts(request);
+    await page.goto('/');
+    const sessionId = await sessionIdOf(page);
+    await addToCartDirect(request, sessionId, [
+      { productId: first._id, quantity: 2 },
+      { productId: second._id, quantity: 1 },
+    ]);
+    await page.goto('/cart');
+    const line = lineOf(page, first.name);
+    const quantity = line.getByTestId('cart-line-quantity');
+    await expect(quantity).toHaveText('2');
+
+    for (const kind of KINDS) {
+      const more = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'PUT', path: `/api/cart/items/${first._id}` },
+        { sessionId },
+      );
+      await line.getByRole('button', { name: 'Increase quantity' }).click();
+      await more.met();
+      await more.clear();
+      const gone = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'DELETE', path: `/api/cart/items/${second._id}` },
+        { sessionId },
+      );
+      await lineOf(page, second.name).getByRole('button', { name: 'Remove from cart' }).click();
+      await gone.met();
+      await gone.clear();
+      // Not reported on this screen: each line keeps what it showed.
+      await expect(quantity).toHaveText('2');
+      await expect(cartLines(page)).toHaveCount(2);
+    }
+
+    await line.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(quantity).toHaveText('3');
+    await lineOf(page, second.name).getByRole('button', { name: 'Remove from cart' }).click();
+    await expect(cartLines(page)).toHaveCount(1);
+  });
+
+  test('a token refused mid-session empties nothing on the server: signing in again brings the lines back', async ({
+    page,
+    request,
+  }) => {
+    const { customer, products } = await customerWithCart(request, 'Refused');
+    await signedInOnce(page, customer.token, '/cart');
+    await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
+
+    const broken = await breakNext(
+      page,
+      request,
+      'refused token',
+      { method: 'PUT', path: `/api/cart/items/${products[0]._id}` },
+      { token: customer.token },
+    );
+    await lineOf(page, products[0].name).getByRole('button', { name: 'Increase quantity' }).click();
+    await broken.met();
+    await expect(lineOf(page, products[0].name).getByTestId('cart-line-quantity')).toHaveText('1');
+
+    // The app no longer holds a token: the Account tab finds the customer signed out.
+    await page
+      .getByRole('tab', { name: /Account$/ })
+      .filter({ visible: true })
+      .click();
+    await expect(page.getByText(/^Welcome to /).filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+    expect(await accountCart(request, customer.token)).toHaveLength(2);
+
+    await signInOnScreen(page, customer);
+    await page.goto('/cart');
+    await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
+  });
+});
+
+async function signInOnScreen(page: Page, customer: Customer) {
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(customer.email);
+  await page.getByTestId('login-password').fill(customer.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(notice(page, 'Welcome back')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+test.describe('coupons', () => {
+  test('a coupon the shop cannot check leaves the applied one and the typed code in place', async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await customerWithCart(request, 'Coupon');
+    await signedInOnce(page, customer.token, '/cart');
+    const box = cartScreen(page).getByTestId('coupon-box');
+    const field = box.getByLabel('Coupon code');
+    await expect(field).toBeVisible();
+    await field.fill('WELCOME10');
+    await box.getByRole('button', { name: 'Apply' }).click();
+    await expect(notice(page, 'Coupon applied')).toBeVisible();
+
+    await field.fill('FAMILY20');
+    for (const kind of [...KINDS, 'refused token'] as const) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'POST', path: '/api/coupons/validate' },
+        { token: customer.token },
+      );
+      await box.getByRole('button', { name: 'Apply' }).click();
+      await broken.met();
+      await expect(
+        notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
+      ).toBeVisible();
+      await expect(box.getByText('Remove WELCOME10')).toBeVisible();
+      await expect(field).toHaveValue('FAMILY20');
+      await broken.clear();
+      if (kind === 'refused token') break;
+    }
+    // Signed out by the refusal; the coupon is kept across the sign-out and a new sign-in.
+    await signInOnScreen(page, customer);
+    await page.goto('/cart');
+    await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
+    await expect(
+      cartScreen(page).getByTestId('coupon-box').getByText('Remove WELCOME10'),
+    ).toBeVisible();
+  });
+
+  test('the coupons screen says the shop is unreachable, not "No coupons right now"', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    for (const kind of KINDS) {
+      const broken = await breakNextInPage(page, kind, {
+        method: 'GET',
+        path: '/api/coupons/public',
+      });
+      await page.goto('/offers');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind], 'No coupons right now');
+      if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-offers-late.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(page.getByTestId('offer-card').first()).toBeVisible();
+    }
+    // A refusal is no unreachable shop: the screen's own empty view.
+    const refused = await breakNextInPage(page, 'refused token', {
+      method: 'GET',
+      path: '/api/coupons/public',
+    });
+    await page.goto('/offers');
+    await refused.met();
+    await expect(page.getByText('No coupons right now')).toBeVisible();
+    await refused.clear();
+  });
+});
+
+test.describe('signing in', () => {
+  test('a sign-in the shop cannot answer keeps the typed fields; a refusal says so', async ({
+    page,
+    request,
+  }) => {
+    const customer = await registerCustomer(request, 'Login');
+    await page.goto('/login');
+    const email = page.getByTestId('login-email');
+    const password = page.getByTestId('login-password');
+    await email.fill(customer.email);
+    await password.fill(customer.password);
+
+    for (const kind of [...KINDS, 'refused token'] as const) {
+      // Sign-in carries no session or token the sandbox could keep a fault to.
+      const broken = await breakNextInPage(page, kind, { method: 'POST', path: '/api/auth/login' });
+      await page.getByRole('button', { name: 'Login' }).click();
+      await broken.met();
+      await expect(
+        notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(email).toHaveValue(customer.email);
+      await expect(password).toHaveValue(customer.password);
+      await broken.clear();
+    }
+
+    const logins = countRequests(page, { method: 'POST', path: '/api/auth/login' });
+    await doubleTap(page.getByRole('button', { name: 'Login' }));
+    await expect(notice(page, 'Welcome back')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/login$/);
+    expect(logins()).toBe(1);
+  });
+
+  test('Continue and Verify send one request however quickly they are tapped twice', async ({
+    page,
+    request,
+  }) => {
+    const registers = countRequests(page, { method: 'POST', path: '/api/auth/register' });
+    const verifies = countRequests(page, { method: 'POST', path: '/api/auth/verify-otp' });
+    const email = `double.e2e.${Date.now()}.${process.pid}@example.test`;
+    await page.goto('/register');
+    await page.getByTestId('register-first-name').fill('Double');
+    await page.getByTestId('register-last-name').fill('Tap');
+    await page.getByTestId('register-email').fill(email);
+    await page.getByTestId('register-password').fill('Secret@123');
+    await doubleTap(page.getByRole('button', { name: 'Continue' }));
+    await expect(notice(page, 'OTP sent to your email')).toBeVisible();
+    await expect(page).toHaveURL(/\/verify-otp/);
+    expect(registers()).toBe(1);
+
+    const { otp } = await sandboxData<{ otp: string }>(
+      request,
+      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
+    );
+    await page.getByTestId('otp-code').fill(otp);
+    await doubleTap(page.getByRole('button', { name: 'Verify' }));
+    await expect(notice(page, 'Email verified')).toBeVisible();
+    // The second tap did not come back refused ("Invalid OTP") after the first signed in.
+    await expect(page.getByTestId('toast-error')).toHaveCount(0);
+    expect(verifies()).toBe(1);
+  });
+});
+
+test.describe('checkout', () => {
+  test('an estimate the shop cannot give charges nothing and keeps the typed address', async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await customerWithCart(request, 'Estimate', 1);
+    await signedInOnce(page, customer.token, '/checkout');
+    const screen = shown(page, 'checkout-screen');
+    await expect(screen).toBeVisible();
+    const typed: [string, string][] = [
+      ['First name', 'Meera'],
+      ['Phone', '9847000001'],
+      ['Address', '12 Marine Drive'],
+      ['Pincode', '682001'],
+    ];
+    const shipping = screen.getByTestId('checkout-shipping');
+    const method = (name: string) => screen.getByRole('button', { name, exact: true });
+    for (const [label, value] of typed) await screen.getByLabel(label, { exact: true }).fill(value);
+    await screen.getByLabel('Pincode', { exact: true }).press('Tab');
+    await expect(shipping).toContainText('₹');
+
+    for (const kind of [...KINDS, 'refused token' as const]) {
+      // A change of method asks for a new estimate; this one meets the fault.
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'POST', path: '/api/shipping/estimate' },
+        { token: customer.token },
+      );
+      await method('Cash on Delivery').click();
+      await broken.met();
+      await expect(shipping).toContainText('Free');
+      await broken.clear();
+      for (const [label, value] of typed) {
+        await expect(screen.getByLabel(label, { exact: true })).toHaveValue(value);
+      }
+      // Once the shop answers, the next estimate is charged again.
+      await method('Pay Online').click();
+      await expect(shipping).toContainText('₹');
+    }
+  });
+
+  test('checkout without its address book says the shop is unreachable, then opens', async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await customerWithCart(request, 'Book', 1);
+    await signedInOnce(page, customer.token, '/');
+    for (const kind of KINDS) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'GET', path: '/api/addresses' },
+        { token: customer.token },
+      );
+      await page.goto('/checkout');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind]);
+      await expect(
+        page.getByText('No saved address. Add one from the Addresses page.'),
+      ).toHaveCount(0);
+      if (kind === 'refused')
+        await page.screenshot({ path: `${SHOTS}/faults-checkout-refused.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(shown(page, 'checkout-screen')).toBeVisible();
+    }
+  });
+
+  test('the panel applies a typed code and a card once however quickly they are tapped twice', async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await customerWithCart(request, 'Panel', 2);
+    const validations = countRequests(page, { method: 'POST', path: '/api/coupons/validate' });
+    await signedInOnce(page, customer.token, '/checkout');
+    const panel = shown(page, 'checkout-coupons');
+    await panel.getByLabel('Coupon code').fill('family20');
+    await doubleTap(panel.getByRole('button', { name: 'Apply', exact: true }));
+    await expect(notice(page, 'FAMILY20 applied')).toBeVisible();
+    expect(validations()).toBe(1);
+
+    await panel.getByRole('button', { name: /^10% off for new kitchens/ }).click();
+    await doubleTap(panel.getByRole('button', { name: 'Apply coupon' }));
+    await expect(notice(page, 'WELCOME10 applied')).toBeVisible();
+    await expect(panel.getByRole('button', { name: /^Applied: WELCOME10/ })).toBeVisible();
+    expect(validations()).toBe(2);
+  });
+});
+
+test.describe('account', () => {
+  test('a saved sign-in the shop cannot restore waits, rather than turning into a guest', async ({
+    page,
+    request,
+  }) => {
+    const customer = await registerCustomer(request, 'Restore');
+    await signedInOnce(page, customer.token, '/about');
+    for (const kind of KINDS) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'GET', path: '/api/auth/me' },
+        { token: customer.token },
+      );
+      await page.goto('/account');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind], 'Sign in for faster checkout & order tracking');
+      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-account.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(shown(page, 'account-name')).toHaveText(`${customer.firstName} Customer`);
+    }
+
+    const refused = await breakNext(
+      page,
+      request,
+      'refused token',
+      { method: 'GET', path: '/api/auth/me' },
+      { token: customer.token },
+    );
+    await page.goto('/account');
+    await refused.met();
+    await expect(page.getByText(/^Welcome to /).filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+  });
+
+  test('the address book: an unreachable list, and a save that fails keeps the form filled', async ({
+    page,
+    request,
+  }) => {
+    const customer = await registerCustomer(request, 'Book');
+    await signedInOnce(page, customer.token, '/about');
+    for (const kind of KINDS) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'GET', path: '/api/addresses' },
+        { token: customer.token },
+      );
+      await page.goto('/addresses');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind], 'No saved addresses');
+      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-addresses.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(page.getByText('No saved addresses')).toBeVisible();
+    }
+
+    const values: [string, string][] = [
+      ['Phone', '9876543210'],
+      ['Address', '12 MG Road'],
+      ['Pincode', '682001'],
+      ['City', 'Kochi'],
+      ['State', 'Kerala'],
+    ];
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
+    const saves = countRequests(page, { method: 'POST', path: '/api/addresses' });
+    for (const kind of [...KINDS, 'refused token'] as const) {
+      const broken = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'POST', path: '/api/addresses' },
+        { token: customer.token },
+      );
+      await page.getByRole('button', { name: 'Save address' }).click();
+      await broken.met();
+      await expect(
+        notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
+      ).toBeVisible();
+      await expect(page.getByText('Add new address')).toBeVisible();
+      for (const [label, value] of values) {
+        await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
+      }
+      await broken.clear();
+    }
+    expect(saves()).toBe(4);
+    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+
+    // Signed in again (the form is gone with the page), one double tap saves one address.
+    await signInOnScreen(page, customer);
+    await page.goto('/addresses');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
+    await doubleTap(page.getByRole('button', { name: 'Save address' }));
+    await expect(notice(page, 'Address saved')).toBeVisible();
+    await expect(page.getByTestId('address-card')).toHaveCount(1);
+    expect(saves()).toBe(5);
+  });
+
+  test('the profile keeps what was typed through every failure; each button sends once', async ({
+    page,
+    request,
+  }) => {
+    const customer = await registerCustomer(request, 'Profile');
+    await signedInOnce(page, customer.token, '/profile');
+    const first = page.getByLabel('First name', { exact: true });
+    await expect(first).toHaveValue(customer.firstName);
+    await first.fill('Renamed');
+    const current = page.getByLabel('Current password', { exact: true });
+    const next = page.getByLabel('New password', { exact: true });
+    await current.fill(customer.password);
+    await next.fill('Newer@123');
+
+    for (const kind of KINDS) {
+      const save = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'PUT', path: '/api/auth/update-profile' },
+        { token: customer.token },
+      );
+      await page.getByRole('button', { name: 'Save profile' }).click();
+      await save.met();
+      await expect(notice(page, REASON[kind])).toBeVisible();
+      await save.clear();
+      const change = await breakNext(
+        page,
+        request,
+        kind,
+        { method: 'POST', path: '/api/auth/change-password' },
+        { token: customer.token },
+      );
+      await page.getByRole('button', { name: 'Change password' }).click();
+      await change.met();
+      await expect(notice(page, REASON[kind])).toBeVisible();
+      await change.clear();
+      await expect(first).toHaveValue('Renamed');
+      await expect(current).toHaveValue(customer.password);
+      await expect(next).toHaveValue('Newer@123');
+    }
+
+    const updates = countRequests(page, { method: 'PUT', path: '/api/auth/update-profile' });
+    const changes = countRequests(page, { method: 'POST', path: '/api/auth/change-password' });
+    await doubleTap(page.getByRole('button', { name: 'Save profile' }));
+    await expect(notice(page, 'Profile updated')).toBeVisible();
+    await doubleTap(page.getByRole('button', { name: 'Change password' }));
+    await expect(notice(page, 'Password changed')).toBeVisible();
+    await expect(current).toHaveValue('');
+    expect([updates(), changes()]).toEqual([1, 1]);
+
+    // A refusal mid-session signs the customer out; the typed name is still in the field.
+    await first.fill('Again');
+    const refused = await breakNext(
+      page,
+      request,
+      'refused token',
+      { method: 'PUT', path: '/api/auth/update-profile' },
+      { token: customer.token },
+    );
+    await page.getByRole('button', { name: 'Save profile' }).click();
+    await refused.met();
+    await expect(notice(page, SANDBOX_MESSAGE)).toBeVisible();
+    await expect(first).toHaveValue('Again');
+    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+  });
+});
+
+test.describe('rewards', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  for (const [screen, path, content] of [
+    ['wallet', '/api/wallet', 'Available balance'],
+    ['referral', '/api/referral', 'Your referral code'],
+  ] as const) {
+    test(`the ${screen} says the shop is unreachable, never zero; a refused token signs out`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await registerCustomer(request, 'Rewards');
+      await signedInOnce(page, customer.token, '/about');
+      for (const kind of KINDS) {
+        const broken = await breakNext(
+          page,
+          request,
+          kind,
+          { method: 'GET', path },
+          { token: customer.token },
+        );
+        await page.goto(`/${screen}`);
+        await broken.met();
+        await expectUnreachable(page, REASON[kind], '₹0');
+        if (kind === 'server error')
+          await page.screenshot({ path: `${SHOTS}/faults-${screen}.png` });
+        await broken.clear();
+        await tryAgain(page).click();
+        await expect(page.getByText(content)).toBeVisible();
+      }
+
+      if (screen === 'referral') {
+        await doubleTap(page.getByRole('button', { name: 'Copy' }));
+        await expect(notice(page, 'Referral code copied')).toBeVisible();
+        const code = await page.getByTestId('referral-code').innerText();
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+      }
+
+      const refused = await breakNext(
+        page,
+        request,
+        'refused token',
+        { method: 'GET', path },
+        { token: customer.token },
+      );
+      await page.goto(`/${screen}`);
+      await refused.met();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(notice(page, SANDBOX_MESSAGE)).toBeVisible();
+    });
+  }
+
+  test('Use at checkout keeps one coupon, however quickly it is tapped twice', async ({ page }) => {
+    await page.goto('/offers');
+    const card = page.getByTestId('offer-card').filter({ hasText: 'WELCOME10' });
+    await doubleTap(card.getByRole('button', { name: 'Use at checkout' }));
+    await expect(notice(page, 'WELCOME10 saved — apply at checkout')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('orzavi_applied_coupon'));
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ code: 'WELCOME10' });
+  });
+});
+
+// The catalogue's screens take the same "Could not reach the shop" view in their place of an
+// empty page; the catalogue carries no session or token, so the page answers for the shop.
+test.describe('the catalogue', () => {
+  test.fixme('Home says the shop is unreachable instead of a heading over nothing', async ({
+    page,
+  }) => {
+    // Waits for Home to take the shared unreachable view.
+    await page.goto('/about');
+    for (const kind of KINDS) {
+      const broken = await breakNextInPage(page, kind, {
+        method: 'GET',
+        path: '/api/products/featured',
+      });
+      await page.goto('/');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind]);
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(page.getByTestId(/^product-card-/).first()).toBeVisible();
+    }
+  });
+
+  test.fixme('a Shop search says the shop is unreachable instead of "No products found"', async ({
+    page,
+  }) => {
+    // Waits for the Shop tab to take the shared unreachable view.
+    await page.goto('/shop');
+    for (const kind of KINDS) {
+      const broken = await breakNextInPage(page, kind, {
+        method: 'GET',
+        path: /^\/api\/products(\/search)?$/,
+      });
+      await page
+        .getByPlaceholder(/^Search/)
+        .filter({ visible: true })
+        .fill('turmeric');
+      await broken.met();
+      await expectUnreachable(page, REASON[kind], 'No products found');
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(page.getByText(/Turmeric/).first()).toBeVisible();
+    }
+  });
+
+  test.fixme('a product link says the shop is unreachable instead of going Home', async ({
+    page,
+    request,
+  }) => {
+    // Waits for the Product screen to take the shared unreachable view.
+    const [product] = await catalogue(request);
+    await page.goto('/about');
+    for (const kind of KINDS) {
+      const broken = await breakNextInPage(page, kind, {
+        method: 'GET',
+        path: `/api/products/${product.slug}`,
+      });
+      await page.goto(`/product/${product.slug}`);
+      await broken.met();
+      await expectUnreachable(page, REASON[kind]);
+      await expect(page).toHaveURL(new RegExp(`/product/${product.slug}$`));
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
+    }
+  });
+});

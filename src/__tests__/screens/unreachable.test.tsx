@@ -1,0 +1,361 @@
+// When a screen's main read never reaches the shop (no answer, a time-out, a server error), the
+// screen says so and offers "Try again"; it never passes the failure off as an empty cart, an
+// empty list or a zero balance. A refusal keeps each screen's own fallback.
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
+import { ApiError, DEFAULT_TIMEOUT_MS, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
+import * as cartApi from '@/services/cartApi';
+import * as shopApi from '@/services/shopApi';
+import { getToken } from '@/services/credentials';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
+import {
+  addFault,
+  catalogueProducts,
+  registerCustomer,
+  sandboxUrl,
+  untilFaultUsed,
+  type SandboxFault,
+  type TestCustomer,
+} from '@/testing/sandbox';
+import AccountScreen from '@/screens/(tabs)/account';
+import { CartScreen } from '@/screens/(tabs)/cart';
+import WishlistScreen from '@/screens/(tabs)/wishlist';
+import AddressesScreen from '@/screens/addresses';
+import { CheckoutScreen } from '@/screens/checkout';
+import { OffersScreen } from '@/screens/offers';
+import ProfileScreen from '@/screens/profile';
+import ReferralScreen from '@/screens/referral';
+import WalletScreen from '@/screens/wallet';
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return function Ionicons({ name }: { name: string }) {
+    return <View testID={`icon-${name}`} />;
+  };
+});
+
+notifyQueriesInsideAct();
+
+const SANDBOX_MESSAGE = 'Simulated failure from the sandbox.';
+const PLAIN_REASON = 'The shop is not answering right now. Please try again in a moment.';
+const WAIT = { timeout: DEFAULT_TIMEOUT_MS };
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+
+function Shell() {
+  return (
+    <AppTestProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AppTestProviders>
+  );
+}
+
+/** The router's renderer turns fake timers on; these screens wait for a real server. */
+function renderAt(url: string, { fakeTimers = false } = {}) {
+  const view = renderRouter(
+    {
+      _layout: Shell,
+      index: page('Home'),
+      login: page('Login'),
+      shop: page('Shop'),
+      cart: CartScreen,
+      wishlist: WishlistScreen,
+      account: AccountScreen,
+      checkout: CheckoutScreen,
+      offers: OffersScreen,
+      addresses: AddressesScreen,
+      profile: ProfileScreen,
+      wallet: WalletScreen,
+      referral: ReferralScreen,
+    },
+    { initialUrl: url },
+  );
+  jest.useRealTimers();
+  if (fakeTimers) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return view;
+}
+
+async function sandboxCall(path: string, token: string, body?: unknown) {
+  const response = await fetch(`${sandboxUrl()}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+}
+
+const ADDRESS = {
+  label: 'Home',
+  firstName: 'Asha',
+  lastName: 'Nair',
+  phone: '9876543210',
+  address: '12 MG Road',
+  city: 'Kochi',
+  state: 'Kerala',
+  zipCode: '682001',
+  country: 'India',
+};
+
+type Who = { sessionId: string; customer?: TestCustomer };
+
+/** A guest whose cart holds one line, added through the app's own session. */
+async function guestWithCartLine(): Promise<Who> {
+  const sessionId = await freshGuest();
+  const [product] = await catalogueProducts();
+  await cartApi.addCartItem(product._id, 1);
+  return { sessionId };
+}
+
+async function customer(prepare?: (customer: TestCustomer) => Promise<void>): Promise<Who> {
+  const made = await registerCustomer('Offline');
+  await prepare?.(made);
+  return { sessionId: await signedInAs(made.token), customer: made };
+}
+
+/** Scopes a fault to the test's own customer (or guest session). */
+const scoped = (who: Who, fault: SandboxFault): SandboxFault =>
+  who.customer ? { ...fault, token: who.customer.token } : { ...fault, sessionId: who.sessionId };
+
+type ScreenCase = {
+  screen: string;
+  url: string;
+  who: () => Promise<Who>;
+  /** The main read, and how many of its requests a start makes (a signed-in cart loads twice). */
+  path: string;
+  times?: number;
+  /** What the screen shows once the shop answers again. */
+  content: Content;
+};
+
+type Content = string | RegExp | { testId: RegExp };
+
+const withCartLine = (made: TestCustomer) =>
+  catalogueProducts().then(([product]) =>
+    sandboxCall('/api/cart/items', made.token, { productId: product._id, quantity: 1 }),
+  );
+
+const SCREENS: ScreenCase[] = [
+  {
+    screen: 'the Cart tab',
+    url: '/cart',
+    who: guestWithCartLine,
+    path: '/api/cart',
+    content: '1 item in cart',
+  },
+  {
+    screen: 'the Wishlist tab',
+    url: '/wishlist',
+    who: async () => {
+      const sessionId = await freshGuest();
+      const [product] = await catalogueProducts();
+      await shopApi.addToWishlist(product._id);
+      return { sessionId };
+    },
+    path: '/api/wishlist',
+    content: { testId: /^product-card-/ },
+  },
+  {
+    screen: 'the address book',
+    url: '/addresses',
+    who: () => customer((made) => sandboxCall('/api/addresses', made.token, ADDRESS)),
+    path: '/api/addresses',
+    content: 'Home  ·  Default',
+  },
+  {
+    screen: 'checkout (its address book)',
+    url: '/checkout',
+    who: () => customer(withCartLine),
+    path: '/api/addresses',
+    content: /^Place order · /,
+  },
+  {
+    screen: 'checkout (its cart)',
+    url: '/checkout',
+    who: () => customer(withCartLine),
+    path: '/api/cart',
+    times: 2,
+    content: /^Place order · /,
+  },
+  {
+    screen: 'the wallet',
+    url: '/wallet',
+    who: () => customer(),
+    path: '/api/wallet',
+    content: 'Available balance',
+  },
+  {
+    screen: 'the referral screen',
+    url: '/referral',
+    who: () => customer(),
+    path: '/api/referral',
+    content: 'Your referral code',
+  },
+];
+
+async function expectUnreachable(reason: string) {
+  expect(await screen.findByText(UNREACHABLE_TITLE, {}, WAIT)).toBeOnTheScreen();
+  expect(screen.getByText(reason)).toBeOnTheScreen();
+}
+
+const findContent = (content: Content) =>
+  typeof content === 'object' && 'testId' in content
+    ? screen.findAllByTestId(content.testId, {}, WAIT)
+    : screen.findByText(content, {}, WAIT);
+
+async function tryAgainShows(content: Content) {
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await findContent(content);
+  expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
+}
+
+let notices: jest.SpyInstance;
+const noticeTexts = () => notices.mock.calls.map(([notice]) => notice.text1);
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  notices = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a main read that never reaches the shop', () => {
+  it.each(SCREENS.flatMap((c) => [500, 503].map((status) => [c.screen, status, c] as const)))(
+    '%s answered %p: the shop is said to be unreachable, and "Try again" loads it',
+    async (_name, status, { url, who, path, times = 1, content }) => {
+      const subject = await who();
+      await addFault(scoped(subject, { method: 'GET', path, status, times }));
+
+      renderAt(url);
+      await expectUnreachable(SANDBOX_MESSAGE);
+      // The failure is on screen; it is not told again in a notice.
+      expect(noticeTexts()).toEqual([]);
+      expect(screen.queryByText('Cart is empty')).toBeNull();
+      expect(screen.queryByText('No transactions yet')).toBeNull();
+
+      await tryAgainShows(content);
+    },
+  );
+
+  const wallet = [
+    'the wallet',
+    '/wallet',
+    '/api/wallet',
+    () => customer(),
+    'Available balance',
+  ] as const;
+  const cart = ['the cart', '/cart', '/api/cart', guestWithCartLine, '1 item in cart'] as const;
+  const garbled = { status: 503, malformed: true };
+  const late = { latencyMs: DEFAULT_TIMEOUT_MS + 1000 };
+  it.each([
+    ['a garbled body under a server error', wallet[0], garbled, PLAIN_REASON, wallet],
+    ['a garbled body under a server error', cart[0], garbled, PLAIN_REASON, cart],
+    ['no answer within the time limit', wallet[0], late, TIMEOUT_MESSAGE, wallet],
+    ['no answer within the time limit', cart[0], late, TIMEOUT_MESSAGE, cart],
+  ] as const)(
+    '%s on %s shows the reason and loads again',
+    async (_name, _screen, fault, reason, [, url, path, who, content]) => {
+      const subject = await who();
+      const id = await addFault(scoped(subject, { method: 'GET', path, times: 1, ...fault }));
+      const slow = 'latencyMs' in fault;
+      renderAt(url, { fakeTimers: slow });
+      if (slow) {
+        // The sandbox holds the answer back; the client's clock runs out first.
+        await untilFaultUsed(id);
+        await act(() => jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS));
+      }
+      await expectUnreachable(reason);
+      jest.useRealTimers();
+      await tryAgainShows(content);
+    },
+  );
+
+  it('lists the coupons again once the shop answers, not "No coupons right now"', async () => {
+    await freshGuest();
+    // This list is public: its requests carry no session or token a sandbox fault could keep
+    // to this test, so the endpoint fails the way the client reports a lost connection.
+    jest
+      .spyOn(shopApi, 'fetchPublicCoupons')
+      .mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE, 0));
+
+    renderAt('/offers');
+    await expectUnreachable(NETWORK_MESSAGE);
+    expect(screen.queryByText('No coupons right now')).toBeNull();
+    await tryAgainShows('WELCOME10');
+  });
+});
+
+describe('a saved sign-in while the shop cannot be reached', () => {
+  it.each([
+    ['the Account tab', '/account', 'Offline Customer'],
+    ['the profile', '/profile', 'Save profile'],
+    ['the address book', '/addresses', 'No saved addresses'],
+    ['the wallet', '/wallet', 'Available balance'],
+    ['the referral screen', '/referral', 'Your referral code'],
+    ['checkout', '/checkout', /^Place order · /],
+  ])(
+    'keeps %s waiting for the shop instead of treating the customer as a guest',
+    async (_name, url, content) => {
+      const subject = await customer();
+      await addFault(scoped(subject, { path: '/api/auth/me', status: 503, times: 1 }));
+
+      const view = renderAt(url);
+      await expectUnreachable(SANDBOX_MESSAGE);
+      expect(view.getPathname()).toBe(url);
+      expect(screen.queryByText('Login page')).toBeNull();
+      expect(await getToken()).toBe(subject.customer!.token);
+
+      await tryAgainShows(content);
+    },
+  );
+});
+
+describe('a refusal keeps the screen’s own fallback', () => {
+  it.each([
+    ['/wallet', '/api/wallet'],
+    ['/referral', '/api/referral'],
+  ])('%s with its token refused mid-session signs out to the login screen', async (url, path) => {
+    const subject = await customer();
+    await addFault(scoped(subject, { method: 'GET', path, status: 401, times: 1 }));
+    const view = renderAt(url);
+    expect(await screen.findByText('Login page', {}, WAIT)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/login');
+    expect(await getToken()).toBeNull();
+    expect(noticeTexts()).toEqual([SANDBOX_MESSAGE]);
+  });
+
+  it.each([
+    ['the Cart tab', '/cart', '/api/cart', guestWithCartLine, 'Cart is empty'],
+    ['the address book', '/addresses', '/api/addresses', () => customer(), 'No saved addresses'],
+    ['the wallet', '/wallet', '/api/wallet', () => customer(), 'No transactions yet'],
+  ] as const)('%s refused shows its empty view', async (_name, url, path, who, empty) => {
+    const subject = await who();
+    await addFault(scoped(subject, { method: 'GET', path, status: 404, times: 1 }));
+    renderAt(url);
+    expect(await screen.findByText(empty, {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
+  });
+
+  it.each([
+    ['/cart', '/api/cart', guestWithCartLine, 'Cart is empty'],
+    ['/wallet', '/api/wallet', () => customer(), 'No transactions yet'],
+  ] as const)(
+    '%s with an unreadable body under 200 shows the fallback, nothing throws',
+    async (url, path, who, fallback) => {
+      const subject = await who();
+      await addFault(scoped(subject, { method: 'GET', path, malformed: true, times: 1 }));
+      renderAt(url);
+      expect(await screen.findByText(fallback, {}, WAIT)).toBeOnTheScreen();
+    },
+  );
+});
