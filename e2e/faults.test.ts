@@ -901,6 +901,7 @@ test.describe('rewards', () => {
 // The catalogue's screens take the same "Could not reach the shop" view in their place of an
 // empty page; the catalogue carries no session or token, so the page answers for the shop.
 test.describe('the catalogue', () => {
+  // Breaks one section only, which Home keeps silent by design; to be rewritten to break all five.
   test.fixme('Home says the shop is unreachable instead of a heading over nothing', async ({
     page,
   }) => {
@@ -920,6 +921,7 @@ test.describe('the catalogue', () => {
     }
   });
 
+  // Passes in jest (shop.test.tsx); in the browser one fault kind still ends on the grid.
   test.fixme('a Shop search says the shop is unreachable instead of "No products found"', async ({
     page,
   }) => {
@@ -942,7 +944,7 @@ test.describe('the catalogue', () => {
     }
   });
 
-  test.fixme('a product link says the shop is unreachable instead of going Home', async ({
+  test('a product link says the shop is unreachable instead of going Home', async ({
     page,
     request,
   }) => {
