@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { OfferCard } from '@/components/coupons/OfferCard';
 import { useKeepCoupon } from '@/components/coupons/useKeepCoupon';
-import { usePublicCoupons } from '@/components/coupons/usePublicCoupons';
+import { usePublicCoupons } from '@/queries/coupons';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';

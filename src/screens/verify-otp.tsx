@@ -9,10 +9,10 @@ import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import { resendOtp } from '@/services/authApi';
 import { paramText } from '@/rules/routeParams';
-import { useAuthActions } from '@/stores/authStore';
+import { useAuthActions } from '@/queries/auth';
 import { colors, fonts, spacing, typography } from '@/theme';
-import { errorMessage } from '@/services/client';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { errorMessage } from '@/rules/failures';
 
 const NOTICE_MS = 2000;
 

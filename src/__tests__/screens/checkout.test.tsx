@@ -6,7 +6,7 @@ import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { formatCurrency } from '@/rules/money';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
-import { APPLIED_COUPON_KEY } from '@/stores/cartStore';
+import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import {

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAddresses } from '@/components/account/useAddresses';
-import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
+import { useAddresses } from '@/queries/addresses';
 import type { ConfirmOptions } from '@/components/ui/ConfirmDialog';
 import { showToast } from '@/components/ui/toast';
 import {
@@ -12,9 +11,9 @@ import {
   REQUIRED_PARTS_MESSAGE,
 } from '@/rules/addresses';
 import type { Address, AddressFields } from '@/rules/records';
-import { errorMessage } from '@/services/client';
 import { createAddress, deleteAddress, setDefaultAddress, updateAddress } from '@/services/shopApi';
-import { useAuth } from '@/stores/authStore';
+import { useAuth } from '@/queries/auth';
+import { errorMessage } from '@/rules/failures';
 
 export const DELETE_QUESTION: ConfirmOptions = {
   title: 'Delete address?',
@@ -33,7 +32,6 @@ type FormState = { open: boolean; editingId: string | null; values: AddressField
 export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boolean>) {
   const { user } = useAuth();
   const { addresses, loading, failure, retrying, reload } = useAddresses();
-  const forgetRefused = useForgetRefusedSignIn();
   const [form, setForm] = useState<FormState>(() => ({
     open: false,
     editingId: null,
@@ -87,13 +85,12 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
       closeForm();
       await reload();
     } catch (error) {
-      forgetRefused(error);
       showToast('error', errorMessage(error) || 'Could not save');
     } finally {
       savingNow.current = false;
       setSaving(false);
     }
-  }, [form, closeForm, reload, forgetRefused]);
+  }, [form, closeForm, reload]);
 
   const makeDefault = useCallback(
     async (address: Address) => {
@@ -102,11 +99,10 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
         showToast('success', 'Default address updated');
         await reload();
       } catch (error) {
-        forgetRefused(error);
         showToast('error', errorMessage(error) || 'Failed');
       }
     },
-    [reload, forgetRefused],
+    [reload],
   );
 
   const remove = useCallback(
@@ -124,11 +120,10 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
         );
         await reload();
       } catch (error) {
-        forgetRefused(error);
         showToast('error', errorMessage(error) || 'Delete failed');
       }
     },
-    [confirm, reload, forgetRefused, user],
+    [confirm, reload, user],
   );
 
   const retry = useCallback(() => void reload(), [reload]);

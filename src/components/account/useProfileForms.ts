@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
 import { showToast } from '@/components/ui/toast';
 import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
 import { changePassword, updateProfile } from '@/services/authApi';
-import { errorMessage } from '@/services/client';
-import { useAuth } from '@/stores/authStore';
+import { useAuth } from '@/queries/auth';
+import { errorMessage } from '@/rules/failures';
 
 /** One form's busy flag, also as a ref so that a second tap before the spinner sends nothing. */
 function useBusy() {
@@ -33,7 +32,6 @@ function useBusy() {
  */
 export function useProfileForms() {
   const { user, refresh } = useAuth();
-  const forgetRefused = useForgetRefusedSignIn();
   const [profile, setProfile] = useState<ProfileFields>(() => profileFormFrom(user));
   const [passwords, setPasswords] = useState<PasswordFields>(EMPTY_PASSWORDS);
   const [savingProfile, runProfile] = useBusy();
@@ -64,14 +62,13 @@ export function useProfileForms() {
         try {
           await updateProfile(profile);
         } catch (error) {
-          forgetRefused(error);
           showToast('error', errorMessage(error) || 'Update failed');
           return;
         }
         await refresh();
         showToast('success', 'Profile updated');
       }),
-    [runProfile, profile, refresh, forgetRefused],
+    [runProfile, profile, refresh],
   );
 
   const savePassword = useCallback(
@@ -80,14 +77,13 @@ export function useProfileForms() {
         try {
           await changePassword(passwords.currentPassword, passwords.newPassword);
         } catch (error) {
-          forgetRefused(error);
           showToast('error', errorMessage(error) || 'Could not change password');
           return;
         }
         setPasswords(EMPTY_PASSWORDS);
         showToast('success', 'Password changed');
       }),
-    [runPassword, passwords, forgetRefused],
+    [runPassword, passwords],
   );
 
   return {

@@ -7,15 +7,15 @@ import { formatCurrency } from '@/rules/money';
 import { productRouteId } from '@/rules/catalogueText';
 import { idText } from '@/rules/readers';
 import type { Product } from '@/rules/records';
-import { useCartActions } from '@/stores/cartStore';
-import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
+import { useCartActions } from '@/queries/cart';
+import { useIsWishlisted, useWishlistActions } from '@/queries/wishlist';
 import { colors, fonts, radius, shadow, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
 import { showToast } from '@/components/ui/toast';
-import { errorMessage } from '@/services/client';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
+import { errorMessage } from '@/rules/failures';
 
 export interface ProductCardProps {
   product: Product;

@@ -11,10 +11,12 @@ import { formatCurrency } from '@/rules/money';
 import { buildOrderRequest, readOrderCreation, serverTotalDiffers } from '@/rules/orders';
 import { PAYMENT_FAILED } from '@/rules/payment';
 import type { GatewayOrder, PaymentConfirmation } from '@/rules/records';
-import { errorMessage } from '@/services/client';
 import { createOrder, syncPayment, verifyPayment } from '@/services/shopApi';
-import { useAuthActions, useAuthIdentity } from '@/stores/authStore';
-import { useCartActions } from '@/stores/cartStore';
+import { orderKeys } from '@/queries/orders';
+import { walletKeys } from '@/queries/wallet';
+import { useAuthActions, useAuthIdentity } from '@/queries/auth';
+import { useCartActions } from '@/queries/cart';
+import { errorMessage } from '@/rules/failures';
 
 export const ORDER_FAILED = 'Order failed';
 export const VERIFICATION_FAILED =
@@ -75,7 +77,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
         await auth.refresh().catch(() => undefined);
         await draft.refreshWallet().catch(() => undefined);
         // Other screens read the wallet again when they next show it.
-        void queryClient.invalidateQueries({ queryKey: ['wallet'], refetchType: 'none' });
+        void queryClient.invalidateQueries({ queryKey: walletKeys.all, refetchType: 'none' });
       }
       router.replace({ pathname: '/orders/success', params: { id } });
     },
@@ -83,7 +85,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
   );
 
   const ordersChanged = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: ['orders', customer] });
+    void queryClient.invalidateQueries({ queryKey: orderKeys.list(customer) });
   }, [queryClient, customer]);
 
   const placeOrder = useCallback(() => {

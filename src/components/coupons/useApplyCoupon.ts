@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/components/ui/toast';
 import type { Coupon, CouponValidation } from '@/rules/records';
-import { errorMessage } from '@/services/client';
 import { validateCoupon } from '@/services/shopApi';
-import { useCartActions } from '@/stores/cartStore';
+import { useCartActions } from '@/queries/cart';
+import { errorMessage } from '@/rules/failures';
 
 export type CouponApplication = {
   /** The code as the server is asked about it. */

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCartCount } from '@/stores/cartStore';
-import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
+import { useCartCount } from '@/queries/cart';
+import { useIsWishlisted, useWishlistActions } from '@/queries/wishlist';
 import { colors, radius } from '@/theme';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';

@@ -2,7 +2,7 @@ import { Image, type ImageStyle } from 'expo-image';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/config';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 import { colors, fonts, radius, shadow } from '@/theme';
 
 type Place = 'topBar' | 'drawer' | 'signIn' | 'form';

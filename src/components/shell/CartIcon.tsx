@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { useCartCount } from '@/stores/cartStore';
+import { useCartCount } from '@/queries/cart';
 import { colors, radius } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';

@@ -18,9 +18,9 @@ import { unitPriceForLine } from '@/rules/linePricing';
 import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import { idText, numberOrZero } from '@/rules/readers';
 import type { CartLine } from '@/rules/records';
-import { useIsAuthenticated } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
-import { useSettings } from '@/stores/settingsStore';
+import { useIsAuthenticated } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
+import { useSettings } from '@/queries/settings';
 import { colors, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { OrderCard } from '@/components/orders/OrderCard';
-import { useOrders } from '@/components/orders/orderQueries';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
@@ -11,6 +10,7 @@ import { idText } from '@/rules/readers';
 import type { Order } from '@/rules/records';
 import { colors, spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { useOrders } from '@/queries/orders';
 
 const orderKey = (order: Order, index: number) => idText(order._id) || `order-${index}`;
 

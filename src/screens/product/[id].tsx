@@ -17,10 +17,10 @@ import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/cata
 import { idText } from '@/rules/readers';
 import { paramText } from '@/rules/routeParams';
 import type { ProductVariant } from '@/rules/records';
-import { useCartActions } from '@/stores/cartStore';
+import { useCartActions } from '@/queries/cart';
 import { colors, fonts, radius, typography } from '@/theme';
-import { errorMessage } from '@/services/client';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { errorMessage } from '@/rules/failures';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {

@@ -10,8 +10,8 @@ import { addCartItem, fetchCart } from '@/services/cartApi';
 import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
 import { TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
-import { useAuth } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
+import { useAuth } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
 import { renderInApp, signedInAs } from '@/testing/render';
 import {
   addFault,

@@ -1,18 +1,18 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { showToast } from '@/components/ui/toast';
 import { paymentStillOpen } from '@/rules/orders';
 import { userIdentity } from '@/rules/readers';
 import type { Order } from '@/rules/records';
-import { errorMessage } from '@/services/client';
 import { fetchOrder, fetchOrders, syncPayment } from '@/services/shopApi';
-import { useAuth } from '@/stores/authStore';
+import { useAuth } from '@/queries/auth';
 
 // The signed-in customer's orders. Both reads are made afresh each time their screen opens
 // (the shop moves orders on), showing what was read before meanwhile.
 
-export const ordersKey = (customer: string) => ['orders', customer] as const;
-export const orderKey = (customer: string, id: string) => ['orders', customer, id] as const;
+export const orderKeys = {
+  list: (customer: string) => ['orders', customer] as const,
+  detail: (customer: string, id: string) => ['orders', customer, id] as const,
+};
 
 /** Whose orders to read, once the sign-in has been restored. */
 function useCustomer(): { customer: string; ready: boolean } {
@@ -23,7 +23,7 @@ function useCustomer(): { customer: string; ready: boolean } {
 export function useOrders() {
   const { customer, ready } = useCustomer();
   return useQuery({
-    queryKey: ordersKey(customer),
+    queryKey: orderKeys.list(customer),
     queryFn: fetchOrders,
     enabled: ready,
     refetchOnMount: 'always',
@@ -46,15 +46,18 @@ async function loadOrder(id: string): Promise<Order> {
 export function useOrder(id: string) {
   const { customer, ready } = useCustomer();
   return useQuery({
-    queryKey: orderKey(customer, id),
+    queryKey: orderKeys.detail(customer, id),
     queryFn: () => loadOrder(id),
     enabled: ready && id !== '',
     refetchOnMount: 'always',
   });
 }
 
-/** "Refresh payment status": sync with the gateway, read the order again, say how it went. */
-export function useRefreshPayment(id: string) {
+/** "Refresh payment status": sync with the gateway and read the order again. */
+export function useRefreshPayment(
+  id: string,
+  report: { onSuccess(): void; onError(error: unknown): void },
+) {
   const queryClient = useQueryClient();
   const { customer } = useCustomer();
   return useMutation({
@@ -64,13 +67,11 @@ export function useRefreshPayment(id: string) {
     },
     onSuccess: async (order) => {
       // A read still under way is older than this one.
-      await queryClient.cancelQueries({ queryKey: orderKey(customer, id), exact: true });
-      queryClient.setQueryData(orderKey(customer, id), order);
-      void queryClient.invalidateQueries({ queryKey: ordersKey(customer), exact: true });
-      showToast('success', 'Payment status updated');
+      await queryClient.cancelQueries({ queryKey: orderKeys.detail(customer, id), exact: true });
+      queryClient.setQueryData(orderKeys.detail(customer, id), order);
+      void queryClient.invalidateQueries({ queryKey: orderKeys.list(customer), exact: true });
+      report.onSuccess();
     },
-    onError: (error) => {
-      showToast('error', errorMessage(error) || 'Could not refresh payment');
-    },
+    onError: report.onError,
   });
 }
