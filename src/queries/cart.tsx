@@ -3,7 +3,9 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
+import { cartLineKey } from '@/rules/cartLine';
 import { cartCount, cartSubtotal } from '@/rules/linePricing';
+import { numberOrZero } from '@/rules/readers';
 import type { CartLine, Coupon } from '@/rules/records';
 import {
   addCartItem,
@@ -75,6 +77,11 @@ export type CartActions = {
   refresh(): Promise<void>;
   addItem(productId: string, quantity?: number, variantId?: string | null): Promise<void>;
   updateQty(productId: string, quantity: number, variantId?: string | null): Promise<void>;
+  /**
+   * One tap of a line's stepper: `delta` units more or fewer. A tap while an earlier one of the
+   * same line is under way counts from the quantity that one asked for, and is sent after it.
+   */
+  stepQty(productId: string, delta: number, variantId?: string | null): Promise<void>;
   removeItem(productId: string, variantId?: string | null): Promise<void>;
   clear(): Promise<void>;
   setAppliedCoupon(coupon: Coupon | null): Promise<void>;
@@ -112,8 +119,35 @@ function createCartActions(
     if (next) await AsyncStorage.setItem(APPLIED_COUPON_KEY, JSON.stringify(next));
     else await AsyncStorage.removeItem(APPLIED_COUPON_KEY);
   }
+  // Per line: the quantity the newest tap asked for, and the end of the changes under way.
+  const asked = new Map<string, number>();
+  const underway = new Map<string, Promise<void>>();
+
+  function stepQty(productId: string, delta: number, variantId?: string | null): Promise<void> {
+    const key = `${productId}|${variantId ?? ''}`;
+    const lines = client.getQueryData<CartLine[]>(cartKeys.lines(customer())) ?? [];
+    const line = lines.find((l) => cartLineKey(l) === key);
+    const to = (asked.get(key) ?? numberOrZero(line?.quantity)) + delta;
+    asked.set(key, to);
+    const change = (underway.get(key) ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(async () => {
+        if (to > 0) await updateCartQty(productId, to, variantId);
+        else await removeCartItem(productId, variantId);
+      })
+      .finally(() => {
+        if (underway.get(key) !== change) return;
+        underway.delete(key);
+        asked.delete(key);
+      });
+    underway.set(key, change);
+    // A failed change is not followed by a reload (the lines stay as they were).
+    return change.then(refresh);
+  }
+
   return {
     refresh,
+    stepQty,
     async addItem(productId, quantity = 1, variantId) {
       await addCartItem(productId, quantity, variantId);
       await refresh();

@@ -181,6 +181,32 @@ describe('cart lines', () => {
     expect(await serverLines()).toEqual([{ product: product._id, variantId: null, quantity: 1 }]);
   });
 
+  it.each([
+    ['"+"', 'cart-line-increase', 1, [2, 3], 4],
+    ['"−"', 'cart-line-decrease', 5, [4, 3], 2],
+  ])(
+    'counts a second quick tap on %s from the first',
+    async (_sign, control, from, sent, afterThird) => {
+      const product = plain(3);
+      await cartApi.addCartItem(product._id, from);
+      await renderCart('1 item in cart');
+      const update = jest.spyOn(cartApi, 'updateCartQty');
+
+      // The second tap comes before the first change has been answered.
+      const button = within(card(product.name)).getByTestId(control);
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await waitFor(() => expect(quantityOf(card(product.name))).toBe(sent[1]));
+      expect(update.mock.calls.map(([, quantity]) => quantity)).toEqual(sent);
+
+      // Once both are in, a tap counts from the server's quantity again.
+      await pressAndSettle(card(product.name), control, afterThird);
+      expect(await serverLines()).toEqual([
+        { product: product._id, variantId: null, quantity: afterThird },
+      ]);
+    },
+  );
+
   it('shows the empty cart with a way to the shop', async () => {
     await renderCart('Cart is empty');
     expect(screen.getByText('Browse the shop and add something delicious')).toBeOnTheScreen();

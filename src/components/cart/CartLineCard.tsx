@@ -16,7 +16,8 @@ export interface CartLineCardProps {
   image?: string;
   unitPrice: number;
   quantity: number;
-  onChangeQty(productId: string, quantity: number, variantId?: string | null): void;
+  /** One unit more (1) or fewer (-1); the cart counts quick taps from one another. */
+  onStep(productId: string, delta: 1 | -1, variantId?: string | null): void;
   onRemove(productId: string, variantId?: string | null): void;
 }
 
@@ -58,13 +59,13 @@ function CartLineCardView({
   image,
   unitPrice,
   quantity,
-  onChangeQty,
+  onStep,
   onRemove,
 }: CartLineCardProps) {
   const removes = quantity <= 1;
   const decrease = () =>
-    removes ? onRemove(productId, variantId) : onChangeQty(productId, quantity - 1, variantId);
-  const increase = () => onChangeQty(productId, quantity + 1, variantId);
+    removes ? onRemove(productId, variantId) : onStep(productId, -1, variantId);
+  const increase = () => onStep(productId, 1, variantId);
 
   return (
     <View style={styles.card} testID="cart-line">

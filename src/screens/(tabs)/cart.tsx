@@ -35,7 +35,7 @@ export function CartScreen() {
     subtotal,
     appliedCoupon,
     refresh,
-    updateQty,
+    stepQty,
     removeItem,
     setAppliedCoupon,
   } = useCart();
@@ -51,11 +51,11 @@ export function CartScreen() {
   });
 
   // A failed change is not reported: the line keeps what it showed until the next reload.
-  const changeQty = useCallback(
-    (productId: string, quantity: number, variantId?: string | null) => {
-      updateQty(productId, quantity, variantId).catch(() => undefined);
+  const step = useCallback(
+    (productId: string, delta: 1 | -1, variantId?: string | null) => {
+      stepQty(productId, delta, variantId).catch(() => undefined);
     },
-    [updateQty],
+    [stepQty],
   );
   const remove = useCallback(
     (productId: string, variantId?: string | null) => {
@@ -74,11 +74,11 @@ export function CartScreen() {
         image={item.product?.image}
         unitPrice={unitPriceForLine(item)}
         quantity={numberOrZero(item.quantity)}
-        onChangeQty={changeQty}
+        onStep={step}
         onRemove={remove}
       />
     ),
-    [changeQty, remove],
+    [step, remove],
   );
 
   const checkout = useCallback(() => {
