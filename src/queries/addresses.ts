@@ -5,9 +5,15 @@ import { useCallback } from 'react';
 import { addressList } from '@/rules/addresses';
 import { pickSavedAddress } from '@/rules/checkout';
 import { failureInPlace } from '@/rules/failures';
-import type { Address } from '@/rules/records';
-import { fetchAddresses } from '@/services/shopApi';
-import { useAuth, useAuthIdentity } from '@/queries/auth';
+import type { Address, AddressFields } from '@/rules/records';
+import {
+  createAddress,
+  deleteAddress,
+  fetchAddresses,
+  setDefaultAddress,
+  updateAddress,
+} from '@/services/shopApi';
+import { NEEDS_SIGN_IN, useAuth, useAuthIdentity, useSignedInChange } from '@/queries/auth';
 
 // The signed-in customer's address book: the addresses screen and checkout read the same list.
 
@@ -46,6 +52,7 @@ export function useAddresses(): AddressesState {
     select: addressList,
     enabled: signedIn,
     refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
   });
 
   const reload = useCallback(
@@ -96,3 +103,19 @@ export function useSavedAddress(customer: string): {
     retry: refetch,
   };
 }
+
+/** The address book's four changes; the shop refusing the sign-in signs the customer out. */
+export function useAddressMutations() {
+  return {
+    createAddress: useSignedInChange(create),
+    updateAddress: useSignedInChange(update),
+    setDefaultAddress: useSignedInChange(makeDefault),
+    deleteAddress: useSignedInChange(remove),
+  };
+}
+
+// Looked up at each call, so the endpoint in force is the one called.
+const create = (fields: AddressFields) => createAddress(fields);
+const update = (id: string, fields: AddressFields) => updateAddress(id, fields);
+const makeDefault = (id: string) => setDefaultAddress(id);
+const remove = (id: string) => deleteAddress(id);

@@ -1,17 +1,20 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
 import { isNonEmpty, isRecord, userIdentity } from '@/rules/readers';
 import type { AuthResult, RegisterFields, User } from '@/rules/records';
 import { fetchMe, login, logout, register, verifyOtp } from '@/services/authApi';
-import {
-  clearToken,
-  clearTokenIf,
-  getToken,
-  onTokenRefused,
-  saveToken,
-} from '@/services/credentials';
+import { ApiError } from '@/services/client';
+import { clearToken, clearTokenIf, getToken, saveToken } from '@/services/credentials';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
 
 // The signed-in customer: sign-in, registration, profile, and the restore of a saved sign-in.
@@ -21,6 +24,16 @@ export const NO_TOKEN = 'No auth token received';
 
 /** How often a sign-in that could not be restored for want of the server is tried again. */
 export const RESTORE_RETRY_MS = 30000;
+
+/**
+ * The `meta` of a read or change that only a signed-in customer can make: the shop refusing it
+ * signs the customer out.
+ */
+export const NEEDS_SIGN_IN = { needsSignIn: true } as const;
+
+const needsSignIn = (meta: unknown) => isRecord(meta) && meta.needsSignIn === true;
+
+const isRefusal = (error: unknown) => error instanceof ApiError && error.status === 401;
 
 export const authKeys = {
   /** Who is signed in, as the last restore or sign-in left it. */
@@ -177,8 +190,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [data, retryLater, actions]);
 
-  // A token the shop refuses (a 401 to any request that carried it) signs the customer out.
-  useEffect(() => onTokenRefused(() => void actions.refresh()), [actions]);
+  // The one place a refused sign-in is noticed: a read or change that needs the customer and
+  // that the shop refuses (a 401) signs them out, so every screen turns to its guest view. The
+  // client has already forgotten the token; other requests refused so only lose it.
+  useEffect(() => {
+    const refused = (error: unknown, meta: unknown) => {
+      if (isRefusal(error) && needsSignIn(meta)) void actions.refresh();
+    };
+    const stopQueries = client.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'error') {
+        refused(event.action.error, event.query.meta);
+      }
+    });
+    const stopMutations = client.getMutationCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'error') {
+        refused(event.action.error, event.mutation.meta);
+      }
+    });
+    return () => {
+      stopQueries();
+      stopMutations();
+    };
+  }, [client, actions]);
 
   return <AuthContext.Provider value={actions}>{children}</AuthContext.Provider>;
 }
@@ -207,6 +240,27 @@ export function useAuthIdentity(): string {
 
 export function useIsAuthenticated(): boolean {
   return useSignIn((signIn) => signIn?.user != null);
+}
+
+/**
+ * A change only a signed-in customer can make, run through the query client's change cache so
+ * that the shop refusing the sign-in signs the customer out (above). Nothing re-renders for it.
+ */
+export function useSignedInChange<A extends unknown[], R>(
+  change: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  const client = useQueryClient();
+  return useCallback(
+    (...args: A) =>
+      client
+        .getMutationCache()
+        .build<R, unknown, void, unknown>(client, {
+          mutationFn: () => change(...args),
+          meta: NEEDS_SIGN_IN,
+        })
+        .execute(),
+    [client, change],
+  );
 }
 
 export function useAuthActions(): AuthActions {

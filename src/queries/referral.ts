@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { fetchReferral } from '@/services/rewardsApi';
-import { useAuthIdentity } from '@/queries/auth';
+import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
 
 export const referralKeys = {
   all: ['referral'] as const,
@@ -16,5 +16,6 @@ export function useReferral(signedIn: boolean) {
     queryFn: fetchReferral,
     enabled: signedIn,
     refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
   });
 }

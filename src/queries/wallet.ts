@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { isRecord, numberOrZero } from '@/rules/readers';
 import { fetchWallet } from '@/services/rewardsApi';
-import { useAuthIdentity } from '@/queries/auth';
+import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
 
 // The signed-in customer's wallet: the wallet screen and checkout read the same entry, and
 // placing an order paid from it marks it stale.
@@ -24,6 +24,7 @@ export function useWallet(signedIn: boolean) {
     queryFn: fetchWallet,
     enabled: signedIn,
     refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
   });
 }
 

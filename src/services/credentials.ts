@@ -22,20 +22,5 @@ export function clearToken(): Promise<void> {
  */
 export async function clearTokenIf(sent: string | null): Promise<void> {
   if (sent === null) return;
-  if ((await getToken()) !== sent) return;
-  await clearToken();
-  // Told once the refused request has failed to its caller, so a screen can still say why.
-  refusalListeners.forEach((listener) => setTimeout(listener, 0));
-}
-
-const refusalListeners = new Set<() => void>();
-
-/**
- * Calls `listener` each time the shop refuses the stored token and it has been deleted (a 401
- * to a request that carried it): the one place a refused sign-in is noticed. Returns the
- * unsubscribe.
- */
-export function onTokenRefused(listener: () => void): () => void {
-  refusalListeners.add(listener);
-  return () => refusalListeners.delete(listener);
+  if ((await getToken()) === sent) await clearToken();
 }

@@ -1,29 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
 import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
-import { changePassword, updateProfile } from '@/services/authApi';
-import { useAuth } from '@/queries/auth';
+import { useAuth, useSignedInChange } from '@/queries/auth';
+import { changePassword as sendPassword, updateProfile as sendProfile } from '@/services/authApi';
 import { errorMessage } from '@/rules/failures';
 
-/** One form's busy flag, also as a ref so that a second tap before the spinner sends nothing. */
-function useBusy() {
-  const [busy, setBusy] = useState(false);
-  const now = useRef(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (now.current) return;
-    now.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      now.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return [busy, run] as const;
-}
+// Looked up at each call, so the endpoint in force is the one called.
+const saveProfileFields = (fields: ProfileFields) => sendProfile(fields);
+const sendPasswords = (current: string, next: string) => sendPassword(current, next);
 
 /**
  * The profile screen's two independent forms. The profile form is filled from the signed-in
@@ -32,6 +19,8 @@ function useBusy() {
  */
 export function useProfileForms() {
   const { user, refresh } = useAuth();
+  const updateProfile = useSignedInChange(saveProfileFields);
+  const changePassword = useSignedInChange(sendPasswords);
   const [profile, setProfile] = useState<ProfileFields>(() => profileFormFrom(user));
   const [passwords, setPasswords] = useState<PasswordFields>(EMPTY_PASSWORDS);
   const [savingProfile, runProfile] = useBusy();
@@ -68,7 +57,7 @@ export function useProfileForms() {
         await refresh();
         showToast('success', 'Profile updated');
       }),
-    [runProfile, profile, refresh],
+    [runProfile, profile, refresh, updateProfile],
   );
 
   const savePassword = useCallback(
@@ -83,7 +72,7 @@ export function useProfileForms() {
         setPasswords(EMPTY_PASSWORDS);
         showToast('success', 'Password changed');
       }),
-    [runPassword, passwords],
+    [runPassword, passwords, changePassword],
   );
 
   return {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { discountPercent, showsMrp } from '@/rules/linePricing';
@@ -7,15 +7,13 @@ import { formatCurrency } from '@/rules/money';
 import { productRouteId } from '@/rules/catalogueText';
 import { idText } from '@/rules/readers';
 import type { Product } from '@/rules/records';
-import { useCartActions } from '@/queries/cart';
-import { useIsWishlisted, useWishlistActions } from '@/queries/wishlist';
+import { useAddToCart } from '@/components/cart/useAddToCart';
+import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
 import { colors, fonts, radius, shadow, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
-import { showToast } from '@/components/ui/toast';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
-import { errorMessage } from '@/rules/failures';
 
 export interface ProductCardProps {
   product: Product;
@@ -35,14 +33,8 @@ const HEART = 32;
 function ProductCardView({ product, width = 168 }: ProductCardProps) {
   const router = useRouter();
   const id = idText(product._id);
-  const wishlisted = useIsWishlisted(id);
-  const cart = useCartActions();
-  const wishlist = useWishlistActions();
-  const [adding, setAdding] = useState(false);
-  const [toggling, setToggling] = useState(false);
-  // Two taps can land before the disabled look is drawn; the refs keep it to one request.
-  const addBusy = useRef(false);
-  const toggleBusy = useRef(false);
+  const { wishlisted, toggling, toggle: toggleWishlist } = useWishlistToggle(id, true);
+  const { adding, addOnce } = useAddToCart();
 
   const side = width - INSET * 2;
   const discount = discountPercent(product.price, product.mrp);
@@ -53,36 +45,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
     [router, productId],
   );
 
-  const add = useCallback(async () => {
-    if (addBusy.current) return;
-    addBusy.current = true;
-    setAdding(true);
-    try {
-      await cart.addItem(id, 1);
-      showToast('success', 'Added to cart');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Could not add');
-    } finally {
-      addBusy.current = false;
-      setAdding(false);
-    }
-  }, [cart, id]);
-
-  const toggleWishlist = useCallback(async () => {
-    if (toggleBusy.current) return;
-    toggleBusy.current = true;
-    const wasWishlisted = wishlist.isWishlisted(id);
-    setToggling(true);
-    try {
-      await wishlist.toggle(id);
-      showToast('success', wasWishlisted ? 'Removed from wishlist' : 'Added to wishlist');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Wishlist failed');
-    } finally {
-      toggleBusy.current = false;
-      setToggling(false);
-    }
-  }, [wishlist, id]);
+  const add = useCallback(() => addOnce(id, 1), [addOnce, id]);
 
   return (
     <View style={[styles.card, { width }]} testID={`product-card-${id}`}>

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCartCount } from '@/queries/cart';
-import { useIsWishlisted, useWishlistActions } from '@/queries/wishlist';
+import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
 import { colors, radius } from '@/theme';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
@@ -33,22 +33,8 @@ export const ProductHeaderActions = memo(function ProductHeaderActions({
   productId: string;
 }) {
   const router = useRouter();
-  const wishlisted = useIsWishlisted(productId);
-  const wishlist = useWishlistActions();
-  const toggling = useRef(false);
-
   // No notice either way here; a failed change simply leaves the heart as it was.
-  const toggle = useCallback(async () => {
-    if (toggling.current) return;
-    toggling.current = true;
-    try {
-      await wishlist.toggle(productId);
-    } catch {
-      // The store is unchanged, so the heart already shows the truth.
-    } finally {
-      toggling.current = false;
-    }
-  }, [wishlist, productId]);
+  const { wishlisted, toggle } = useWishlistToggle(productId, false);
 
   return (
     <View style={styles.row}>

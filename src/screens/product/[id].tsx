@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
@@ -11,60 +11,45 @@ import { QuantityStepper } from '@/components/product/QuantityStepper';
 import { useProductDetail } from '@/components/product/useProductDetail';
 import { VariantChips } from '@/components/product/VariantChips';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { showToast } from '@/components/ui/toast';
 import { formatCurrency } from '@/rules/money';
 import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
 import { idText } from '@/rules/readers';
 import { paramText } from '@/rules/routeParams';
 import type { ProductVariant } from '@/rules/records';
-import { useCartActions } from '@/queries/cart';
+import { useAddToCart } from '@/components/cart/useAddToCart';
 import { colors, fonts, radius, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
-import { errorMessage } from '@/rules/failures';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = paramText(params.id);
   const router = useRouter();
-  const cart = useCartActions();
+  const cart = useAddToCart();
   const { product, selected, setSelected, quantity, setQuantity, loading, ...load } =
     useProductDetail(id);
   usePageTitle(product?.name || 'Product');
   const [width] = useState(() => Dimensions.get('window').width);
-  // Adds under way: "Buy now" may start one while another runs.
-  const running = useRef(0);
-  const [adding, setAdding] = useState(false);
-
   const pricing = useMemo(
     () => (product ? productPricing(product, selected) : null),
     [product, selected],
   );
   const images = useMemo(() => (product ? galleryImages(product) : []), [product]);
 
+  const line = useMemo(
+    () =>
+      product
+        ? { id: idText(product._id), variant: selected ? idText(selected._id) : undefined }
+        : null,
+    [product, selected],
+  );
+  const { add: addLine, addOnce: addLineOnce, adding } = cart;
   const add = useCallback(async () => {
-    if (!product) return;
-    running.current += 1;
-    setAdding(true);
-    try {
-      await cart.addItem(
-        idText(product._id),
-        quantity,
-        selected ? idText(selected._id) : undefined,
-      );
-      showToast('success', 'Added to cart');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Could not add');
-    } finally {
-      running.current -= 1;
-      if (running.current === 0) setAdding(false);
-    }
-  }, [cart, product, quantity, selected]);
-
+    if (line) await addLine(line.id, quantity, line.variant);
+  }, [addLine, line, quantity]);
   const addOnce = useCallback(() => {
-    // Two quick taps land before the spinner is drawn; the second one is dropped.
-    if (running.current === 0) void add();
-  }, [add]);
+    if (line) addLineOnce(line.id, quantity, line.variant);
+  }, [addLineOnce, line, quantity]);
 
   const buyNow = useCallback(async () => {
     await add();
