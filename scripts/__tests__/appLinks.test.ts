@@ -103,13 +103,13 @@ describe('assetlinks.json', () => {
   });
 });
 
-describe('the Android manifest that prebuild writes', () => {
+describe('the Android project that prebuild writes', () => {
   let scratch = '';
   afterAll(() => {
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
 
-  it("lets the site's invite pages and the orzavi scheme open the app", () => {
+  it("warns of nothing and lets the site's invite pages and the orzavi scheme open the app", () => {
     // A scratch copy of what prebuild reads, so no android/ folder appears in the project.
     scratch = mkdtempSync(path.join(tmpdir(), 'orzavi-prebuild-'));
     for (const file of ['app.config.ts', 'package.json'])
@@ -128,6 +128,10 @@ describe('the Android manifest that prebuild writes', () => {
       env: { ...process.env, CI: '1', ORZAVI_SITE_URL: 'https://shop.example.test' },
     });
     expect(run.status).toBe(0);
+    // Prebuild's own warnings start with "»", e.g. a config field whose module is missing.
+    expect(`${run.stdout}${run.stderr}`.split('\n').filter((line) => line.includes('»'))).toEqual(
+      [],
+    );
 
     const manifest = readFileSync(
       path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
