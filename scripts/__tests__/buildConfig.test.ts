@@ -3,11 +3,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import semver from 'semver';
+
 // The build configuration as EAS and a local Gradle build see it: eas.json's profiles, and the
 // public app config that `expo config` resolves from app.config.ts with each profile's variables.
 
 const ROOT = path.resolve(__dirname, '../..');
 const run = promisify(execFile);
+
+/** The Expo SDK the project is on, from the expo version that package.json pins ("57.0.0"). */
+const EXPO_PIN: string = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'))
+  .dependencies.expo;
+const SDK_VERSION = `${semver.major(semver.minVersion(EXPO_PIN)!)}.0.0`;
 
 type Profile = {
   extends?: string;
@@ -82,7 +89,7 @@ describe('expo config --type public', () => {
         expect.objectContaining({
           name: 'Orzavi',
           slug: 'orzavi',
-          sdkVersion: '56.0.0',
+          sdkVersion: SDK_VERSION,
           android: expect.objectContaining({ package: 'in.orzavi.customer' }),
         }),
       );
