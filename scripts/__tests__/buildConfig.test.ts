@@ -106,3 +106,12 @@ describe('expo config --type public', () => {
     for (const key of Object.values(EXTRA_KEYS)) expect(config.extra[key]).toBeUndefined();
   }, 60000);
 });
+
+describe('README', () => {
+  it('names the SDK the project is on wherever it names one, as Expo Go must match it', () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const named = [...readme.matchAll(/SDK (\d+)/g)].map((match) => `${match[1]}.0.0`);
+    expect(named.length).toBeGreaterThan(0);
+    expect(new Set(named)).toEqual(new Set([SDK_VERSION]));
+  });
+});
