@@ -109,7 +109,7 @@ describe('the Android project that prebuild writes', () => {
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
 
-  it("warns of nothing and lets the site's invite pages and the orzavi scheme open the app", () => {
+  it('warns of nothing, keeps the light style and opens the app for invites and orzavi links', () => {
     // A scratch copy of what prebuild reads, so no android/ folder appears in the project.
     scratch = mkdtempSync(path.join(tmpdir(), 'orzavi-prebuild-'));
     for (const file of ['app.config.ts', 'package.json'])
@@ -147,5 +147,10 @@ describe('the Android project that prebuild writes', () => {
       /<data android:scheme="https" android:host="shop\.example\.test" android:pathPrefix="\/invite"\/>/,
     );
     expect(filters.some((filter) => filter.includes('<data android:scheme="orzavi"/>'))).toBe(true);
+
+    // userInterfaceStyle reaches Android through expo-system-ui, which reads this string.
+    expect(
+      readFileSync(path.join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
+    ).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
   }, 180000);
 });
