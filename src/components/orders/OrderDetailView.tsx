@@ -41,6 +41,7 @@ export function OrderDetailView({
       <ScreenHeader
         title={order.orderNumber || 'Order'}
         subtitle={order.orderStatus || undefined}
+        backFallback="/orders"
       />
       <FlatList
         data={lines}
