@@ -1046,6 +1046,7 @@ test.describe('orders', () => {
     });
     await signedInOnce(page, customer.token, `/orders/${orders[0].orderId}`);
     await expect(page.getByText('Loading order…').filter({ visible: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/order-detail-loading.png` });
     await backButton(page).click();
     await expect(page).toHaveURL(/\/orders$/);
     await expect(orderCards(page)).toHaveCount(ORDERS);

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 
+import { ORDERS_LIST } from '@/components/orders/OrderDetailView';
 import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
 
@@ -15,7 +16,7 @@ export function OrderNotFound() {
     <EmptyState
       title={ORDER_NOT_FOUND_TITLE}
       subtitle="This order isn’t in your account. The link may be old or mistyped."
-      action={<Button title="Go to My Orders" onPress={() => router.navigate('/orders')} />}
+      action={<Button title="Go to My Orders" onPress={() => router.navigate(ORDERS_LIST)} />}
       testID="order-not-found"
     />
   );

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
-import { OrderDetailView } from '@/components/orders/OrderDetailView';
+import { ORDERS_LIST, OrderDetailView } from '@/components/orders/OrderDetailView';
 import { OrderNotFound } from '@/components/orders/OrderNotFound';
 import { useOrder, useRefreshPayment } from '@/components/orders/orderQueries';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
@@ -13,9 +13,6 @@ import { isNotFound, isRefusedSignIn } from '@/rules/failures';
 import { paymentStillOpen } from '@/rules/orders';
 import { paramText } from '@/rules/routeParams';
 import { colors } from '@/theme';
-
-/** Where the header's back leads from an order opened without a screen below it (a link). */
-export const ORDER_BACK_FALLBACK = '/orders';
 
 /**
  * One order; an online payment still open is synced on opening and on request. Until the order
@@ -65,7 +62,7 @@ export function OrderDetailScreen() {
   }
   return (
     <View style={styles.root}>
-      <ScreenHeader title="Order" backFallback={ORDER_BACK_FALLBACK} />
+      <ScreenHeader title="Order" backFallback={ORDERS_LIST} />
       {body}
     </View>
   );
