@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
-import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
+import { useSignOutWhenReadRefused } from '@/components/account/useSignInRefusal';
 import { addressList } from '@/rules/addresses';
 import { failureInPlace } from '@/rules/failures';
 import type { Address } from '@/rules/records';
@@ -36,7 +36,6 @@ export function useAddresses(): AddressesState {
   const { loading: restoring } = useAuth();
   const customerId = useAuthIdentity();
   const queryClient = useQueryClient();
-  const forgetRefused = useForgetRefusedSignIn();
   const signedIn = customerId !== '';
 
   const query = useQuery({
@@ -47,9 +46,8 @@ export function useAddresses(): AddressesState {
     refetchOnMount: 'always',
   });
 
-  useEffect(() => {
-    if (query.error) forgetRefused(query.error);
-  }, [query.error, forgetRefused]);
+  // A refused token signs the customer out; the screen's guard then opens the login screen.
+  useSignOutWhenReadRefused(query.error);
 
   const reload = useCallback(
     () => queryClient.invalidateQueries({ queryKey: addressesQueryKey(customerId) }),

@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { ApiError } from '@/services/client';
+import { isRefusedSignIn } from '@/rules/failures';
 import { useAuthActions } from '@/stores/authStore';
 
 /**
@@ -12,8 +12,19 @@ export function useForgetRefusedSignIn(): (error: unknown) => void {
   const { refresh } = useAuthActions();
   return useCallback(
     (error: unknown) => {
-      if (error instanceof ApiError && error.status === 401) void refresh();
+      if (isRefusedSignIn(error)) void refresh();
     },
     [refresh],
   );
+}
+
+/**
+ * The same for a screen's read: a read the shop refuses with a 401 signs the customer out, and
+ * the screen's sign-in guard (`useSignInGuard`) then puts the login screen in its place.
+ */
+export function useSignOutWhenReadRefused(error: unknown): void {
+  const forgetRefused = useForgetRefusedSignIn();
+  useEffect(() => {
+    if (error) forgetRefused(error);
+  }, [error, forgetRefused]);
 }

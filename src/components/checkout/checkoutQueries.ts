@@ -2,6 +2,7 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
+import { useSignOutWhenReadRefused } from '@/components/account/useSignInRefusal';
 import { pickSavedAddress, shippingFromEstimate } from '@/rules/checkout';
 import { failureInPlace } from '@/rules/failures';
 import { isRecord, numberOrZero } from '@/rules/readers';
@@ -42,6 +43,8 @@ export function useSavedAddress(customerId: string): {
     select: pickSavedAddress,
   });
   const { refetch } = query;
+  // A refused token signs the customer out, and checkout then opens the login screen.
+  useSignOutWhenReadRefused(query.error);
   useFocusEffect(
     useCallback(() => {
       // Joins the first load when it is still under way instead of asking twice.

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { useSignOutWhenReadRefused } from '@/components/account/useSignInRefusal';
 import { showToast } from '@/components/ui/toast';
 import { paymentStillOpen } from '@/rules/orders';
 import { userIdentity } from '@/rules/readers';
@@ -20,14 +21,17 @@ function useCustomer(): { customer: string; ready: boolean } {
   return { customer: userIdentity(user), ready: !loading };
 }
 
+/** Only a signed-in customer's orders are asked for; a refused token signs the customer out. */
 export function useOrders() {
   const { customer, ready } = useCustomer();
-  return useQuery({
+  const query = useQuery({
     queryKey: ordersKey(customer),
     queryFn: fetchOrders,
-    enabled: ready,
+    enabled: ready && customer !== '',
     refetchOnMount: 'always',
   });
+  useSignOutWhenReadRefused(query.error);
+  return query;
 }
 
 /** The order, and for a payment still open one sync with the gateway and a second read. */
@@ -45,12 +49,14 @@ async function loadOrder(id: string): Promise<Order> {
 
 export function useOrder(id: string) {
   const { customer, ready } = useCustomer();
-  return useQuery({
+  const query = useQuery({
     queryKey: orderKey(customer, id),
     queryFn: () => loadOrder(id),
-    enabled: ready && id !== '',
+    enabled: ready && customer !== '' && id !== '',
     refetchOnMount: 'always',
   });
+  useSignOutWhenReadRefused(query.error);
+  return query;
 }
 
 /** "Refresh payment status": sync with the gateway, read the order again, say how it went. */

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
 
-import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
+import { useSignOutWhenReadRefused } from '@/components/account/useSignInRefusal';
 import { useLoadFailureNotice } from '@/components/rewards/useLoadFailureNotice';
 import { fetchReferral } from '@/services/rewardsApi';
 import { useAuthIdentity } from '@/stores/authStore';
@@ -20,10 +19,7 @@ export function useReferral(signedIn: boolean) {
     refetchOnMount: 'always',
   });
   // A token the shop refuses signs the customer out (the guard then opens the login screen).
-  const forgetRefused = useForgetRefusedSignIn();
-  useEffect(() => {
-    if (query.error) forgetRefused(query.error);
-  }, [query.error, forgetRefused]);
+  useSignOutWhenReadRefused(query.error);
   useLoadFailureNotice(query, 'Failed to load');
   return query;
 }

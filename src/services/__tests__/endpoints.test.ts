@@ -571,6 +571,17 @@ describe('list results', () => {
     await expect(failure).rejects.toBeInstanceOf(units.ApiError);
     await expect(failure).rejects.toMatchObject({ message: 'Server busy', status: 503 });
   });
+
+  it.each<[string, (u: Units) => Promise<unknown>, Reply]>([
+    ['fetchOrders: a body that is not JSON', (u) => u.fetchOrders(), { status: 200, body: '{x' }],
+    ['fetchOrders: no body', (u) => u.fetchOrders(), { status: 200, body: '' }],
+    ['fetchOrders: data null', (u) => u.fetchOrders(), json({ data: null })],
+    ['fetchOrder: a body that is not JSON', (u) => u.fetchOrder('o1'), { status: 200, body: '{x' }],
+    ['fetchOrder: no order in it', (u) => u.fetchOrder('o1'), json({ data: { count: 1 } })],
+  ])('%s fails as unreadable, never as no orders or no such order', async (_label, call, reply) => {
+    server.answer(() => reply);
+    await expect(call(units)).rejects.toMatchObject({ status: 200, code: 'UNREADABLE_REPLY' });
+  });
 });
 
 describe('logout', () => {
