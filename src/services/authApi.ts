@@ -38,6 +38,12 @@ export async function changePassword(currentPassword: string, newPassword: strin
 }
 
 /**
+ * How long a sign-out may take to reach the server. Nobody waits for it (the app has signed out
+ * already), and a sign-out given up too early leaves the token valid on the server.
+ */
+export const LOGOUT_TIMEOUT_MS = 30000;
+
+/**
  * Tells the server that the sign-in of `token` ends; never fails, so sign-out always
  * completes. The token is given, not read from the store: by the time this is sent the app
  * has forgotten it, and may even hold a newer sign-in's token that must stay valid. No guest
@@ -46,7 +52,7 @@ export async function changePassword(currentPassword: string, newPassword: strin
 export async function logout(token: string | null): Promise<void> {
   try {
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    await api.post('/api/auth/logout', {}, { headers });
+    await api.post('/api/auth/logout', {}, { headers, timeoutMs: LOGOUT_TIMEOUT_MS });
   } catch {
     // Signing out locally does not depend on the server.
   }

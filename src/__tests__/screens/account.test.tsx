@@ -159,13 +159,13 @@ describe('account tab signed in', () => {
     const slow = await addFault({
       method: 'POST',
       path: '/api/auth/logout',
-      latencyMs: 13000,
+      latencyMs: 2000,
       times: 1,
       token: customer.token,
     });
 
     press('Logout');
-    // The server has the sign-out (with this customer's token) and holds it for 13 s.
+    // The server has the sign-out (with this customer's token) and holds it for 2 s.
     await untilFaultUsed(slow);
 
     expect(screen.getByText('Welcome to Orzavi')).toBeOnTheScreen();
@@ -175,6 +175,17 @@ describe('account tab signed in', () => {
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
     expect(within(screen.getByTestId('account-guest')).getByText('Login')).toBeOnTheScreen();
     expect(await getToken()).toBeNull();
+
+    // When the server gets to the sign-out, the customer's token is void.
+    await act(async () => {
+      for (;;) {
+        const me = await fetch(`${sandboxUrl()}/api/auth/me`, {
+          headers: { Authorization: `Bearer ${customer.token}` },
+        });
+        if (me.status === 401) return;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
   });
 
   it('turns to the guest view without a notice when the reload on sign-in is refused', async () => {

@@ -118,6 +118,12 @@ describe('auth store', () => {
     );
   });
   it('signs out at once on a slow server, which is told with the token that was signed in', async () => {
+    const meStatus = async (token: string | null) =>
+      (
+        await fetch(`${sandboxUrl()}/api/auth/me`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).status;
     const leaving = await registerCustomer('Leaving');
     const next = await registerCustomer('Next');
     await signedInAs(leaving.token);
@@ -127,7 +133,7 @@ describe('auth store', () => {
     const slow = await addFault({
       method: 'POST',
       path: '/api/auth/logout',
-      latencyMs: 13000,
+      latencyMs: 2000,
       times: 1,
       token: leaving.token,
     });
@@ -138,7 +144,7 @@ describe('auth store', () => {
       void result.current.auth.logout().then(() => {
         signedOut = true;
       });
-      // The sign-out has reached the server, which holds it for 13 s.
+      // The sign-out has reached the server, which holds it for 2 s.
       await untilFaultUsed(slow);
       tokenLeft = await getToken();
     });
@@ -158,10 +164,15 @@ describe('auth store', () => {
     );
     const newToken = await getToken();
     expect(newToken).not.toBe(leaving.token);
-    const me = await fetch(`${sandboxUrl()}/api/auth/me`, {
-      headers: { Authorization: `Bearer ${newToken}` },
+    expect(await meStatus(newToken)).toBe(200);
+
+    // When the server gets to it, the first sign-in ends, and only that one.
+    await act(async () => {
+      while ((await meStatus(leaving.token)) !== 401) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     });
-    expect(me.status).toBe(200);
+    expect(await meStatus(newToken)).toBe(200);
   });
 });
 
