@@ -123,11 +123,14 @@ export function createAuthStore(): AuthStore {
     async verifyOtp(email, otp) {
       await signInWith(await authApi.verifyOtp(email, otp));
     },
+    // Signing out never waits on the network: the token and the user are forgotten at once,
+    // and the server is told in the background with the token that was signed in.
     async logout() {
       stopRetrying();
-      await authApi.logout();
+      const token = await getToken().catch(() => null);
       await clearToken().catch(() => undefined);
       setUser(null);
+      void authApi.logout(token);
     },
     setUser,
   };

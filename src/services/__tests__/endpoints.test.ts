@@ -165,7 +165,7 @@ const shapes: Shape[] = [
     { currentPassword: 'old', newPassword: 'new' },
     'auth',
   ],
-  ['logout', (u) => u.logout(), 'POST', '/api/auth/logout', {}, 'session'],
+  ['logout', (u) => u.logout(TOKEN), 'POST', '/api/auth/logout', {}, 'auth'],
 
   // Catalogue, home content and settings
   ['fetchProducts()', (u) => u.fetchProducts(), 'GET', '/api/products', undefined, 'none'],
@@ -587,11 +587,19 @@ describe('list results', () => {
 describe('logout', () => {
   it('completes when the server is down', async () => {
     const { units: offline } = loadAgainst(await closedPortUrl());
-    await expect(offline.logout()).resolves.toBeUndefined();
+    await expect(offline.logout(TOKEN)).resolves.toBeUndefined();
   });
 
   it('completes when the server refuses', async () => {
     server.answer(() => json({ message: 'Unauthorised' }, 401));
-    await expect(units.logout()).resolves.toBeUndefined();
+    await expect(units.logout(TOKEN)).resolves.toBeUndefined();
+  });
+
+  it("ends the sign-in it is given and leaves a newer one's token alone, refused or not", async () => {
+    storage.__values.set(tokenKey, 'newer-sign-in');
+    server.answer(() => json({ message: 'Unauthorised' }, 401));
+    await units.logout('older-sign-in');
+    expect(server.received[0].headers.authorization).toBe('Bearer older-sign-in');
+    expect(storage.__values.get(tokenKey)).toBe('newer-sign-in');
   });
 });
