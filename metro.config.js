@@ -1,7 +1,18 @@
 // Expo's defaults, plus WOFF2 as an asset type: the web build ships its fonts in that format.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// The app config, with the build-time values (ORZAVI_*) that app.config.ts reads, is baked into
+// the transformed code, but Metro's transform cache, kept in the system temp folder and shared
+// by every checkout and build on the machine, is not keyed on it. Making it part of the cache
+// version gives every configuration cache entries of its own: builds with other values, also
+// at the same time, never take each other's, and nothing needs clearing when they change.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const buildKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
 
 module.exports = config;

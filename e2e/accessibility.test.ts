@@ -243,6 +243,12 @@ test.describe('account and order screens', () => {
     });
   }
 
+  test('Order not found passes the audit', async ({ page, request }) => {
+    await openSignedIn(page, await tokenFor(request, PRIYA.email, PRIYA.password), '/orders/x1');
+    await settled(page, page.getByText('Order not found', { exact: true }));
+    await audit(page, 'Order not found');
+  });
+
   test('Account passes the audit for a guest', async ({ page }) => {
     await page.goto('/account');
     await settled(page, page.getByText('Sign in for faster checkout & order tracking'));

@@ -186,7 +186,7 @@ test.describe('profile', () => {
   });
 });
 
-test('a token revoked mid-session leaves the guest view and a new sign-in works', async ({
+test('a token revoked mid-session leads to the login screen, and a new sign-in works', async ({
   page,
   request,
 }) => {
@@ -201,13 +201,12 @@ test('a token revoked mid-session leaves the guest view and a new sign-in works'
   });
   expect(revoked.ok()).toBe(true);
 
+  // The address book's read is refused: the login screen takes its place, not an empty book.
   await row(page, 'Addresses').click();
-  await expect(page.getByText('No saved addresses')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(shown(page, 'account-guest').getByText('Welcome to Orzavi')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('No saved addresses')).toHaveCount(0);
   expect(await storedToken(page)).toBeNull();
 
-  await shown(page, 'account-guest').getByRole('button', { name: 'Login' }).click();
   await page.getByLabel('Email', { exact: true }).fill(customer.email);
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

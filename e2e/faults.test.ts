@@ -735,7 +735,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
     const saves = countRequests(page, { method: 'POST', path: '/api/addresses' });
-    for (const kind of [...KINDS, 'refused token'] as const) {
+    for (const kind of KINDS) {
       const broken = await breakNext(
         page,
         request,
@@ -745,15 +745,25 @@ test.describe('account', () => {
       );
       await page.getByRole('button', { name: 'Save address' }).click();
       await broken.met();
-      await expect(
-        notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
-      ).toBeVisible();
+      await expect(notice(page, REASON[kind])).toBeVisible();
       await expect(page.getByText('Add new address')).toBeVisible();
       for (const [label, value] of values) {
         await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
       }
       await broken.clear();
     }
+    // A refused token signs the customer out, and the login screen takes the book's place.
+    const refused = await breakNext(
+      page,
+      request,
+      'refused token',
+      { method: 'POST', path: '/api/addresses' },
+      { token: customer.token },
+    );
+    await page.getByRole('button', { name: 'Save address' }).click();
+    await refused.met();
+    await expect(notice(page, SANDBOX_MESSAGE)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
     expect(saves()).toBe(4);
     expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
 
@@ -819,7 +829,7 @@ test.describe('account', () => {
     await expect(current).toHaveValue('');
     expect([updates(), changes()]).toEqual([1, 1]);
 
-    // A refusal mid-session signs the customer out; the typed name is still in the field.
+    // A refusal mid-session says why and signs the customer out to the login screen.
     await first.fill('Again');
     const refused = await breakNext(
       page,
@@ -831,8 +841,218 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Save profile' }).click();
     await refused.met();
     await expect(notice(page, SANDBOX_MESSAGE)).toBeVisible();
-    await expect(first).toHaveValue('Again');
+    await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+  });
+});
+
+test.describe('signed-in reads refused mid-session', () => {
+  for (const [screen, path, cart] of [
+    ['/addresses', '/api/addresses', false],
+    ['/checkout', '/api/addresses', true],
+    ['/profile', '/api/auth/me', false],
+  ] as const) {
+    test(`${screen}: its read of ${path} refused leads to the login screen, not an empty page`, async ({
+      page,
+      request,
+    }) => {
+      const customer = cart
+        ? (await customerWithCart(request, 'Refused', 1)).customer
+        : await registerCustomer(request, 'Refused');
+      await signedInOnce(page, customer.token, '/about');
+      const refused = await breakNext(
+        page,
+        request,
+        'refused token',
+        { method: 'GET', path },
+        { token: customer.token },
+      );
+      await page.goto(screen);
+      await refused.met();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+    });
+  }
+});
+
+// The orders list and an order's detail of a customer with five orders, for every way their
+// read can fail: the same "Could not reach the shop" view with the reason and "Try again"; a
+// refused token leads to sign-in; an order the shop does not know is "Order not found".
+test.describe('orders', () => {
+  type OrderFault = Kind | 'reset' | 'garbled';
+  const ORDER_FAULTS: OrderFault[] = [...KINDS, 'reset', 'garbled'];
+  const ORDER_REASON: Record<OrderFault, string> = {
+    ...REASON,
+    reset: NETWORK_MESSAGE,
+    garbled: 'The shop sent a reply the app could not read. Please try again.',
+  };
+  const ORDERS = 5;
+
+  /** A new customer with five cash orders placed straight through the shop. */
+  async function customerWithOrders(request: APIRequestContext) {
+    const customer = await registerCustomer(request, 'Orders');
+    const [product] = await plainProducts(request);
+    const orders: { orderId: string; orderNumber: string }[] = [];
+    for (let i = 0; i < ORDERS; i += 1) {
+      const placed = await request.post(`${SANDBOX}/api/orders`, {
+        headers: auth(customer.token),
+        data: {
+          items: [{ productId: product._id, quantity: 1 }],
+          shippingAddress: {
+            firstName: 'Asha',
+            lastName: 'Nair',
+            phone: '9876543210',
+            address: '12 MG Road',
+            city: 'Kochi',
+            state: 'Kerala',
+            zipCode: '682001',
+            country: 'India',
+          },
+          paymentMethod: 'cod',
+        },
+      });
+      expect(placed.ok()).toBe(true);
+      orders.push((await placed.json()).data);
+    }
+    return { customer, orders };
+  }
+
+  /** Besides the shared kinds: a connection reset in the page, or a garbled body under 200. */
+  async function breakOrderRead(
+    page: Page,
+    request: APIRequestContext,
+    kind: OrderFault,
+    path: string,
+    token: string,
+  ): Promise<Broken> {
+    if (kind === 'reset') {
+      const read = (url: URL) => url.origin === sandboxOrigin() && url.pathname === path;
+      let used = false;
+      await page.route(read, (route) => {
+        if (used || route.request().method() !== 'GET') return route.fallback();
+        used = true;
+        return route.abort('connectionreset');
+      });
+      const sent = page.waitForRequest(matches({ method: 'GET', path }));
+      return { met: async () => void (await sent), clear: () => page.unroute(read) };
+    }
+    if (kind === 'garbled') {
+      const sent = page.waitForRequest(matches({ method: 'GET', path }));
+      await addFaultWithId(request, { method: 'GET', path, token, malformed: true, times: 1 });
+      return { met: async () => void (await sent), clear: async () => undefined };
+    }
+    return breakNext(page, request, kind, { method: 'GET', path }, { token });
+  }
+
+  const backButton = (page: Page) =>
+    page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  const orderCards = (page: Page) => shown(page, 'order-card');
+
+  test('the list is never "No orders yet" when the shop cannot send it; a refused token signs in', async ({
+    page,
+    request,
+  }) => {
+    const { customer, orders } = await customerWithOrders(request);
+    await signedInOnce(page, customer.token, '/about');
+    for (const kind of ORDER_FAULTS) {
+      const broken = await breakOrderRead(page, request, kind, '/api/orders', customer.token);
+      await page.goto('/orders');
+      await broken.met();
+      await expectUnreachable(page, ORDER_REASON[kind], 'No orders yet');
+      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-orders.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(orderCards(page)).toHaveCount(ORDERS);
+      await expect(page.getByText(orders[0].orderNumber).filter({ visible: true })).toBeVisible();
+    }
+
+    const refused = await breakNext(
+      page,
+      request,
+      'refused token',
+      { method: 'GET', path: '/api/orders' },
+      { token: customer.token },
+    );
+    await page.goto('/orders');
+    await refused.met();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('No orders yet')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+  });
+
+  test('a detail that cannot be read says so under a header with Back, and loads on "Try again"', async ({
+    page,
+    request,
+  }) => {
+    const { customer, orders } = await customerWithOrders(request);
+    const order = orders[1];
+    await signedInOnce(page, customer.token, '/about');
+    for (const kind of ORDER_FAULTS) {
+      const path = `/api/orders/${order.orderId}`;
+      const broken = await breakOrderRead(page, request, kind, path, customer.token);
+      await page.goto(`/orders/${order.orderId}`);
+      await broken.met();
+      await expectUnreachable(page, ORDER_REASON[kind], 'Loading order…');
+      await expect(backButton(page)).toBeVisible();
+      if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-order-detail.png` });
+      await broken.clear();
+      await tryAgain(page).click();
+      await expect(
+        page.getByText('Items', { exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+    }
+
+    const refused = await breakNext(
+      page,
+      request,
+      'refused token',
+      { method: 'GET', path: `/api/orders/${order.orderId}` },
+      { token: customer.token },
+    );
+    await page.goto(`/orders/${order.orderId}`);
+    await refused.met();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('an unknown order is "Order not found", with the way to the orders list', async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await customerWithOrders(request);
+    await signedInOnce(page, customer.token, '/orders/ord_nowhere');
+    await expect(page.getByText('Order not found').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+    await expect(backButton(page)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/order-not-found.png` });
+    await page.getByRole('button', { name: 'Go to My Orders' }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(orderCards(page)).toHaveCount(ORDERS);
+  });
+
+  test('a detail opened by a link has Back while it loads, and Back leads to the orders list', async ({
+    page,
+    request,
+  }) => {
+    const { customer, orders } = await customerWithOrders(request);
+    const path = `/api/orders/${orders[0].orderId}`;
+    // Held back past the client's limit: the page stays on "Loading order…" until Back is used.
+    await addFaultWithId(request, {
+      method: 'GET',
+      path,
+      token: customer.token,
+      latencyMs: LATE_MS,
+      times: 1,
+    });
+    await signedInOnce(page, customer.token, `/orders/${orders[0].orderId}`);
+    await expect(page.getByText('Loading order…').filter({ visible: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/order-detail-loading.png` });
+    await backButton(page).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(orderCards(page)).toHaveCount(ORDERS);
+    // And from the list's own Back, Home.
+    await backButton(page).click();
+    await expect(page).toHaveURL(/\/$/);
   });
 });
 

@@ -36,8 +36,9 @@ try {
   };
   const build = spawnSync(
     'npx',
-    // --clear: the build-time addresses are baked into the bundle, so no cached copy may be reused.
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    // The build-time addresses are part of Metro's cache key (metro.config.js): no need to clear
+    // the cache, which other builds on this machine may be using.
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     { env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) throw new Error('The web export failed.');

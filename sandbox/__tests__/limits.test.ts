@@ -3,7 +3,7 @@ import { newLimits } from '../context';
 import { openDatabase } from '../db/open';
 import { AttemptLog } from '../rules/attempts';
 import { checkCode, MAX_ATTEMPTS, sendCode } from '../services/otp';
-import { call, freshSandbox, PRIYA, type TestSandbox } from './harness';
+import { call, freshSandbox, PRIYA, signIn, type TestSandbox } from './harness';
 
 describe('counting attempts', () => {
   it('allows the limit within the window, then tells how long to wait', () => {
@@ -98,6 +98,52 @@ describe('sign-in and code limits', () => {
     }
     for (let i = 0; i < 20; i++)
       expect((await login(PRIYA.email, PRIYA.password)).status).toBe(200);
+  });
+
+  describe('changing the password', () => {
+    const change = (token: string, currentPassword: string, newPassword = 'Fresh@1234') =>
+      call(app, 'POST', '/api/auth/change-password', {
+        token,
+        body: { currentPassword, newPassword },
+      });
+
+    it('locks the account after ten wrong current passwords, even for the right one', async () => {
+      const token = await signIn(app, PRIYA.email, PRIYA.password);
+      for (let i = 0; i < 10; i++) {
+        const wrong = await change(token, `guess-${i}`);
+        expect(wrong.status).toBe(400);
+        expect(wrong.body.code).toBe('WRONG_PASSWORD');
+      }
+      for (const guess of ['guess-10', PRIYA.password]) {
+        const locked = await change(token, guess);
+        expect(locked.status).toBe(429);
+        expect(locked.body).toEqual({
+          success: false,
+          message: 'Too many failed password attempts. Please try again in 10 minutes.',
+          code: 'PASSWORD_LOCKED',
+          retryAfter: expect.any(Number),
+        });
+        expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(500);
+      }
+      // The same account cannot be guessed on at sign-in instead; other customers go on.
+      expect((await login(PRIYA.email, PRIYA.password)).status).toBe(429);
+      const sneha = await signIn(app, 'sneha@orzavi.test', 'Friend@123');
+      expect((await change(sneha, 'nope')).status).toBe(400);
+      // The token is still good: a wrong password never signs the customer out.
+      expect((await call(app, 'GET', '/api/auth/me', { token })).status).toBe(200);
+    });
+
+    it('shares the count with failed sign-ins, and a right password starts it again', async () => {
+      const token = await signIn(app, PRIYA.email, PRIYA.password);
+      for (let i = 0; i < 5; i++) expect((await login(PRIYA.email, 'nope')).status).toBe(401);
+      for (let i = 0; i < 4; i++) expect((await change(token, 'nope')).status).toBe(400);
+      // The right current password (with a new one too weak to take) starts the count again.
+      expect((await change(token, PRIYA.password, 'short')).status).toBe(422);
+      for (let i = 0; i < 9; i++) expect((await change(token, 'nope')).status).toBe(400);
+      expect((await login(PRIYA.email, 'nope')).status).toBe(401);
+      expect((await change(token, PRIYA.password)).status).toBe(429);
+      expect((await login(PRIYA.email, PRIYA.password)).status).toBe(429);
+    });
   });
 
   it('counts failures for unknown addresses as well', async () => {

@@ -175,10 +175,23 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request.body);
     const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
     const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+    // The current password is guessed here as at sign-in (by whoever holds a token), so the
+    // wrong ones count against the account with the failed sign-ins, under the same limit.
+    const account = normalEmail(user.email);
+    const wait = loginFailures.waitMs(account);
+    if (wait > 0) {
+      throw tooMany(
+        `Too many failed password attempts. Please try again in ${minutesText(wait)}.`,
+        'PASSWORD_LOCKED',
+        wait,
+      );
+    }
     // 400, not 401: a wrong current password must not sign the customer out.
     if (!passwordMatches(current, { salt: user.password_salt, hash: user.password_hash })) {
+      loginFailures.record(account);
       throw badRequest('Current password is incorrect', 'WRONG_PASSWORD');
     }
+    loginFailures.forget(account);
     const weak = passwordProblem(next);
     if (weak) throw invalid(weak);
     const stored = hashPassword(next);

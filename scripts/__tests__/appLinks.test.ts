@@ -103,13 +103,13 @@ describe('assetlinks.json', () => {
   });
 });
 
-describe('the Android manifest that prebuild writes', () => {
+describe('the Android project that prebuild writes', () => {
   let scratch = '';
   afterAll(() => {
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
 
-  it("lets the site's invite pages and the orzavi scheme open the app", () => {
+  it('warns of nothing, keeps the light style and opens the app for invites and orzavi links', () => {
     // A scratch copy of what prebuild reads, so no android/ folder appears in the project.
     scratch = mkdtempSync(path.join(tmpdir(), 'orzavi-prebuild-'));
     for (const file of ['app.config.ts', 'package.json'])
@@ -128,6 +128,10 @@ describe('the Android manifest that prebuild writes', () => {
       env: { ...process.env, CI: '1', ORZAVI_SITE_URL: 'https://shop.example.test' },
     });
     expect(run.status).toBe(0);
+    // Prebuild's own warnings start with "»", e.g. a config field whose module is missing.
+    expect(`${run.stdout}${run.stderr}`.split('\n').filter((line) => line.includes('»'))).toEqual(
+      [],
+    );
 
     const manifest = readFileSync(
       path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
@@ -143,5 +147,10 @@ describe('the Android manifest that prebuild writes', () => {
       /<data android:scheme="https" android:host="shop\.example\.test" android:pathPrefix="\/invite"\/>/,
     );
     expect(filters.some((filter) => filter.includes('<data android:scheme="orzavi"/>'))).toBe(true);
+
+    // userInterfaceStyle reaches Android through expo-system-ui, which reads this string.
+    expect(
+      readFileSync(path.join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
+    ).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
   }, 180000);
 });

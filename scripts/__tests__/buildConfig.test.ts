@@ -3,11 +3,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import semver from 'semver';
+
 // The build configuration as EAS and a local Gradle build see it: eas.json's profiles, and the
 // public app config that `expo config` resolves from app.config.ts with each profile's variables.
 
 const ROOT = path.resolve(__dirname, '../..');
 const run = promisify(execFile);
+
+/** The Expo SDK the project is on, from the expo version that package.json pins ("57.0.0"). */
+const EXPO_PIN: string = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'))
+  .dependencies.expo;
+const SDK_VERSION = `${semver.major(semver.minVersion(EXPO_PIN)!)}.0.0`;
 
 type Profile = {
   extends?: string;
@@ -82,7 +89,7 @@ describe('expo config --type public', () => {
         expect.objectContaining({
           name: 'Orzavi',
           slug: 'orzavi',
-          sdkVersion: '56.0.0',
+          sdkVersion: SDK_VERSION,
           android: expect.objectContaining({ package: 'in.orzavi.customer' }),
         }),
       );
@@ -98,4 +105,13 @@ describe('expo config --type public', () => {
     expect(config.name).toBe('Orzavi');
     for (const key of Object.values(EXTRA_KEYS)) expect(config.extra[key]).toBeUndefined();
   }, 60000);
+});
+
+describe('README', () => {
+  it('names the SDK the project is on wherever it names one, as Expo Go must match it', () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const named = [...readme.matchAll(/SDK (\d+)/g)].map((match) => `${match[1]}.0.0`);
+    expect(named.length).toBeGreaterThan(0);
+    expect(new Set(named)).toEqual(new Set([SDK_VERSION]));
+  });
 });

@@ -87,6 +87,8 @@ export function useSavedAddress(customer: string): {
     queryFn: fetchAddresses,
     enabled: customer !== '',
     select: pickSavedAddress,
+    // A refused token signs the customer out, and checkout then opens the login screen.
+    meta: NEEDS_SIGN_IN,
   });
   const { refetch } = query;
   useFocusEffect(

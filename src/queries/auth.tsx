@@ -9,11 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { isUnreachableFailure } from '@/rules/failures';
+import { isRefusedSignIn, isUnreachableFailure } from '@/rules/failures';
 import { isNonEmpty, isRecord, userIdentity } from '@/rules/readers';
 import type { AuthResult, RegisterFields, User } from '@/rules/records';
 import { fetchMe, login, logout, register, verifyOtp } from '@/services/authApi';
-import { ApiError } from '@/services/client';
 import { clearToken, clearTokenIf, getToken, saveToken } from '@/services/credentials';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
 
@@ -32,8 +31,6 @@ export const RESTORE_RETRY_MS = 30000;
 export const NEEDS_SIGN_IN = { needsSignIn: true } as const;
 
 const needsSignIn = (meta: unknown) => isRecord(meta) && meta.needsSignIn === true;
-
-const isRefusal = (error: unknown) => error instanceof ApiError && error.status === 401;
 
 export const authKeys = {
   /** Who is signed in, as the last restore or sign-in left it. */
@@ -150,10 +147,13 @@ function createAuthActions(client: QueryClient): AuthActions {
     async verifyOtp(email, otp) {
       await signInWith(await verifyOtp(email, otp));
     },
+    // Signing out never waits on the network: the token and the user are forgotten at once,
+    // and the server is told in the background with the token that was signed in.
     async logout() {
-      await logout();
+      const token = await getToken().catch(() => null);
       await clearToken().catch(() => undefined);
       setSignIn(signedInAs(null));
+      void logout(token);
     },
     setUser: (user) => setSignIn(signedInAs(user)),
   };
@@ -195,7 +195,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // client has already forgotten the token; other requests refused so only lose it.
   useEffect(() => {
     const refused = (error: unknown, meta: unknown) => {
-      if (isRefusal(error) && needsSignIn(meta)) void actions.refresh();
+      if (isRefusedSignIn(error) && needsSignIn(meta)) void actions.refresh();
     };
     const stopQueries = client.getQueryCache().subscribe((event) => {
       if (event.type === 'updated' && event.action.type === 'error') {

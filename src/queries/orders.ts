@@ -4,7 +4,7 @@ import { paymentStillOpen } from '@/rules/orders';
 import { userIdentity } from '@/rules/readers';
 import type { Order } from '@/rules/records';
 import { fetchOrder, fetchOrders, syncPayment } from '@/services/shopApi';
-import { useAuth } from '@/queries/auth';
+import { NEEDS_SIGN_IN, useAuth } from '@/queries/auth';
 
 // The signed-in customer's orders. Both reads are made afresh each time their screen opens
 // (the shop moves orders on), showing what was read before meanwhile.
@@ -20,13 +20,15 @@ function useCustomer(): { customer: string; ready: boolean } {
   return { customer: userIdentity(user), ready: !loading };
 }
 
+/** Only a signed-in customer's orders are asked for; a refused token signs the customer out. */
 export function useOrders() {
   const { customer, ready } = useCustomer();
   return useQuery({
     queryKey: orderKeys.list(customer),
     queryFn: fetchOrders,
-    enabled: ready,
+    enabled: ready && customer !== '',
     refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
   });
 }
 
@@ -48,8 +50,9 @@ export function useOrder(id: string) {
   return useQuery({
     queryKey: orderKeys.detail(customer, id),
     queryFn: () => loadOrder(id),
-    enabled: ready && id !== '',
+    enabled: ready && customer !== '' && id !== '',
     refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
   });
 }
 

@@ -1,5 +1,3 @@
-import type { Href } from 'expo-router';
-
 import { discountPercent } from '@/rules/linePricing';
 import { idText, isNonEmpty, isRecord, listFrom, numberOrZero } from '@/rules/readers';
 import type { Banner, HomePromo, Product, ProductVariant } from '@/rules/records';
@@ -57,19 +55,6 @@ export function aboutText(product: Described | null | undefined): string {
     ? product.shortDescription
     : product.description;
   return stripTags(idText(source));
-}
-
-export type PromoLinkTarget = { kind: 'external'; url: string } | { kind: 'route'; path: Href };
-
-/** Where a deal card leads: a web page outside the app, or a route inside it. */
-export function promoLinkTarget(link: unknown): PromoLinkTarget {
-  const target = (link === undefined || link === null ? '/shop' : String(link)).trim() || '/shop';
-  if (/^https?:\/\//i.test(target)) return { kind: 'external', url: target };
-  // The offers pages of the web shop are the Shop tab in the app.
-  if (target.startsWith('/offers')) return { kind: 'route', path: '/shop' };
-  // A path the server chose: the router opens it when it names a screen of the app and shows
-  // its not-found view otherwise, so it cannot be checked against the route table here.
-  return { kind: 'route', path: target as Href };
 }
 
 /** The deals worth showing: entries with a title, subtitle or description, in order. */

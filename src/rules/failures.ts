@@ -8,13 +8,32 @@ export function isUnreachableStatus(status: unknown): boolean {
   return status === 0 || status === 408 || (typeof status === 'number' && status >= 500);
 }
 
-/** A failure of that kind: the shop could not be reached, as opposed to a refusal. */
+/** The code of a reply that came back but held nothing the app could read (a broken body). */
+export const UNREADABLE_REPLY = 'UNREADABLE_REPLY';
+export const UNREADABLE_REPLY_MESSAGE =
+  'The shop sent a reply the app could not read. Please try again.';
+
+/**
+ * A failure of that kind: the shop could not be reached, or its reply could not be read, as
+ * opposed to a refusal.
+ */
 export function isUnreachableFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { status, code } = error as { status?: unknown; code?: unknown };
+  return isUnreachableStatus(status) || code === UNREADABLE_REPLY;
+}
+
+/** A refusal of the customer's sign-in (the token is revoked or expired). */
+export function isRefusedSignIn(error: unknown): boolean {
   return (
-    typeof error === 'object' &&
-    error !== null &&
-    'status' in error &&
-    isUnreachableStatus((error as { status: unknown }).status)
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401
+  );
+}
+
+/** The shop has no such record (for this customer). */
+export function isNotFound(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 404
   );
 }
 

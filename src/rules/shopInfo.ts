@@ -1,4 +1,4 @@
-import { isOpenableLink } from '@/rules/links';
+import { shopLinkTarget } from '@/rules/links';
 import type { PublicSettings } from '@/rules/records';
 
 export type ContactDetails = {
@@ -37,12 +37,13 @@ function firstOf(settings: PublicSettings | null | undefined, ...keys: string[])
 /** The contact screen's values, each with the shop's fallbacks. */
 export function contactDetails(settings: PublicSettings | null | undefined): ContactDetails {
   const phone = firstOf(settings, 'mobile', 'business_phone');
-  const whatsapp = settingText(settings, 'whatsapp_url');
+  // A chat link from the shop is shown only when it is a web address (read as every shop link).
+  const whatsapp = shopLinkTarget(settingText(settings, 'whatsapp_url'), '/contact');
   return {
     phone,
     secondPhone: phone ? settingText(settings, 'mobile_2') : '',
     email: firstOf(settings, 'email', 'business_email'),
-    whatsappUrl: isOpenableLink(whatsapp) ? whatsapp : '',
+    whatsappUrl: whatsapp.kind === 'external' ? whatsapp.url : '',
     postalAddress: ['address', 'city', 'state', 'zip_code']
       .map((key) => settingText(settings, key))
       .filter(Boolean)

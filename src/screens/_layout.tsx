@@ -10,7 +10,7 @@ import { useStartupGate } from '@/components/shell/useStartupGate';
 import { AppStores } from '@/components/shell/AppStores';
 import { colors } from '@/theme';
 
-// A screen that fails to draw shows the app's error view, whose button retries it.
+// A screen that fails to draw shows the app's error view, whose button leads Home.
 export { ErrorBoundary } from '@/components/info/ErrorView';
 
 // Keep the system splash up until the fonts are in (or the fallback fires).

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { AddressCard } from '@/components/account/AddressCard';
 import { AddressFormCard } from '@/components/account/AddressFormCard';
 import { useAddressBook } from '@/components/account/useAddressBook';
-import { useRestoreWait } from '@/components/auth/useSignInGuard';
+import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { useConfirm } from '@/components/ui/ConfirmDialog';
@@ -24,6 +24,7 @@ export default function AddressesScreen() {
   usePageTitle('Addresses');
   const { confirm, dialog } = useConfirm();
   const book = useAddressBook(confirm);
+  const signedIn = useSignInGuard();
   const restore = useRestoreWait();
   const { edit, makeDefault, remove } = book;
 
@@ -63,7 +64,7 @@ export default function AddressesScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader title="Addresses" right={headerAction} />
-      {book.loading ? (
+      {book.loading || !signedIn ? (
         <LoadingState testID="addresses-loading" />
       ) : book.failure && !book.form.open ? (
         <UnreachableState error={book.failure} onRetry={book.retry} retrying={book.retrying} />

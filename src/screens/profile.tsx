@@ -3,9 +3,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PasswordCard, ProfileCard } from '@/components/account/ProfileCards';
 import { useProfileForms } from '@/components/account/useProfileForms';
-import { useRestoreWait } from '@/components/auth/useSignInGuard';
+import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { LoadingState } from '@/components/ui/LoadingState';
+import { useAuth } from '@/queries/auth';
 import { colors, spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
@@ -14,6 +16,8 @@ export default function ProfileScreen() {
   usePageTitle('Profile');
   const insets = useSafeAreaInsets();
   const forms = useProfileForms();
+  const signedIn = useSignInGuard();
+  const { loading: restoring } = useAuth();
   const restore = useRestoreWait();
 
   // Without the signed-in user there is nothing to fill the form from, nor anyone to save for.
@@ -31,25 +35,30 @@ export default function ProfileScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader title="Profile" />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ProfileCard
-          values={forms.profile}
-          email={forms.email}
-          saving={forms.savingProfile}
-          onChange={forms.changeProfile}
-          onSave={forms.saveProfile}
-        />
-        <PasswordCard
-          values={forms.passwords}
-          saving={forms.changingPassword}
-          onChange={forms.changePasswords}
-          onSave={forms.savePassword}
-        />
-      </ScrollView>
+      {/* The form stands while the sign-in is restored (it fills itself then), not once it is gone. */}
+      {signedIn || restoring ? (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <ProfileCard
+            values={forms.profile}
+            email={forms.email}
+            saving={forms.savingProfile}
+            onChange={forms.changeProfile}
+            onSave={forms.saveProfile}
+          />
+          <PasswordCard
+            values={forms.passwords}
+            saving={forms.changingPassword}
+            onChange={forms.changePasswords}
+            onSave={forms.savePassword}
+          />
+        </ScrollView>
+      ) : (
+        <LoadingState testID="profile-loading" />
+      )}
     </View>
   );
 }

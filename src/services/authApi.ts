@@ -37,10 +37,22 @@ export async function changePassword(currentPassword: string, newPassword: strin
   await api.post('/api/auth/change-password', { currentPassword, newPassword }, { auth: true });
 }
 
-/** Tells the server the session ends; never fails, so sign-out always completes. */
-export async function logout(): Promise<void> {
+/**
+ * How long a sign-out may take to reach the server. Nobody waits for it (the app has signed out
+ * already), and a sign-out given up too early leaves the token valid on the server.
+ */
+export const LOGOUT_TIMEOUT_MS = 30000;
+
+/**
+ * Tells the server that the sign-in of `token` ends; never fails, so sign-out always
+ * completes. The token is given, not read from the store: by the time this is sent the app
+ * has forgotten it, and may even hold a newer sign-in's token that must stay valid. No guest
+ * session goes with it: the guest the app has become is no part of the account signed out.
+ */
+export async function logout(token: string | null): Promise<void> {
   try {
-    await api.post('/api/auth/logout', {}, { session: true });
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    await api.post('/api/auth/logout', {}, { headers, timeoutMs: LOGOUT_TIMEOUT_MS });
   } catch {
     // Signing out locally does not depend on the server.
   }

@@ -1,4 +1,5 @@
 import { api, ApiError } from '@/services/client';
+import { UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { isRecord } from '@/rules/readers';
 import { readAddress, readCoupon, readListFrom, readOrder } from '@/rules/recordReaders';
 import type {
@@ -80,12 +81,21 @@ export async function syncPayment(orderId: string): Promise<void> {
   await api.post(`/api/orders/${encodeURIComponent(orderId)}/sync-payment`, {}, { auth: true });
 }
 
+const unreadableReply = () => new ApiError(UNREADABLE_REPLY_MESSAGE, 200, UNREADABLE_REPLY);
+
+/**
+ * A reply without a body (or one that is not JSON, or `data: null`) is no list of orders: it
+ * fails, so that it is never shown, nor taken, as "no orders".
+ */
 export async function fetchOrders(): Promise<Order[]> {
-  return readListFrom(await api.get('/api/orders', { auth: true }), readOrder, 'orders');
+  const reply = await api.get('/api/orders', { auth: true });
+  if (reply == null) throw unreadableReply();
+  return readListFrom(reply, readOrder, 'orders');
 }
 
+/** The shop's 404 says there is no such order; a reply that holds no order cannot be read. */
 export async function fetchOrder(id: string): Promise<Order> {
   const order = readOrder(await api.get(`/api/orders/${encodeURIComponent(id)}`, { auth: true }));
-  if (!order) throw new ApiError('Order not found', 404);
+  if (!order) throw unreadableReply();
   return order;
 }

@@ -8,7 +8,13 @@ import { getToken, saveToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
 import { useAuth, type AuthValue } from '@/queries/auth';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
-import { registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
+import {
+  addFault,
+  registerCustomer,
+  sandboxUrl,
+  tokenFor,
+  untilFaultUsed,
+} from '@/testing/sandbox';
 import AccountScreen from '@/screens/(tabs)/account';
 
 /** Long enough for any request to end: the client gives up after its own time limit. */
@@ -145,21 +151,41 @@ describe('account tab signed in', () => {
     );
   });
 
-  it('logs out with a notice and shows the guest view at once', async () => {
+  it('logs out with a notice and shows the guest view at once, however slow the server', async () => {
     const customer = await registerCustomer('Kiran');
     await signedInAs(customer.token);
     openAccount();
     await screen.findByText('Kiran Customer', {}, SERVER_WAIT);
+    const slow = await addFault({
+      method: 'POST',
+      path: '/api/auth/logout',
+      latencyMs: 2000,
+      times: 1,
+      token: customer.token,
+    });
 
     press('Logout');
+    // The server has the sign-out (with this customer's token) and holds it for 2 s.
+    await untilFaultUsed(slow);
 
-    expect(await screen.findByText('Welcome to Orzavi', {}, SERVER_WAIT)).toBeOnTheScreen();
+    expect(screen.getByText('Welcome to Orzavi')).toBeOnTheScreen();
     expect(notice.mock.calls.map(([options]) => [options.type, options.text1])).toEqual([
       ['success', 'Logged out'],
     ]);
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
     expect(within(screen.getByTestId('account-guest')).getByText('Login')).toBeOnTheScreen();
     expect(await getToken()).toBeNull();
+
+    // When the server gets to the sign-out, the customer's token is void.
+    await act(async () => {
+      for (;;) {
+        const me = await fetch(`${sandboxUrl()}/api/auth/me`, {
+          headers: { Authorization: `Bearer ${customer.token}` },
+        });
+        if (me.status === 401) return;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
   });
 
   it('turns to the guest view without a notice when the reload on sign-in is refused', async () => {

@@ -152,6 +152,7 @@ let customer: TestCustomer;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
+  mockRouter.replace.mockClear();
   notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   probe.auth = undefined;
   customer = await registerCustomer('Asha');
@@ -416,7 +417,7 @@ describe('address book failures', () => {
   });
 
   it(
-    'signs out when the token is refused mid-session and loads again after a new sign-in',
+    'signs out to the login screen when the token is refused mid-session, never to an empty book',
     ending(async () => {
       await saved(customer, KOCHI, PUNE);
       await openBook(customer);
@@ -426,10 +427,8 @@ describe('address book failures', () => {
 
       press('Make default', cardOf(/^Work/));
 
-      await waitFor(
-        () => expect(screen.getByText('No saved addresses')).toBeOnTheScreen(),
-        SERVER_WAIT,
-      );
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'), SERVER_WAIT);
+      expect(screen.queryByText('No saved addresses')).toBeNull();
       expect(notices()).toEqual([['error', 'Please log in to continue.']]);
       expect(probe.auth?.isAuthenticated).toBe(false);
       expect(await getToken()).toBeNull();

@@ -184,27 +184,46 @@ describe('error and not-found views', () => {
     expect(view.getPathname()).toBe('/');
   });
 
-  it('shows a screen that fails to draw as the error view, whose button draws it again', async () => {
-    let broken = true;
-    function Flaky() {
-      if (broken) throw new Error('The offers could not be drawn');
-      return <Text>Offers page</Text>;
+  describe('a screen that fails on every draw', () => {
+    function Broken(): never {
+      throw new Error('Cannot read properties of undefined (reading "lines")');
     }
-    // React reports the caught error on the console; that is expected here.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-
-    renderAt('/offers', {
+    const routes = {
       _layout: { default: Shell, ErrorBoundary: RootLayout.ErrorBoundary },
-      index: page('Home'),
-      offers: Flaky,
-    });
-    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    expect(screen.getByText('The offers could not be drawn')).toBeOnTheScreen();
+      '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': page('Home'),
+      offers: Broken,
+    };
+    // React reports the caught error on the console; that is expected here.
+    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
-    // Whatever broke has passed: the button draws the screen again.
-    broken = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
-    expect(await screen.findByText('Offers page')).toBeOnTheScreen();
-    expect(screen.queryByText('Something went wrong')).toBeNull();
+    it('is left for Home by "Go to Home", not drawn again', async () => {
+      const view = renderAt('/offers', routes);
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+      expect(await screen.findByText('Home page')).toBeOnTheScreen();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(view.getPathname()).toBe('/');
+      // Home is all there is: going back cannot return into the failing screen.
+      expect(router.canGoBack()).toBe(false);
+    });
+
+    it.each([
+      ['a development build', true, 'Cannot read properties of undefined (reading "lines")'],
+      ['a release build', false, 'Please try again'],
+    ])("shows the error's own text only in %s", (_build, development, shown) => {
+      const global = globalThis as { __DEV__?: boolean };
+      const before = global.__DEV__;
+      global.__DEV__ = development;
+      try {
+        renderAt('/offers', routes);
+        expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+        expect(screen.getByText(shown)).toBeOnTheScreen();
+        if (!development) expect(screen.queryByText(/reading "lines"/)).toBeNull();
+      } finally {
+        global.__DEV__ = before;
+      }
+    });
   });
 });

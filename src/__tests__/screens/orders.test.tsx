@@ -143,21 +143,9 @@ describe('orders list', () => {
     });
   });
 
-  it.each([
-    ['has no orders', undefined],
-    ['cannot be loaded', { status: 500 }],
-    ['is not a list', { malformed: true }],
-  ])('shows the empty view when the list %s', async (_label, fault) => {
+  it('shows the empty view for a customer without orders', async () => {
     const customer = await registerCustomer('Empty');
     await signedInAs(customer.token);
-    if (fault)
-      await addFault({
-        method: 'GET',
-        path: '/api/orders',
-        token: customer.token,
-        times: 1,
-        ...fault,
-      });
     renderInApp(<OrdersScreen />);
 
     expect(await screen.findByText('No orders yet', {}, { timeout: 8000 })).toBeOnTheScreen();
@@ -268,26 +256,6 @@ describe('order detail', () => {
     // The button gives up its spinner and stays: the order is still open.
     await waitFor(() => expect(screen.getByText('Refresh payment status')).toBeOnTheScreen());
     expect(screen.getByText('pending · razorpay · pending')).toBeOnTheScreen();
-  });
-
-  it('keeps the loading view when the order cannot be read', async () => {
-    const { customer, placed } = await customerWithOrder('cod');
-    await addFault({
-      method: 'GET',
-      path: `/api/orders/${placed.orderId}`,
-      status: 500,
-      token: customer.token,
-      times: 1,
-    });
-    const read = jest.spyOn(shopApi, 'fetchOrder');
-    mockParams = { id: placed.orderId };
-    renderInApp(<OrderDetailScreen />);
-
-    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
-    await expect(read.mock.results[0].value).rejects.toThrow();
-    expect(screen.getByText('Loading order…')).toBeOnTheScreen();
-    expect(screen.queryByText('Items')).toBeNull();
-    expect(notices()).toEqual([]);
   });
 
   it('draws a line without any picture or name as a parcel called Product', () => {

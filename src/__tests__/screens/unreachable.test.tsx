@@ -321,13 +321,34 @@ describe('a saved sign-in while the shop cannot be reached', () => {
 });
 
 describe('a refusal keeps the screen’s own fallback', () => {
+  // Wallet and referral report their failed load in a notice of their own; the others say nothing.
   it.each([
-    ['/wallet', '/api/wallet'],
-    ['/referral', '/api/referral'],
-  ])('%s with its token refused mid-session signs out to the login screen', async (url, path) => {
+    ['/wallet', '/api/wallet', () => customer(), [SANDBOX_MESSAGE]],
+    ['/referral', '/api/referral', () => customer(), [SANDBOX_MESSAGE]],
+    ['/addresses', '/api/addresses', () => customer(), []],
+    ['/checkout', '/api/addresses', () => customer(withCartLine), []],
+    ['/profile', '/api/auth/me', () => customer(), []],
+  ] as const)(
+    '%s with its read of %s refused mid-session signs out to the login screen',
+    async (url, path, who, notices) => {
+      const subject = await who();
+      await addFault(scoped(subject, { method: 'GET', path, status: 401, times: 1 }));
+      const view = renderAt(url);
+      expect(await screen.findByText('Login page', {}, WAIT)).toBeOnTheScreen();
+      expect(view.getPathname()).toBe('/login');
+      expect(await getToken()).toBeNull();
+      expect(noticeTexts()).toEqual(notices);
+    },
+  );
+
+  it('a profile save refused mid-session says why and signs out to the login screen', async () => {
     const subject = await customer();
-    await addFault(scoped(subject, { method: 'GET', path, status: 401, times: 1 }));
-    const view = renderAt(url);
+    const view = renderAt('/profile');
+    fireEvent.changeText(await screen.findByDisplayValue('Offline', {}, WAIT), 'Renamed');
+    await addFault(
+      scoped(subject, { method: 'PUT', path: '/api/auth/update-profile', status: 401, times: 1 }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save profile' }));
     expect(await screen.findByText('Login page', {}, WAIT)).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/login');
     expect(await getToken()).toBeNull();

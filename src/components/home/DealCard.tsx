@@ -2,10 +2,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { promoDescriptionLine, promoLinkTarget } from '@/rules/catalogueText';
+import { promoDescriptionLine } from '@/rules/catalogueText';
+import { shopLinkTarget } from '@/rules/links';
 import { getImageUrl } from '@/services/config';
+import { openLink } from '@/services/links';
 import { isNonEmpty } from '@/rules/readers';
 import type { HomePromo } from '@/rules/records';
 import { colors, fonts, radius, shadow, typography } from '@/theme';
@@ -35,10 +37,11 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
   const link = promo.link;
 
   const open = useCallback(() => {
-    const target = promoLinkTarget(link);
+    // Anything but a web address or a path of the app leads to the Shop tab.
+    const target = shopLinkTarget(link, '/shop');
     if (target.kind === 'external') {
       // A page that cannot be opened is simply not opened.
-      Linking.openURL(target.url).catch(() => undefined);
+      void openLink(target.url);
     } else {
       router.push(target.path);
     }

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,9 @@ import { Text } from '@/components/ui/Text';
 import { orderLineKey } from '@/rules/orders';
 import type { Order, OrderLine } from '@/rules/records';
 import { colors, spacing } from '@/theme';
+
+/** Where the header's back leads from an order opened with nothing below it (a link). */
+export const ORDERS_LIST: Href = '/orders';
 
 export interface OrderDetailViewProps {
   order: Order;
@@ -41,6 +44,7 @@ export function OrderDetailView({
       <ScreenHeader
         title={order.orderNumber || 'Order'}
         subtitle={order.orderStatus || undefined}
+        backFallback={ORDERS_LIST}
       />
       <FlatList
         data={lines}

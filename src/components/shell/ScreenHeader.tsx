@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,19 +13,22 @@ export interface ScreenHeaderProps {
   showBack?: boolean;
   right?: ReactNode;
   transparent?: boolean;
+  /** Where back leads when nothing lies below (a deep link): Home unless told. */
+  backFallback?: Href;
   testID?: string;
 }
 
 const SLOT = 42;
 const BACK_HIT_SLOP = 10;
 
-/** Title bar of a pushed screen; back leads Home when nothing lies below. */
+/** Title bar of a pushed screen; back leads Home (or `backFallback`) when nothing lies below. */
 export function ScreenHeader({
   title,
   subtitle,
   showBack = true,
   right,
   transparent = false,
+  backFallback = '/(tabs)',
   testID,
 }: ScreenHeaderProps) {
   const router = useRouter();
@@ -33,7 +36,7 @@ export function ScreenHeader({
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
+    else router.replace(backFallback);
   };
 
   return (

@@ -6,7 +6,14 @@ import * as cartApi from '@/services/cartApi';
 import { ApiError } from '@/services/client';
 import { getToken } from '@/services/credentials';
 import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
-import { addFault, catalogueProducts, registerCustomer, tokenFor } from '@/testing/sandbox';
+import {
+  addFault,
+  catalogueProducts,
+  registerCustomer,
+  sandboxUrl,
+  tokenFor,
+  untilFaultUsed,
+} from '@/testing/sandbox';
 import { useAuth } from '@/queries/auth';
 import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
 import { useWishlist } from '@/queries/wishlist';
@@ -109,6 +116,63 @@ describe('auth store', () => {
     await waitFor(() =>
       expect(result.current.cart.loading || result.current.wishlist.loading).toBe(false),
     );
+  });
+  it('signs out at once on a slow server, which is told with the token that was signed in', async () => {
+    const meStatus = async (token: string | null) =>
+      (
+        await fetch(`${sandboxUrl()}/api/auth/me`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).status;
+    const leaving = await registerCustomer('Leaving');
+    const next = await registerCustomer('Next');
+    await signedInAs(leaving.token);
+    const { result } = await renderStores();
+    expect(result.current.auth.user?.email).toBe(leaving.email);
+    // Only a sign-out carrying the first customer's token meets the slow server.
+    const slow = await addFault({
+      method: 'POST',
+      path: '/api/auth/logout',
+      latencyMs: 2000,
+      times: 1,
+      token: leaving.token,
+    });
+
+    let signedOut = false;
+    let tokenLeft: string | null = 'unread';
+    await act(async () => {
+      void result.current.auth.logout().then(() => {
+        signedOut = true;
+      });
+      // The sign-out has reached the server, which holds it for 2 s.
+      await untilFaultUsed(slow);
+      tokenLeft = await getToken();
+    });
+    expect(signedOut).toBe(true);
+    expect(result.current.auth.user).toBeNull();
+    expect(tokenLeft).toBeNull();
+    // The guest's cart and wishlist are in before the next customer signs in.
+    await waitFor(() =>
+      expect(result.current.cart.loading || result.current.wishlist.loading).toBe(false),
+    );
+
+    // A new sign-in meanwhile keeps its own token, whatever the old sign-out does later.
+    await act(() => result.current.auth.login(next.email, next.password));
+    expect(result.current.auth.user?.email).toBe(next.email);
+    await waitFor(() =>
+      expect(result.current.cart.loading || result.current.wishlist.loading).toBe(false),
+    );
+    const newToken = await getToken();
+    expect(newToken).not.toBe(leaving.token);
+    expect(await meStatus(newToken)).toBe(200);
+
+    // When the server gets to it, the first sign-in ends, and only that one.
+    await act(async () => {
+      while ((await meStatus(leaving.token)) !== 401) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
+    expect(await meStatus(newToken)).toBe(200);
   });
 });
 

@@ -6,7 +6,6 @@ import {
   productPricing,
   productRouteId,
   promoDescriptionLine,
-  promoLinkTarget,
   stripTags,
   visiblePromos,
 } from '@/rules/catalogueText';
@@ -82,26 +81,6 @@ describe('aboutText and hasAbout', () => {
   ])('%s', (_name, product, shown, text) => {
     expect(hasAbout(product)).toBe(shown);
     expect(aboutText(product)).toBe(text);
-  });
-});
-
-describe('promoLinkTarget', () => {
-  it.each([
-    [undefined, { kind: 'route', path: '/shop' }],
-    ['', { kind: 'route', path: '/shop' }],
-    ['   ', { kind: 'route', path: '/shop' }],
-    ['/offers', { kind: 'route', path: '/shop' }],
-    ['/offers/diwali', { kind: 'route', path: '/shop' }],
-    [' /offers?x=1 ', { kind: 'route', path: '/shop' }],
-    ['/product/garam-masala', { kind: 'route', path: '/product/garam-masala' }],
-    [' /shop?featured=1 ', { kind: 'route', path: '/shop?featured=1' }],
-    ['https://orzavi.in/sale', { kind: 'external', url: 'https://orzavi.in/sale' }],
-    ['HTTP://Orzavi.in', { kind: 'external', url: 'HTTP://Orzavi.in' }],
-    ['  https://x.in  ', { kind: 'external', url: 'https://x.in' }],
-    ['mailto:help@orzavi.in', { kind: 'route', path: 'mailto:help@orzavi.in' }],
-    ['http:/missing-slash', { kind: 'route', path: 'http:/missing-slash' }],
-  ])('sends %p to %p', (link, expected) => {
-    expect(promoLinkTarget(link)).toEqual(expected);
   });
 });
 

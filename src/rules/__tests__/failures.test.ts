@@ -1,7 +1,10 @@
 import {
   failureInPlace,
+  isNotFound,
+  isRefusedSignIn,
   isUnreachableFailure,
   isUnreachableStatus,
+  UNREADABLE_REPLY,
   unreachableReason,
 } from '@/rules/failures';
 
@@ -36,6 +39,25 @@ describe('failures that mean the shop could not be reached', () => {
     [null, 'The shop is not answering right now. Please try again in a moment.'],
   ])('gives a reason for %p', (error, reason) => {
     expect(unreachableReason(error)).toBe(reason);
+  });
+});
+
+describe('what a failed read is', () => {
+  it.each<[string, unknown, [boolean, boolean, boolean]]>([
+    [
+      'a reply that could not be read',
+      { status: 200, code: UNREADABLE_REPLY },
+      [true, false, false],
+    ],
+    ['a refusal flagged under 200', { status: 200, code: 'OTHER' }, [false, false, false]],
+    ['a refused token', { status: 401 }, [false, true, false]],
+    ['no such record', { status: 404 }, [false, false, true]],
+    ['a server error', { status: 500 }, [true, false, false]],
+    ['nothing', null, [false, false, false]],
+  ])('%s: unreachable, refused sign-in, not found', (_case, error, expected) => {
+    expect([isUnreachableFailure(error), isRefusedSignIn(error), isNotFound(error)]).toEqual(
+      expected,
+    );
   });
 });
 

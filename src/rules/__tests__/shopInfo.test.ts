@@ -1,4 +1,3 @@
-import { isOpenableLink } from '@/rules/links';
 import type { PublicSettings } from '@/rules/records';
 import {
   aboutTexts,
@@ -79,29 +78,6 @@ describe('contact details', () => {
     expect(hasContactCards(contactDetails({}))).toBe(false);
     expect(hasContactCards(contactDetails(undefined))).toBe(false);
     expect(hasContactCards(contactDetails({ zip_code: '682002' }))).toBe(true);
-  });
-});
-
-describe('openable links', () => {
-  it.each<[unknown, boolean]>([
-    ['tel:+91 98470 12345', true],
-    ['mailto:care@orzavi.in', true],
-    ['https://wa.me/91', true],
-    ['http://wa.me/91', true],
-    ['MailTo:care@orzavi.in', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['java\nscript:alert(1)', false],
-    ['data:text/html,hi', false],
-    ['file:///etc/passwd', false],
-    ['intent://x#Intent;end', false],
-    ['whatsapp://send?phone=91', false],
-    ['wa.me/91', false],
-    ['', false],
-    [undefined, false],
-  ])('%p: %p', (link, expected) => {
-    expect(isOpenableLink(link)).toBe(expected);
   });
 });
 

@@ -2,10 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
+import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { OrderCard } from '@/components/orders/OrderCard';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
+import { UnreachableState } from '@/components/ui/UnreachableState';
+import { failureInPlace } from '@/rules/failures';
 import { idText } from '@/rules/readers';
 import type { Order } from '@/rules/records';
 import { colors, spacing } from '@/theme';
@@ -14,10 +18,15 @@ import { useOrders } from '@/queries/orders';
 
 const orderKey = (order: Order, index: number) => idText(order._id) || `order-${index}`;
 
-/** The signed-in customer's orders, as the shop lists them. */
+/**
+ * The signed-in customer's orders, as the shop lists them. A list the shop could not send is
+ * said so, with another try, never shown as "No orders yet"; a refused token leads to sign-in.
+ */
 export function OrdersScreen() {
   usePageTitle('My Orders');
   const router = useRouter();
+  const signedIn = useSignInGuard();
+  const restore = useRestoreWait();
   const orders = useOrders();
   const open = useCallback(
     (id: string) => router.push({ pathname: '/orders/[id]', params: { id } }),
@@ -28,8 +37,28 @@ export function OrdersScreen() {
     [open],
   );
 
+  if (!signedIn && restore.failure) {
+    return (
+      <UnreachableScreen
+        title="My Orders"
+        error={restore.failure}
+        onRetry={restore.retry}
+        retrying={restore.retrying}
+      />
+    );
+  }
+
+  const failure = failureInPlace(orders.error, orders.data !== undefined);
   let body;
-  if (orders.isPending) body = <LoadingState />;
+  if (!signedIn || orders.isPending) body = <LoadingState />;
+  else if (failure)
+    body = (
+      <UnreachableState
+        error={failure}
+        onRetry={() => void orders.refetch()}
+        retrying={orders.isFetching}
+      />
+    );
   else if (!orders.data?.length)
     body = <EmptyState title="No orders yet" subtitle="Your purchases will show up here" />;
   else

@@ -165,7 +165,7 @@ const shapes: Shape[] = [
     { currentPassword: 'old', newPassword: 'new' },
     'auth',
   ],
-  ['logout', (u) => u.logout(), 'POST', '/api/auth/logout', {}, 'session'],
+  ['logout', (u) => u.logout(TOKEN), 'POST', '/api/auth/logout', {}, 'auth'],
 
   // Catalogue, home content and settings
   ['fetchProducts()', (u) => u.fetchProducts(), 'GET', '/api/products', undefined, 'none'],
@@ -571,16 +571,35 @@ describe('list results', () => {
     await expect(failure).rejects.toBeInstanceOf(units.ApiError);
     await expect(failure).rejects.toMatchObject({ message: 'Server busy', status: 503 });
   });
+
+  it.each<[string, (u: Units) => Promise<unknown>, Reply]>([
+    ['fetchOrders: a body that is not JSON', (u) => u.fetchOrders(), { status: 200, body: '{x' }],
+    ['fetchOrders: no body', (u) => u.fetchOrders(), { status: 200, body: '' }],
+    ['fetchOrders: data null', (u) => u.fetchOrders(), json({ data: null })],
+    ['fetchOrder: a body that is not JSON', (u) => u.fetchOrder('o1'), { status: 200, body: '{x' }],
+    ['fetchOrder: no order in it', (u) => u.fetchOrder('o1'), json({ data: { count: 1 } })],
+  ])('%s fails as unreadable, never as no orders or no such order', async (_label, call, reply) => {
+    server.answer(() => reply);
+    await expect(call(units)).rejects.toMatchObject({ status: 200, code: 'UNREADABLE_REPLY' });
+  });
 });
 
 describe('logout', () => {
   it('completes when the server is down', async () => {
     const { units: offline } = loadAgainst(await closedPortUrl());
-    await expect(offline.logout()).resolves.toBeUndefined();
+    await expect(offline.logout(TOKEN)).resolves.toBeUndefined();
   });
 
   it('completes when the server refuses', async () => {
     server.answer(() => json({ message: 'Unauthorised' }, 401));
-    await expect(units.logout()).resolves.toBeUndefined();
+    await expect(units.logout(TOKEN)).resolves.toBeUndefined();
+  });
+
+  it("ends the sign-in it is given and leaves a newer one's token alone, refused or not", async () => {
+    storage.__values.set(tokenKey, 'newer-sign-in');
+    server.answer(() => json({ message: 'Unauthorised' }, 401));
+    await units.logout('older-sign-in');
+    expect(server.received[0].headers.authorization).toBe('Bearer older-sign-in');
+    expect(storage.__values.get(tokenKey)).toBe('newer-sign-in');
   });
 });

@@ -35,6 +35,8 @@ it.each<[string, HomePromo['link'], { push?: string; open?: string }]>([
   ['the offers page', '/offers/monsoon', { push: '/shop' }],
   ['no link', '  ', { push: '/shop' }],
   ['an app route', '/product/biryani-masala', { push: '/product/biryani-masala' }],
+  ['a script link', 'javascript://%0aalert(document.cookie)', { push: '/shop' }],
+  ['another host', '//evil.example', { push: '/shop' }],
 ])('a tap on a deal with %s', (_case, link, expected) => {
   const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
   const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));

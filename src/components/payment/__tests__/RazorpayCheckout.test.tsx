@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
 import { DEFAULT_PAYMENT_SCRIPT_URL } from '@/services/config';
+import { iconFontLoaded } from '@/testing/render';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');
@@ -11,6 +12,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
     return <View testID={`icon-${name}`} />;
   };
 });
+
+beforeAll(() => iconFontLoaded());
 
 function renderSheet() {
   const handlers = { onSuccess: jest.fn(), onClose: jest.fn(), onFailure: jest.fn() };
