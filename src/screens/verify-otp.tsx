@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthCard, AuthPage } from '@/components/auth/AuthParts';
 import { BrandLogo } from '@/components/shell/BrandLogo';
@@ -13,6 +13,7 @@ import { useAuthActions } from '@/queries/auth';
 import { colors, fonts, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { errorMessage } from '@/rules/failures';
+import { Text } from '@/components/ui/Text';
 
 const NOTICE_MS = 2000;
 

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
 import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
 import type { IconName } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
+import { Text } from '@/components/ui/Text';
 
 export interface CartLineCardProps {
   productId: string;

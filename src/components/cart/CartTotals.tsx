@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
 import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { Text } from '@/components/ui/Text';
 
 export interface CartTotalsProps {
   subtotal: number;

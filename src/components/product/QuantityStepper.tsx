@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, radius, typography } from '@/theme';
+import { Text } from '@/components/ui/Text';
 
 export interface QuantityStepperProps {
   value: number;

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDrawerActions } from '@/stores/drawerStore';
@@ -10,6 +10,7 @@ import { cartButtonLabel, CartIcon } from '@/components/shell/CartIcon';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { useCartCount } from '@/queries/cart';
+import { Text } from '@/components/ui/Text';
 
 export const SEARCH_HINT = 'Search spices & groceries…';
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
@@ -23,6 +23,7 @@ import { useCart } from '@/queries/cart';
 import { useSettings } from '@/queries/settings';
 import { colors, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Text } from '@/components/ui/Text';
 
 /** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {

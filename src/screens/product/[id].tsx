@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
 import { UnreachableState } from '@/components/ui/UnreachableState';
@@ -19,6 +19,7 @@ import type { ProductVariant } from '@/rules/records';
 import { useAddToCart } from '@/components/cart/useAddToCart';
 import { colors, fonts, radius, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Text } from '@/components/ui/Text';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
