@@ -66,6 +66,60 @@ export async function registerCustomer(firstName = 'Test'): Promise<TestCustomer
   return { email, password, token: result.token, user: result.user };
 }
 
+/** Where the invited friends of `customerWithWallet` have their orders sent. */
+const FRIENDS_ADDRESS = {
+  firstName: 'Friend',
+  lastName: 'F',
+  email: '',
+  phone: '9847000009',
+  address: '3 Broadway',
+  city: 'Ernakulam',
+  state: 'Kerala',
+  zipCode: '682001',
+  country: 'India',
+};
+
+/**
+ * A new customer whose wallet holds the referral reward (₹50) once for each invited friend
+ * who joined with their code and placed a first order of `quantity` of `productId`.
+ */
+export async function customerWithWallet(
+  friends: number,
+  productId: string,
+  quantity = 1,
+): Promise<TestCustomer> {
+  const inviter = await registerCustomer('Wallet');
+  const { referralCode } = await call<{ referralCode: string }>('/api/referral', {
+    token: inviter.token,
+  });
+  for (let friend = 0; friend < friends; friend += 1) {
+    counter += 1;
+    const email = `friend.${Date.now()}.${process.pid}.${counter}@example.test`;
+    await call('/api/auth/register', {
+      method: 'POST',
+      body: { firstName: 'Friend', lastName: 'F', email, password: 'Secret@123', referralCode },
+    });
+    const { otp } = await call<{ otp: string }>(
+      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
+    );
+    const { token } = await call<{ token: string }>('/api/auth/verify-otp', {
+      method: 'POST',
+      body: { email, otp },
+    });
+    await call('/api/orders', {
+      method: 'POST',
+      token,
+      body: {
+        items: [{ productId, quantity }],
+        shippingAddress: FRIENDS_ADDRESS,
+        billingAddress: FRIENDS_ADDRESS,
+        paymentMethod: 'cod',
+      },
+    });
+  }
+  return inviter;
+}
+
 /** Signs in an existing account straight against the server and returns its token. */
 export async function tokenFor(email: string, password: string): Promise<string> {
   const result = await call<{ token: string }>('/api/auth/login', {

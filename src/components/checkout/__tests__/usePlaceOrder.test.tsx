@@ -19,6 +19,7 @@ import {
   registerCustomer,
   sandboxUrl,
   type TestCustomer,
+  customerWithWallet,
 } from '@/testing/sandbox';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
@@ -306,38 +307,9 @@ describe('cash on delivery', () => {
 });
 
 /** A customer whose wallet holds ₹100: two invited friends' first orders earned it. */
-async function customerWithWallet(): Promise<TestCustomer> {
-  const inviter = await registerCustomer('Wallet');
-  const { referralCode } = await call<{ referralCode: string }>('/api/referral', inviter.token);
+async function customerWithHundred(): Promise<TestCustomer> {
   const big = products.find((p) => !p.variants?.length && p.price >= 300)!;
-  for (let friend = 0; friend < 2; friend += 1) {
-    const email = `friend.${Date.now()}.${process.pid}.${friend}.${Math.random()}@example.test`;
-    await fetch(`${sandboxUrl()}/api/auth/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        firstName: 'Friend',
-        lastName: 'F',
-        email,
-        password: 'Secret@123',
-        referralCode,
-      }),
-    });
-    const otp = await (
-      await fetch(`${sandboxUrl()}/__sandbox/otp?email=${encodeURIComponent(email)}`)
-    ).json();
-    const verify = await fetch(`${sandboxUrl()}/api/auth/verify-otp`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, otp: (otp.data ?? otp).otp }),
-    });
-    const { token } = (await verify.json()).data;
-    await call('/api/orders', token, {
-      items: [{ productId: big._id, quantity: 1 }],
-      shippingAddress: ADDRESS,
-      paymentMethod: 'cod',
-    });
-  }
+  const inviter = await customerWithWallet(2, big._id);
   const wallet = await call<{ balance: number }>('/api/wallet', inviter.token);
   expect(wallet.balance).toBe(100);
   return inviter;
@@ -345,7 +317,7 @@ async function customerWithWallet(): Promise<TestCustomer> {
 
 describe('wallet', () => {
   it('pays from the wallet, re-reads the balance and opens the success screen', async () => {
-    const customer = await customerWithWallet();
+    const customer = await customerWithHundred();
     await signedInAs(customer.token);
     const product = plainProduct(55);
     await addCartItem(product._id, 1);
