@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { discountBadgeText } from '@/rules/badges';
 import { discountPercent, showsMrp } from '@/rules/linePricing';
 import { formatCurrency } from '@/rules/money';
 import { productRouteId } from '@/rules/catalogueText';
@@ -9,8 +10,9 @@ import { idText } from '@/rules/readers';
 import type { Product } from '@/rules/records';
 import { useAddToCart } from '@/components/cart/useAddToCart';
 import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
-import { colors, fonts, radius, shadow, typography } from '@/theme';
+import { colors, radius, shadow, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
+import { Badge } from '@/components/ui/Badge';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
@@ -37,7 +39,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
   const { adding, addOnce } = useAddToCart();
 
   const side = width - INSET * 2;
-  const discount = discountPercent(product.price, product.mrp);
+  const discountText = discountBadgeText(discountPercent(product.price, product.mrp));
   const productId = productRouteId(product);
 
   const open = useCallback(
@@ -59,10 +61,14 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
         >
           <ProductImage uri={product.image} size={side} radius={radius.md} label={product.name} />
         </Pressable>
-        {discount ? (
-          <View style={styles.badge} pointerEvents="none" testID={`badge-${id}`}>
-            <Text style={styles.badgeText}>{`${discount}% OFF`}</Text>
-          </View>
+        {discountText ? (
+          <Badge
+            text={discountText}
+            kind="label"
+            tone="orange"
+            style={styles.badge}
+            testID={`badge-${id}`}
+          />
         ) : null}
         <IconButton
           icon={wishlisted ? 'heart' : 'heart-outline'}
@@ -130,16 +136,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   picturePressed: { opacity: 0.92 },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    backgroundColor: colors.orange,
-    borderRadius: radius.full,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 13, color: colors.white },
+  badge: { position: 'absolute', top: 8, left: 8 },
   heart: { position: 'absolute', top: 8, right: 8 },
   // Always two lines tall, so tiles in a row line up whatever the name's length.
   nameBox: { height: NAME_LINE * 2, marginTop: 10 },

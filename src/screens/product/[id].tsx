@@ -17,8 +17,10 @@ import { idText } from '@/rules/readers';
 import { paramText } from '@/rules/routeParams';
 import type { ProductVariant } from '@/rules/records';
 import { useAddToCart } from '@/components/cart/useAddToCart';
-import { colors, fonts, radius, typography } from '@/theme';
+import { colors, fonts, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Badge } from '@/components/ui/Badge';
+import { discountBadgeText } from '@/rules/badges';
 import { Text } from '@/components/ui/Text';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
@@ -35,6 +37,7 @@ export default function ProductScreen() {
     () => (product ? productPricing(product, selected) : null),
     [product, selected],
   );
+  const discountText = discountBadgeText(pricing?.discount);
   const images = useMemo(() => (product ? galleryImages(product) : []), [product]);
 
   const line = useMemo(
@@ -88,11 +91,7 @@ export default function ProductScreen() {
                 {formatCurrency(pricing.mrp)}
               </Text>
             ) : null}
-            {pricing.discount ? (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{`${pricing.discount}% OFF`}</Text>
-              </View>
-            ) : null}
+            {discountText ? <Badge text={discountText} kind="label" tone="orange" /> : null}
           </View>
 
           {variants.length > 0 ? (
@@ -139,13 +138,6 @@ const styles = StyleSheet.create({
     color: colors.textLight,
     textDecorationLine: 'line-through',
   },
-  badge: {
-    backgroundColor: colors.orange,
-    borderRadius: radius.full,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeText: { ...typography.tag, color: colors.white },
   section: { marginTop: 20, gap: 10 },
   label: { ...typography.heading, color: colors.text },
   about: { marginTop: 18, gap: 8 },
