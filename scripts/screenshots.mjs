@@ -1,12 +1,10 @@
 // Screenshots of the main screens in headless Chromium: a fresh sandbox, a web export pointed at
 // it, a static server. Run: node scripts/screenshots.mjs [output folder, default test-results/shots]
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './findChromium.mjs';
-import { startSandboxProcess } from './sandboxProcess.mjs';
-import { serveStatic } from './staticServer.mjs';
+import { startServedExport } from './servedExport.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -27,25 +25,12 @@ const SCREENS = [
   { file: 'login', path: '/login', ready: null },
 ];
 
-const sandbox = await startSandboxProcess();
-let web;
+let served;
 let browser;
 let status = 0;
 try {
-  const env = {
-    ...process.env,
-    CI: '1',
-    ORZAVI_API_URL: sandbox.url,
-    ORZAVI_UPLOADS_ORIGIN: sandbox.url,
-    ORZAVI_PAYMENT_SCRIPT_URL: `${sandbox.url}/gateway/checkout.js`,
-  };
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error('The web export failed.');
-  web = await serveStatic(outputDir);
+  served = await startServedExport(outputDir);
+  const { web } = served;
   mkdirSync(shots, { recursive: true });
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -71,8 +56,6 @@ try {
   status = 1;
 } finally {
   await browser?.close();
-  await web?.close();
-  await sandbox.stop();
-  rmSync(outputDir, { recursive: true, force: true });
+  await served?.close();
 }
 process.exit(status);
