@@ -1,25 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { Input } from '@/components/ui/Input';
+import { AddressInputs } from '@/components/account/AddressInputs';
 import { Text } from '@/components/ui/Text';
 import type { AddressFields } from '@/rules/records';
 import { colors, radius, shadow, spacing } from '@/theme';
-
-type FieldSpec = { field: keyof AddressFields; label: string; keyboard?: KeyboardTypeOptions };
-
-// E-mail and country travel with the form but have no field of their own.
-const FIELDS: readonly FieldSpec[] = [
-  { field: 'label', label: 'Label' },
-  { field: 'firstName', label: 'First name' },
-  { field: 'lastName', label: 'Last name' },
-  { field: 'phone', label: 'Phone', keyboard: 'phone-pad' },
-  { field: 'address', label: 'Address' },
-  { field: 'zipCode', label: 'Pincode', keyboard: 'number-pad' },
-  { field: 'city', label: 'City' },
-  { field: 'state', label: 'State' },
-];
 
 export interface AddressFormCardProps {
   editing: boolean;
@@ -42,17 +28,7 @@ export const AddressFormCard = memo(function AddressFormCard({
       <Text preset="subtitle" style={styles.title} role="heading">
         {editing ? 'Edit address' : 'Add new address'}
       </Text>
-      {FIELDS.map(({ field, label, keyboard }) => (
-        <Input
-          key={field}
-          label={label}
-          value={values[field]}
-          onChangeText={(value) => onChange(field, value)}
-          keyboardType={keyboard}
-          autoCapitalize={keyboard ? 'none' : 'words'}
-          testID={`address-${field}`}
-        />
-      ))}
+      <AddressInputs values={values} onChange={onChange} withLabel />
       <Button
         title={editing ? 'Update address' : 'Save address'}
         onPress={onSave}
