@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { AddressInputs } from '@/components/account/AddressInputs';
 import { Text } from '@/components/ui/Text';
 import type { AddressFields } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
 export interface AddressFormCardProps {
   editing: boolean;
@@ -24,7 +25,7 @@ export const AddressFormCard = memo(function AddressFormCard({
   onSave,
 }: AddressFormCardProps) {
   return (
-    <View style={styles.card} testID="address-form">
+    <Card style={styles.card} testID="address-form">
       <Text preset="subtitle" style={styles.title} role="heading">
         {editing ? 'Edit address' : 'Add new address'}
       </Text>
@@ -36,7 +37,7 @@ export const AddressFormCard = memo(function AddressFormCard({
         fullWidth
         testID="address-save"
       />
-    </View>
+    </Card>
   );
 });
 
@@ -45,11 +46,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.lg,
     padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   title: { marginBottom: spacing.md },
 });

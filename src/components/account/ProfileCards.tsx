@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import type { PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
-function Card({ children, testID }: { children: ReactNode; testID: string }) {
+function FormCard({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <Card style={styles.card} testID={testID}>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -25,7 +26,7 @@ export interface ProfileCardProps {
 
 export function ProfileCard({ values, email, saving, onChange, onSave }: ProfileCardProps) {
   return (
-    <Card testID="profile-card">
+    <FormCard testID="profile-card">
       <Input
         label="First name"
         value={values.firstName}
@@ -49,7 +50,7 @@ export function ProfileCard({ values, email, saving, onChange, onSave }: Profile
       />
       <Input label="Email" value={email} editable={false} style={styles.readOnly} />
       <Button title="Save profile" onPress={onSave} loading={saving} fullWidth />
-    </Card>
+    </FormCard>
   );
 }
 
@@ -62,7 +63,7 @@ export interface PasswordCardProps {
 
 export function PasswordCard({ values, saving, onChange, onSave }: PasswordCardProps) {
   return (
-    <Card testID="password-card">
+    <FormCard testID="password-card">
       <Input
         label="Current password"
         value={values.currentPassword}
@@ -86,18 +87,13 @@ export function PasswordCard({ values, saving, onChange, onSave }: PasswordCardP
         loading={saving}
         fullWidth
       />
-    </Card>
+    </FormCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   readOnly: { backgroundColor: colors.backgroundAlt, color: colors.textMuted },
 });

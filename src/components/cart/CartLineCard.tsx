@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
-import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
+import { colors, fonts, radius, spacing, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
 import type { IconName } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
+import { Card } from '@/components/ui/Card';
 
 export interface CartLineCardProps {
   productId: string;
@@ -69,7 +70,7 @@ function CartLineCardView({
   const increase = () => onStep(productId, 1, variantId);
 
   return (
-    <View style={styles.card} testID="cart-line">
+    <Card style={styles.card} testID="cart-line">
       <ProductImage uri={image} size={78} radius={radius.md} label={name} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
@@ -103,7 +104,7 @@ function CartLineCardView({
       <Text style={styles.lineTotal} testID="cart-line-total">
         {formatCurrency(unitPrice * quantity)}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -117,11 +118,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   middle: { flex: 1, gap: 2 },
   name: { ...typography.bodyBold, color: colors.text },

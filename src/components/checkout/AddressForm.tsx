@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AddressInputs } from '@/components/account/AddressInputs';
 import type { AddressForm as AddressFormState } from '@/components/checkout/useAddressForm';
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
 export interface AddressFormProps {
   form: AddressFormState;
@@ -14,7 +15,7 @@ export interface AddressFormProps {
 /** A one-off delivery address for this order, with the way to save one instead. */
 export function AddressForm({ form, onOpenAddresses }: AddressFormProps) {
   return (
-    <View style={styles.card} testID="address-form">
+    <Card style={styles.card} testID="address-form">
       <Text preset="body" color={colors.textSecondary}>
         No saved address. Add one from the Addresses page.
       </Text>
@@ -30,7 +31,7 @@ export function AddressForm({ form, onOpenAddresses }: AddressFormProps) {
         withLabel={false}
         pin={{ onBlur: form.onPinBlur, error: form.pinError }}
       />
-    </View>
+    </Card>
   );
 }
 
@@ -38,11 +39,6 @@ const styles = StyleSheet.create({
   card: {
     padding: spacing.lg,
     gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   or: { marginTop: spacing.md, marginBottom: spacing.xs },
 });

@@ -6,7 +6,8 @@ import { EmptyPanel } from '@/components/rewards/EmptyPanel';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Text } from '@/components/ui/Text';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
+import { Screen } from '@/components/ui/Screen';
 
 export interface RewardListProps<T> {
   title: string;
@@ -37,7 +38,7 @@ export function RewardList<T>({
 }: RewardListProps<T>) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title={title} />
       <FlatList
         data={data}
@@ -59,7 +60,7 @@ export function RewardList<T>({
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -68,7 +69,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: spacing.lg },
   head: { marginBottom: spacing.md },
   gap: { height: spacing.sm },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
@@ -24,6 +24,7 @@ import { useSettings } from '@/queries/settings';
 import { colors, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Text } from '@/components/ui/Text';
+import { Screen } from '@/components/ui/Screen';
 
 /** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {
@@ -107,7 +108,7 @@ export function CartScreen() {
   const discount = appliedCouponDiscount(appliedCoupon, subtotal);
 
   return (
-    <View style={styles.root} testID="cart-screen">
+    <Screen testID="cart-screen">
       <FlatList
         data={items}
         keyExtractor={cartLineKey}
@@ -136,14 +137,13 @@ export function CartScreen() {
         }
       />
       <CartFooter estimate={cartEstimate(subtotal, discount)} onCheckout={checkout} />
-    </View>
+    </Screen>
   );
 }
 
 export default CartScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   content: { paddingTop: spacing.lg, paddingBottom: spacing.lg },
   heading: {

@@ -1,5 +1,4 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
 
 import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
 import { ORDERS_LIST, OrderDetailView } from '@/components/orders/OrderDetailView';
@@ -13,7 +12,7 @@ import { errorMessage, isNotFound, isRefusedSignIn } from '@/rules/failures';
 import { paymentStillOpen } from '@/rules/orders';
 import { paramText } from '@/rules/routeParams';
 import { useOrder, useRefreshPayment } from '@/queries/orders';
-import { colors } from '@/theme';
+import { Screen } from '@/components/ui/Screen';
 
 /** How "Refresh payment status" went. */
 const REFRESH_NOTICES = {
@@ -69,15 +68,11 @@ export function OrderDetailScreen() {
     body = <LoadingState label="Loading order…" />;
   }
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="Order" backFallback={ORDERS_LIST} />
       {body}
-    </View>
+    </Screen>
   );
 }
 
 export default OrderDetailScreen;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

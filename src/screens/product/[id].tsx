@@ -22,6 +22,7 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Badge } from '@/components/ui/Badge';
 import { discountBadgeText } from '@/rules/badges';
 import { Text } from '@/components/ui/Text';
+import { Screen } from '@/components/ui/Screen';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
@@ -64,10 +65,10 @@ export default function ProductScreen() {
 
   if (load.unreachable && !product) {
     return (
-      <View style={styles.root}>
+      <Screen>
         <ScreenHeader title="Product" />
         <UnreachableState error={load.unreachable} onRetry={load.retry} retrying={load.retrying} />
-      </View>
+      </Screen>
     );
   }
   if (loading || !product || !pricing) return <LoadingState testID="product-loading" />;
@@ -76,7 +77,7 @@ export default function ProductScreen() {
   const variants = product.variants ?? [];
 
   return (
-    <View style={styles.root} testID="product-screen">
+    <Screen testID="product-screen">
       <ScreenHeader title="Product" right={<ProductHeaderActions productId={productId} />} />
       <ScrollView contentContainerStyle={styles.body}>
         <ProductGallery images={images} width={width} name={product.name} />
@@ -119,12 +120,11 @@ export default function ProductScreen() {
         </View>
       </ScrollView>
       <ProductFooter adding={adding} onAdd={addOnce} onBuyNow={buyNow} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   // Room at the end so the fixed footer never hides the last line.
   body: { paddingBottom: 120 },
   details: { paddingHorizontal: 16, paddingTop: 16 },
