@@ -246,6 +246,8 @@ describe('faults that let the request do its work and lose the reply', () => {
           let raw = '';
           response.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
           response.on('end', () => resolve({ status: response.statusCode, raw }));
+          // The head of a reply whose connection is then reset: no reply to read after all.
+          response.on('error', (error: NodeJS.ErrnoException) => resolve({ error: error.code }));
         },
       );
       request.on('timeout', () => {

@@ -5,6 +5,8 @@ import { takeFault, type Fault } from '../rules/faults';
 import { failure } from './envelope';
 import { bearerToken } from './identity';
 
+const RESET_AFTER_MS = 100;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -28,10 +30,37 @@ function holdWhileConnected(request: FastifyRequest, reply: FastifyReply, ms: nu
   });
 }
 
-/** Drops the connection with a TCP reset: the client sees a network error, no reply at all. */
-function resetConnection(request: FastifyRequest): void {
+/**
+ * Drops the connection with a TCP reset: the client gets no reply it can read. The reply's head
+ * and the first bytes of its body go out first, because a browser silently sends a request
+ * again when a reused connection closes before any byte of the reply (and a second order
+ * would be made); with the head read, it gives up with a network error instead.
+ */
+function resetConnection(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<void> {
   const socket = request.raw.socket;
-  if (!socket.destroyed) socket.resetAndDestroy();
+  if (socket.destroyed) return Promise.resolve();
+  // Resolves once the connection is gone, so that nothing else is written on it meanwhile.
+  const gone = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const body = typeof payload === 'string' ? payload : '{"success":';
+  const head = Object.entries(reply.getHeaders())
+    .filter(([name, value]) => name.toLowerCase() !== 'content-length' && value !== undefined)
+    .map(([name, value]) => `${name}: ${Array.isArray(value) ? value.join(', ') : String(value)}`);
+  socket.write(
+    [
+      `HTTP/1.1 ${reply.statusCode} Reply lost`,
+      ...head,
+      `content-length: ${Buffer.byteLength(body) + 64}`,
+      '',
+      body.slice(0, Math.ceil(body.length / 2)),
+    ].join('\r\n'),
+    // A moment for the client to read those bytes: a reset makes its system drop unread ones.
+    () => setTimeout(() => socket.resetAndDestroy(), RESET_AFTER_MS),
+  );
+  return gone;
 }
 
 function faultBody(fault: Fault): string {
@@ -75,7 +104,7 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
     if (fault.latencyMs) await sleep(fault.latencyMs);
     if (fault.reset) {
       reply.hijack();
-      resetConnection(request);
+      await resetConnection(request, reply, undefined);
       return;
     }
     if (fault.malformed || fault.status) return sendFault(reply, fault);
@@ -88,7 +117,7 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
     if (fault.latencyMs && !(await holdWhileConnected(request, reply, fault.latencyMs)))
       return payload;
     if (fault.reset) {
-      resetConnection(request);
+      await resetConnection(request, reply, payload);
       return payload;
     }
     if (!fault.malformed && !fault.status) return payload;
