@@ -529,6 +529,30 @@ test.describe('placing orders', () => {
     }
   });
 
+  test('a paid payment whose checks are refused ends on the order, which refreshes it', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+    const refuse = (path: string, times: number) =>
+      addFault(request, { method: 'POST', path, status: 400, token: customer.token, times });
+    await refuse(`/api/orders/${order._id}/verify`, 1);
+    // Checkout's sync and the detail's own sync on opening are refused as well.
+    await refuse(`/api/orders/${order._id}/sync-payment`, 2);
+
+    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
+    const refresh = page.getByRole('button', { name: 'Refresh payment status' });
+    await expect(refresh).toBeVisible();
+    expect(await notices()).toEqual(['Simulated failure from the sandbox.']);
+    await refresh.click();
+    await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
+    await expect(refresh).toHaveCount(0);
+    expect((await notices()).slice(-1)).toEqual(['Payment status updated']);
+  });
+
   test('a 401 while the payment is checked: sign in, then the order to refresh', async ({
     page,
     request,
