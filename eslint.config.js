@@ -49,6 +49,8 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-bench/*',
       'bench/bare/.expo/*',
+      // The per-checkout temp folder (TMPDIR): Playwright and Metro keep transformed copies there.
+      '.tmp/*',
     ],
   },
 ]);

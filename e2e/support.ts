@@ -97,6 +97,10 @@ export type Fault = {
   latencyMs?: number;
   status?: number;
   malformed?: boolean;
+  /** Drop the connection instead of answering. */
+  reset?: boolean;
+  /** Let the request do its work first, then hold, replace or drop its reply. */
+  afterHandler?: boolean;
   times?: number;
   sessionId?: string;
   token?: string;
