@@ -869,6 +869,7 @@ describe('a paid online order whose check loses the sign-in', () => {
     expect(route).toEqual({ pathname: '/login', params: { order: order._id } });
     expect(notices()).toEqual(told);
     expect(screen.queryByText('Secure Payment')).toBeNull();
-    expect(screen.getByText('idle')).toBeOnTheScreen();
+    // The busy state is let go on the render after the move to sign-in.
+    await waitFor(() => expect(screen.getByText('idle')).toBeOnTheScreen());
   });
 });
