@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { View, type FlatList, type TextInput } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
@@ -10,6 +10,8 @@ import { useShopCategories, useShopProducts } from '@/components/shop/useShopPro
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { colors } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { useSearchFocusRequest } from '@/components/shell/searchFocus';
+import type { Product } from '@/rules/records';
 
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {
@@ -18,6 +20,9 @@ export default function ShopScreen() {
 
   const { products, loading, answered, unreachable, retry } = useShopProducts(filters);
   const categories = useShopCategories();
+  const searchRef = useRef<TextInput>(null);
+  const listRef = useRef<FlatList<Product>>(null);
+  const searchFocus = useSearchFocusRequest();
 
   const changeQuery = useCallback(
     (text: string) => setFilters((f) => typeQuery(f, text)),
@@ -39,6 +44,7 @@ export default function ShopScreen() {
         onClearQuery={clearQuery}
         onSelectCategory={selectCategory}
         onShowAll={showAll}
+        searchRef={searchRef}
       />
     ),
     [filters, categories, changeQuery, clearQuery, selectCategory, showAll],
@@ -46,7 +52,19 @@ export default function ShopScreen() {
 
   // Only the first load takes the whole screen. Later, an empty grid waiting for a new list
   // keeps the header, so the search field keeps its focus and the keys typed meanwhile.
-  if (loading && products.length === 0 && !answered) {
+  const firstLoad = loading && products.length === 0 && !answered;
+
+  // The top bar's search hint asks for the field: it takes the focus (and on a phone brings up
+  // the keyboard) as soon as it is on the screen, scrolled into view.
+  const { pending: focusPending, taken: focusTaken } = searchFocus;
+  useEffect(() => {
+    if (!focusPending || firstLoad || !searchRef.current) return;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    searchRef.current.focus();
+    focusTaken();
+  }, [focusPending, firstLoad, focusTaken]);
+
+  if (firstLoad) {
     return <LoadingState testID="shop-loading" />;
   }
 
@@ -62,6 +80,7 @@ export default function ShopScreen() {
           unreachable ? <UnreachableState error={unreachable} onRetry={retry} /> : undefined
         }
         testID="shop-grid"
+        listRef={listRef}
       />
     </View>
   );
