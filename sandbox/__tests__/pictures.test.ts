@@ -90,14 +90,17 @@ describe('pictures over HTTP', () => {
     }
   });
 
-  it('prints the product’s short name and weight on its pack', async () => {
-    const body = await (
-      await fetch(`${app.url}/uploads/products/kashmiri-chilli-powder.svg`)
-    ).text();
-    const words = all(parseXml(body), 'text').map((element) => element.text);
-    expect(words).toEqual(expect.arrayContaining(['ORZAVI', 'Kashmiri', 'Chilli', '200 g']));
-    expect(all(parseXml(body), 'title')[0].text).toBe('Kashmiri Chilli Powder');
-  });
+  it.each([
+    ['kashmiri-chilli-powder', 'Kashmiri Chilli Powder', ['ORZAVI', 'Kashmiri', 'Chilli']],
+    ['cumin-seeds', 'Cumin Seeds', ['ORZAVI', 'Cumin Seeds', '200 g']],
+  ])(
+    'prints %s’s short name, and a weight only when sold in one size',
+    async (slug, title, words) => {
+      const body = await (await fetch(`${app.url}/uploads/products/${slug}.svg`)).text();
+      expect(all(parseXml(body), 'text').map((element) => element.text)).toEqual(words);
+      expect(all(parseXml(body), 'title')[0].text).toBe(title);
+    },
+  );
 
   it('escapes names with markup characters', async () => {
     const body = await (await fetch(`${app.url}/uploads/categories/dals.svg`)).text();
