@@ -8,6 +8,7 @@ import { WalletRow } from '@/components/rewards/WalletRow';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Text } from '@/components/ui/Text';
+import { keepCodesWhole } from '@/rules/codes';
 import { idText } from '@/rules/readers';
 import type { WalletSummary, WalletTransaction } from '@/rules/records';
 import {
@@ -30,7 +31,7 @@ export function WalletView({ summary }: { summary: WalletSummary | undefined }) 
   const renderRow = useCallback<ListRenderItem<WalletTransaction>>(
     ({ item }) => (
       <WalletRow
-        title={transactionTitle(item)}
+        title={keepCodesWhole(transactionTitle(item))}
         date={transactionDate(item)}
         amount={transactionAmountText(item)}
         credit={isCredit(item)}
