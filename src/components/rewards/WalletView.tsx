@@ -8,7 +8,6 @@ import { WalletRow } from '@/components/rewards/WalletRow';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Text } from '@/components/ui/Text';
-import { keepCodesWhole } from '@/rules/codes';
 import { idText } from '@/rules/readers';
 import type { WalletSummary, WalletTransaction } from '@/rules/records';
 import {
@@ -31,7 +30,7 @@ export function WalletView({ summary }: { summary: WalletSummary | undefined }) 
   const renderRow = useCallback<ListRenderItem<WalletTransaction>>(
     ({ item }) => (
       <WalletRow
-        title={keepCodesWhole(transactionTitle(item))}
+        title={transactionTitle(item)}
         date={transactionDate(item)}
         amount={transactionAmountText(item)}
         credit={isCredit(item)}

@@ -1,4 +1,4 @@
-import { keepCodesWhole, WORD_JOINER as J } from '@/rules/codes';
+import { codeSegments, keepCodesWhole, WORD_JOINER as J } from '@/rules/codes';
 
 describe('codes kept whole', () => {
   it.each([
@@ -16,5 +16,31 @@ describe('codes kept whole', () => {
   ])('%p', (text, kept) => {
     expect(keepCodesWhole(text)).toBe(kept);
     expect(keepCodesWhole(text).replaceAll(J, '')).toBe(text);
+  });
+});
+
+describe('code segments', () => {
+  it.each([
+    [
+      'Payment for order OZ-10006',
+      [
+        { text: 'Payment for order ', code: false },
+        { text: 'OZ-10006', code: true },
+      ],
+    ],
+    [
+      'OZ-10001, OZ-10002 paid',
+      [
+        { text: 'OZ-10001', code: true },
+        { text: ', ', code: false },
+        { text: 'OZ-10002', code: true },
+        { text: ' paid', code: false },
+      ],
+    ],
+    ['Home-style pickle', [{ text: 'Home-style pickle', code: false }]],
+    ['', []],
+  ])('%p', (text, segments) => {
+    expect(codeSegments(text)).toEqual(segments);
+    expect(codeSegments(text).map((segment) => segment.text).join('')).toBe(text);
   });
 });
