@@ -41,6 +41,10 @@ describe('code segments', () => {
     ['', []],
   ])('%p', (text, segments) => {
     expect(codeSegments(text)).toEqual(segments);
-    expect(codeSegments(text).map((segment) => segment.text).join('')).toBe(text);
+    expect(
+      codeSegments(text)
+        .map((segment) => segment.text)
+        .join(''),
+    ).toBe(text);
   });
 });
