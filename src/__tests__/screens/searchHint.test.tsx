@@ -54,6 +54,26 @@ describe('search hint', () => {
     await waitFor(() => expect(focused).toEqual(['shop-search', 'shop-search']));
   });
 
+  it('lets the request go when another tab is chosen before the field is on the screen', async () => {
+    const focused = focusedFields();
+    await renderTabs();
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('header-search-hint'));
+    fireEvent.press(screen.getByRole('tab', { name: /Cart/ }));
+    expect(await screen.findByText('Cart page')).toBeOnTheScreen();
+    // Shop finishes loading behind the Cart tab, and is then opened from the tab bar.
+    expect(
+      await screen.findByText(
+        'Turmeric Powder',
+        { includeHiddenElements: true },
+        { timeout: 8000 },
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: /Shop/ }));
+    expect(await screen.findByTestId('shop-search')).toBeOnTheScreen();
+    expect(focused).toEqual([]);
+  });
+
   it('leaves the field alone when Shop is opened from the tab bar', async () => {
     const focused = focusedFields();
     await renderTabs();

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View, type FlatList, type TextInput } from 'react-native';
 
@@ -55,14 +56,24 @@ export default function ShopScreen() {
   const firstLoad = loading && products.length === 0 && !answered;
 
   // The top bar's search hint asks for the field: it takes the focus (and on a phone brings up
-  // the keyboard) as soon as it is on the screen, scrolled into view.
+  // the keyboard) as soon as it is on the screen, scrolled into view. Left for another tab
+  // before that, Shop lets the request go: no keyboard comes up over another tab.
   const { pending: focusPending, taken: focusTaken } = searchFocus;
+  const shown = useIsFocused();
+  const wasShown = useRef(shown);
   useEffect(() => {
-    if (!focusPending || firstLoad || !searchRef.current) return;
+    const left = wasShown.current && !shown;
+    wasShown.current = shown;
+    if (!focusPending) return;
+    if (left) {
+      focusTaken();
+      return;
+    }
+    if (!shown || firstLoad || !searchRef.current) return;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
     searchRef.current.focus();
     focusTaken();
-  }, [focusPending, firstLoad, focusTaken]);
+  }, [focusPending, shown, firstLoad, focusTaken]);
 
   if (firstLoad) {
     return <LoadingState testID="shop-loading" />;
