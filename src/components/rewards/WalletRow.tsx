@@ -18,7 +18,7 @@ export const WalletRow = memo(function WalletRow({ title, date, amount, credit }
     <View style={styles.row} testID="wallet-row">
       <View style={[styles.dot, { backgroundColor: tone }]} />
       <View style={styles.texts}>
-        <Text preset="bodyBold" numberOfLines={2}>
+        <Text preset="bodyBold" numberOfLines={2} codesWhole>
           {title}
         </Text>
         {date ? (

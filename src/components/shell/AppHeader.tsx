@@ -10,6 +10,7 @@ import { cartButtonLabel, CartIcon } from '@/components/shell/CartIcon';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { useCartCount } from '@/stores/cartStore';
+import { useRequestSearchFocus } from '@/components/shell/searchFocus';
 
 export const SEARCH_HINT = 'Search spices & groceries…';
 
@@ -24,6 +25,7 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
   const { openDrawer } = useDrawerActions();
   const { siteName } = useSettings();
   const cartCount = useCartCount();
+  const requestSearchFocus = useRequestSearchFocus();
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="app-header">
@@ -57,7 +59,10 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
 
       {showSearchHint ? (
         <Pressable
-          onPress={() => router.navigate('/(tabs)/shop')}
+          onPress={() => {
+            router.navigate('/(tabs)/shop');
+            requestSearchFocus();
+          }}
           accessibilityRole="search"
           accessibilityLabel={SEARCH_HINT}
           testID="header-search-hint"

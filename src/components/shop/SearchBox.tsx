@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts, radius, shadow } from '@/theme';
@@ -8,14 +8,22 @@ export interface SearchBoxProps {
   value: string;
   onChangeText: (text: string) => void;
   onClear: () => void;
+  /** The text field itself, for a caller that hands it the focus. */
+  inputRef?: Ref<TextInput>;
 }
 
 /** The Shop search field; the cross shows only while there is text to clear. */
-export const SearchBox = memo(function SearchBox({ value, onChangeText, onClear }: SearchBoxProps) {
+export const SearchBox = memo(function SearchBox({
+  value,
+  onChangeText,
+  onClear,
+  inputRef,
+}: SearchBoxProps) {
   return (
     <View style={styles.box}>
       <Icon name="search" size={18} color={colors.textMuted} />
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder="Search products…"
