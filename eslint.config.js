@@ -70,6 +70,7 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-bench/*',
       'bench/bare/.expo/*',
+      // The per-checkout temp folder (TMPDIR): Playwright and Metro keep transformed copies there.
       '.tmp/*',
     ],
   },

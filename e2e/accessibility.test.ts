@@ -17,6 +17,19 @@ import {
 
 const GALLERY_PRODUCT = 'turmeric-powder';
 
+const DELIVERY_ADDRESS = {
+  label: 'Home',
+  firstName: 'Sheela',
+  lastName: 'Nair',
+  email: '',
+  phone: '9847000004',
+  address: '3 Beach Road',
+  city: 'Ernakulam',
+  state: 'Kerala',
+  zipCode: '682001',
+  country: 'India',
+};
+
 /** Waits for the screen's own content and for every loading view to be gone. */
 async function settled(page: Page, content: Locator) {
   await expect(content).toBeVisible({ timeout: 20000 });
@@ -125,6 +138,41 @@ test.describe('screens with something in them', () => {
     await page.goto('/checkout');
     await settled(page, page.getByTestId('checkout-screen'));
     await audit(page, 'Checkout');
+  });
+
+  test('the open payment sheet passes the audit', async ({ page, request }) => {
+    const customer = await registerCustomer(request, 'Sheela');
+    const [product] = await catalogue(request);
+    const saved = await request.post(`${SANDBOX}/api/addresses`, {
+      data: DELIVERY_ADDRESS,
+      headers: { Authorization: `Bearer ${customer.token}` },
+    });
+    expect(saved.ok()).toBe(true);
+    await openSignedIn(page, customer.token, '/');
+    const sessionId = await sessionIdOf(page);
+    await addToCartDirect(
+      request,
+      sessionId,
+      [{ productId: product._id, quantity: 1 }],
+      customer.token,
+    );
+    await page.goto('/checkout');
+    const checkout = page.getByTestId('checkout-screen');
+    await settled(page, checkout.getByTestId('place-order'));
+    await checkout.getByRole('button', { name: 'Pay Online', exact: true }).click();
+    await checkout.getByTestId('place-order').click();
+
+    const sheet = page.getByRole('dialog', { name: 'Secure Payment' });
+    await expect(sheet).toBeVisible();
+    const gateway = page
+      .frameLocator('iframe[title="Payment"]')
+      .getByRole('dialog', { name: 'Sandbox payment' });
+    await expect(gateway).toBeVisible({ timeout: 15000 });
+    // The sheet slides in from the bottom edge: audit it once it stands at the top.
+    await expect
+      .poll(async () => (await sheet.getByText('Secure Payment', { exact: true }).boundingBox())?.y)
+      .toBeLessThan(40);
+    await audit(page, 'Payment sheet');
   });
 
   for (const [label, path, content] of [

@@ -70,6 +70,25 @@ test.describe('Shop', () => {
     await expect(shop(page).getByText('Roasted Pistachios', { exact: true })).toHaveCount(0);
   });
 
+  test('the search hint opens Shop with the caret in its field', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Handpicked for you')).toBeVisible();
+    await page.getByTestId('header-search-hint').click();
+    const field = shop(page).getByTestId('shop-search');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('chilli');
+    await expect(field).toHaveValue('chilli');
+    await expect(shop(page).getByText('Kashmiri Chilli Powder', { exact: true })).toBeVisible();
+
+    // From another tab to the Shop that is already open: the field takes the caret again.
+    await page.getByRole('tab', { name: /Cart/ }).click();
+    await page.getByTestId('header-search-hint').click();
+    await expect(field).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' powder');
+    await expect(field).toHaveValue('chilli powder');
+  });
+
   test('"See all" of the featured strip on Home opens featured mode', async ({ page }) => {
     await page.goto('/');
     await page

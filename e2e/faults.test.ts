@@ -239,7 +239,10 @@ const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 async function signedInOnce(page: Page, token: string, path: string) {
   await page.goto('/about');
   await page.evaluate((value) => localStorage.setItem('orzavi_auth_token', value), token);
+  // Wait for this page's own restore, so a fault set up next cannot be spent on it.
+  const restored = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/auth/me');
   await page.goto(path);
+  await restored;
 }
 
 async function accountCart(request: APIRequestContext, token: string) {

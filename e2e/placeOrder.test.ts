@@ -7,6 +7,7 @@ import {
   SHOTS,
   addFault,
   catalogue,
+  expectAccessible,
   openSignedIn,
   registerCustomer,
   type Product,
@@ -176,7 +177,7 @@ test.describe('placing orders', () => {
     await expect(page).toHaveURL(/\/orders\/success\?id=/);
     await expect(page.getByText('Order placed!', { exact: true })).toBeVisible();
     expect(await notices()).toEqual(['Order placed successfully']);
-    expect(await cartOf(request, customer.token)).toEqual([]);
+    await expect.poll(() => cartOf(request, customer.token)).toEqual([]);
     await page.getByRole('button', { name: 'View order details' }).click();
     const [order] = await ordersOf(request, customer.token);
     await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
@@ -210,7 +211,7 @@ test.describe('placing orders', () => {
 
     await expect(page).toHaveURL(new RegExp(`/orders/success\\?id=${order._id}`));
     expect(await notices()).toEqual(['Payment successful! Order placed.']);
-    expect(await cartOf(request, customer.token)).toEqual([]);
+    await expect.poll(() => cartOf(request, customer.token)).toEqual([]);
     await page.getByRole('button', { name: 'View order details' }).click();
     await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Refresh payment status' })).toHaveCount(0);
@@ -353,5 +354,199 @@ test.describe('placing orders', () => {
     await expect(page).toHaveURL(/\/orders\/success\?id=/);
     expect(posts).toHaveLength(1);
     expect(await ordersOf(request, customer.token)).toHaveLength(1);
+  });
+
+  /** The shop makes the next order of this customer, and then its reply is lost. */
+  const loseOrderReply = (request: APIRequestContext, token: string, loss: object) =>
+    addFault(request, {
+      method: 'POST',
+      path: '/api/orders',
+      afterHandler: true,
+      token,
+      times: 1,
+      ...loss,
+    });
+
+  test('cash on delivery whose reply is lost: checked, one order, the success screen', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const customer = await shopper(request, [line('cumin-seeds')], 'Lost');
+    const posts = countOrderPosts(page);
+    await openCheckout(page, customer.token);
+    await chip(page, 'Cash on Delivery').click();
+    await loseOrderReply(request, customer.token, { reset: true });
+    // The read that settles it is slow, so the customer is seen to wait for it.
+    await addFault(request, {
+      method: 'GET',
+      path: '/api/orders',
+      latencyMs: 2500,
+      token: customer.token,
+      times: 1,
+    });
+
+    await placeOrderButton(page).click();
+
+    const checking = checkout(page).getByText('Checking your order…', { exact: true });
+    await expect(checking).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/checkout-checking-order.png` });
+    await expectAccessible(page, 'checkout while checking a lost order reply');
+    await placeOrderButton(page).click({ force: true });
+    await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 15000 });
+    const orders = await ordersOf(request, customer.token);
+    expect(orders).toHaveLength(1);
+    await expect(page).toHaveURL(new RegExp(`id=${orders[0]._id}`));
+    expect(posts).toHaveLength(1);
+    expect(await notices()).toEqual(['Order placed successfully']);
+    await expect.poll(() => cartOf(request, customer.token)).toEqual([]);
+  });
+
+  test('cash on delivery whose reply is held past the time limit: one order', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60000);
+    const notices = await recordNotices(page);
+    const customer = await shopper(request, [line('cumin-seeds')], 'Held');
+    await openCheckout(page, customer.token);
+    await chip(page, 'Cash on Delivery').click();
+    await loseOrderReply(request, customer.token, { latencyMs: 13000 });
+
+    await placeOrderButton(page).click();
+
+    await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 25000 });
+    expect(await ordersOf(request, customer.token)).toHaveLength(1);
+    expect(await notices()).toEqual(['Order placed successfully']);
+  });
+
+  test('a wallet order whose reply is lost is paid once', async ({ page, request }) => {
+    const notices = await recordNotices(page);
+    const customer = await customerWithWallet(request, 2, bySlug(products, 'cumin-seeds'));
+    const cheap = products.find((p) => !p.variants?.length && p.price <= 60)!;
+    await request.post(`${SANDBOX}/api/addresses`, {
+      data: ADDRESS,
+      headers: auth(customer.token),
+    });
+    await fillCart(request, customer.token, [{ productId: cheap._id, quantity: 1 }]);
+    const before = await walletOf(request, customer.token);
+    await openCheckout(page, customer.token);
+    await chip(page, /^Wallet/).click();
+    const total = await shownTotal(page);
+    await loseOrderReply(request, customer.token, { reset: true });
+
+    await placeOrderButton(page).click();
+
+    await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 15000 });
+    expect(await notices()).toEqual(['Paid from wallet · order placed']);
+    const walletOrders = (await ordersOf(request, customer.token)).filter(
+      (order) => (order as { paymentMethod?: string }).paymentMethod === 'wallet',
+    );
+    expect(walletOrders).toHaveLength(1);
+    expect(await walletOf(request, customer.token)).toBeCloseTo(before - total, 2);
+  });
+
+  test('a lost reply with no order made: the failure, and the next tap places one', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const customer = await shopper(request, [line('cumin-seeds')], 'Dropped');
+    await openCheckout(page, customer.token);
+    await chip(page, 'Cash on Delivery').click();
+    await addFault(request, {
+      method: 'POST',
+      path: '/api/orders',
+      reset: true,
+      token: customer.token,
+      times: 1,
+    });
+
+    await placeOrderButton(page).click();
+
+    await expect.poll(notices).toEqual(['Network error. Check your internet.']);
+    await expect(page).toHaveURL(/\/checkout$/);
+    expect(await ordersOf(request, customer.token)).toHaveLength(0);
+    await placeOrderButton(page).click();
+    await expect(page).toHaveURL(/\/orders\/success\?id=/);
+    expect(await ordersOf(request, customer.token)).toHaveLength(1);
+  });
+
+  test.describe('a cart that cannot be cleared after the order', () => {
+    for (const [label, fault] of [
+      ['refused twice', { status: 500, times: 2 }],
+      ['slower than the time limit', { latencyMs: 13000, times: 1 }],
+    ] as const) {
+      test(`${label}: the success screen at once, one order`, async ({ page, request }) => {
+        const notices = await recordNotices(page);
+        const customer = await shopper(request, [line('cumin-seeds')], 'Clear');
+        const posts = countOrderPosts(page);
+        await openCheckout(page, customer.token);
+        await chip(page, 'Cash on Delivery').click();
+        await addFault(request, {
+          method: 'DELETE',
+          path: '/api/cart',
+          token: customer.token,
+          ...fault,
+        });
+
+        await placeOrderButton(page).click();
+
+        await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 5000 });
+        expect(await notices()).toEqual(['Order placed successfully']);
+        expect(posts).toHaveLength(1);
+        expect(await ordersOf(request, customer.token)).toHaveLength(1);
+      });
+    }
+  });
+
+  test('a paid payment whose checks are refused ends on the order, which refreshes it', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+    const refuse = (path: string, times: number) =>
+      addFault(request, { method: 'POST', path, status: 400, token: customer.token, times });
+    await refuse(`/api/orders/${order._id}/verify`, 1);
+    // Checkout's sync and the detail's own sync on opening are refused as well.
+    await refuse(`/api/orders/${order._id}/sync-payment`, 2);
+
+    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
+    const refresh = page.getByRole('button', { name: 'Refresh payment status' });
+    await expect(refresh).toBeVisible();
+    expect(await notices()).toEqual(['Simulated failure from the sandbox.']);
+    await refresh.click();
+    await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
+    await expect(refresh).toHaveCount(0);
+    expect((await notices()).slice(-1)).toEqual(['Payment status updated']);
+  });
+
+  test('a 401 while the payment is checked: sign in, then the order to refresh', async ({
+    page,
+    request,
+  }) => {
+    const notices = await recordNotices(page);
+    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+    await addFault(request, {
+      method: 'POST',
+      path: `/api/orders/${order._id}/verify`,
+      status: 401,
+      token: customer.token,
+      times: 1,
+    });
+
+    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/login\\?order=${order._id}`));
+    expect(await notices()).toEqual(['Please sign in again to see your order.']);
+    await page.getByLabel('Email').fill(customer.email);
+    await page.getByLabel('Password').fill(customer.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
+    // The detail syncs the payment on opening: the gateway took it, so the order is paid.
+    await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
   });
 });

@@ -1,9 +1,10 @@
 // Shared steps of the browser tests: data straight from the sandbox, fresh customers, signing
 // in without the login screen, and faults. Screens are still found as a customer would.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { colors, CREAM } from '../src/theme/colors';
+import { PALETTE_NOTES, type PaletteNotes } from './paletteReporter';
 
 export const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
 export const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
@@ -150,6 +151,10 @@ export type Fault = {
   latencyMs?: number;
   status?: number;
   malformed?: boolean;
+  /** Drop the connection instead of answering. */
+  reset?: boolean;
+  /** Let the request do its work first, then hold, replace or drop its reply. */
+  afterHandler?: boolean;
   times?: number;
   sessionId?: string;
   token?: string;
@@ -208,7 +213,8 @@ function describeNode(node: NodeResult): string {
 
 /**
  * Audits what the page shows now with axe-core. Serious and critical findings fail the test;
- * colour contrast between two palette colours is only printed, as a note for the designers.
+ * colour contrast between two palette colours is only noted for the designers: the run prints
+ * each such pair once, at its end.
  */
 export async function expectAccessible(page: Page, label: string) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -236,12 +242,12 @@ export async function expectAccessible(page: Page, label: string) {
     failures.push(`${violation.id} (${violation.impact}): ${violation.help}\n${shown.join('\n')}`);
   }
   if (paletteNotes.size > 0) {
-    const lines = [...paletteNotes].map(
-      ([pair, count]) => `  ${pair}: ${count} ${count === 1 ? 'text' : 'texts'}`,
-    );
-    console.log(
-      `[a11y] ${label}: palette colours below the contrast guideline\n${lines.join('\n')}`,
-    );
+    // Printed once per colour pair at the end of the run (paletteReporter.ts).
+    const notes: PaletteNotes = { screen: label, pairs: [...paletteNotes] };
+    await test.info().attach(PALETTE_NOTES, {
+      body: JSON.stringify(notes),
+      contentType: 'application/json',
+    });
   }
   expect(failures.length, `accessibility findings on ${label}:\n${failures.join('\n')}`).toBe(0);
 }

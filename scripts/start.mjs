@@ -3,13 +3,17 @@
 // Both children run in process groups of their own. Whatever stops this process (Ctrl-C, a
 // SIGTERM from a script or an IDE, the terminal closing, its parent going away) stops both groups,
 // so nothing is left holding the ports. Options: --lan (for a phone on the same network); any
-// other argument goes to `expo start` (e.g. -c to clear Metro's cache).
+// other argument goes to `expo start` (e.g. -c to clear Metro's cache). START_LOGS=all shows
+// every line Expo prints.
+import { fileURLToPath } from 'node:url';
+
 import { lanAddress } from './lanAddress.mjs';
 import { busyPortLine, portFrom, portIsFree } from './ports.mjs';
 import { groupAlive, spawnGroup, stopGroups } from './processGroup.mjs';
 import { startSandboxProcess } from './sandboxProcess.mjs';
 
 const CUSTOMER = { email: 'priya@orzavi.test', password: 'Priya@123' };
+const QUIET_EXPO = new URL('./quietExpo.cjs', import.meta.url);
 const args = process.argv.slice(2);
 const lan = args.includes('--lan');
 const expoArgs = args.filter((arg) => arg !== '--lan');
@@ -102,9 +106,21 @@ if (lan) {
 process.stderr.write(sandbox.earlyLogs);
 sandbox.child.stderr.pipe(process.stderr);
 
+// Expo's own output, less the browser's console chatter and a line per build (expoTerminal.cjs);
+// START_LOGS=all keeps every line.
+const expoCommand = [
+  'start',
+  '--port',
+  String(webPort),
+  lan ? '--lan' : '--localhost',
+  ...expoArgs,
+];
+const everyLine = process.env.START_LOGS === 'all';
 const expo = spawnGroup(
-  'node_modules/.bin/expo',
-  ['start', '--port', String(webPort), lan ? '--lan' : '--localhost', ...expoArgs],
+  everyLine ? 'node_modules/.bin/expo' : process.execPath,
+  everyLine
+    ? expoCommand
+    : ['--require', fileURLToPath(QUIET_EXPO), 'node_modules/.bin/expo', ...expoCommand],
   {
     stdio: 'inherit',
     env: {

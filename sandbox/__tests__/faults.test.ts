@@ -1,6 +1,8 @@
+import http from 'node:http';
+
 import { faultMatches, parseFault, type Fault, type FaultRequest } from '../rules/faults';
 import { startSandbox } from '../server';
-import { call, freshSandbox, PRIYA, signIn, type TestSandbox } from './harness';
+import { call, freshSandbox, MUMBAI, PRIYA, signIn, type TestSandbox } from './harness';
 
 describe('which requests a fault matches', () => {
   const fault = (body: object): Fault => {
@@ -199,6 +201,139 @@ describe('fault injection', () => {
     const picture = await fetch(`${app.url}/uploads/products/turmeric-powder.svg`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
+
+describe('faults that let the request do its work and lose the reply', () => {
+  let app: TestSandbox;
+  let token: string;
+
+  beforeEach(async () => {
+    app = await freshSandbox();
+    token = await signIn(app, PRIYA.email, PRIYA.password);
+  });
+  afterEach(async () => {
+    if (app.app.server.listening) await app.close();
+  });
+
+  const addFault = (fault: object) => call(app, 'POST', '/__sandbox/faults', { body: fault });
+  // ₹60 and ₹80 delivery to Mumbai: within Priya's wallet of ₹180.
+  const order = { items: [{ productId: 'p-mustard-seeds', quantity: 1 }], shippingAddress: MUMBAI };
+  const orderCount = async () =>
+    (await call(app, 'GET', '/api/orders', { token })).body.data.length as number;
+  const walletBalance = async () =>
+    (await call(app, 'GET', '/api/wallet', { token })).body.data.balance as number;
+
+  /**
+   * Posts an order and gives up after `limitMs`, as the app's client does. On a connection of
+   * its own (fetch's pool would keep sockets the test cannot see), so a close is the client's.
+   */
+  function postOrder(paymentMethod: string, limitMs = 2000) {
+    const { port } = new URL(app.url);
+    const body = JSON.stringify({ ...order, paymentMethod });
+    return new Promise<{ status?: number; raw?: string; error?: string }>((resolve) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/orders',
+          method: 'POST',
+          agent: false,
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          timeout: limitMs,
+        },
+        (response) => {
+          let raw = '';
+          response.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+          response.on('end', () => resolve({ status: response.statusCode, raw }));
+          // The head of a reply whose connection is then reset: no reply to read after all.
+          response.on('error', (error: NodeJS.ErrnoException) => resolve({ error: error.code }));
+        },
+      );
+      request.on('timeout', () => {
+        request.destroy();
+        resolve({ error: 'timeout' });
+      });
+      request.on('error', (error: NodeJS.ErrnoException) => resolve({ error: error.code }));
+      request.end(body);
+    });
+  }
+
+  it('resets the connection after the order is made: no reply, one order', async () => {
+    const before = await orderCount();
+    await addFault({
+      method: 'POST',
+      path: '/api/orders',
+      afterHandler: true,
+      reset: true,
+      times: 1,
+    });
+
+    const lost = await postOrder('cod');
+
+    expect(lost).toEqual({ error: 'ECONNRESET' });
+    expect(await orderCount()).toBe(before + 1);
+    // Used up: the next order is answered as usual.
+    expect(await postOrder('cod')).toMatchObject({ status: 201 });
+  });
+
+  it('holds the reply of a wallet order past the client limit: one debit, no reply', async () => {
+    const balance = await walletBalance();
+    const before = await orderCount();
+    await addFault({
+      method: 'POST',
+      path: '/api/orders',
+      token,
+      afterHandler: true,
+      latencyMs: 60000,
+      times: 1,
+    });
+
+    const lost = await postOrder('wallet', 500);
+
+    expect(lost).toEqual({ error: 'timeout' });
+    expect(await orderCount()).toBe(before + 1);
+    expect(await walletBalance()).toBeLessThan(balance);
+    // The hold ends when the client hangs up, so nothing keeps the server from closing.
+    const closing = Date.now();
+    await app.close();
+    expect(Date.now() - closing).toBeLessThan(2000);
+  });
+
+  it('replaces the reply with a status once the work is done', async () => {
+    const before = await orderCount();
+    await addFault({
+      method: 'POST',
+      path: '/api/orders',
+      afterHandler: true,
+      status: 502,
+      latencyMs: 100,
+      times: 1,
+    });
+
+    const refused = await postOrder('cod');
+
+    expect(refused).toMatchObject({ status: 502 });
+    expect(JSON.parse(refused.raw!)).toMatchObject({ success: false });
+    expect(await orderCount()).toBe(before + 1);
+  });
+
+  it('resets before the handler when not told otherwise: no order', async () => {
+    const before = await orderCount();
+    await addFault({ method: 'POST', path: '/api/orders', reset: true, times: 1 });
+
+    expect(await postOrder('cod')).toEqual({ error: 'ECONNRESET' });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it.each([
+    [{ path: '/api/orders', reset: 'yes' }],
+    [{ path: '/api/orders', reset: true, status: 500 }],
+    [{ path: '/api/orders', reset: true, malformed: true }],
+    [{ path: '/api/orders', afterHandler: 1, status: 500 }],
+    [{ path: '/api/orders', afterHandler: true }],
+  ])('refuses the fault %j', async (fault) => {
+    expect((await addFault(fault)).status).toBe(400);
   });
 });
 

@@ -1,6 +1,8 @@
 import { SaxesParser } from 'saxes';
 
 import { productLook, shortName } from '../media/looks';
+import { bannerPicture, promoPicture } from '../media/scenes';
+import { BANNERS, PROMOS } from '../seed/content';
 import { escapeXml, text } from '../media/svg';
 import { call, freshSandbox, type TestSandbox } from './harness';
 
@@ -90,14 +92,17 @@ describe('pictures over HTTP', () => {
     }
   });
 
-  it('prints the product’s short name and weight on its pack', async () => {
-    const body = await (
-      await fetch(`${app.url}/uploads/products/kashmiri-chilli-powder.svg`)
-    ).text();
-    const words = all(parseXml(body), 'text').map((element) => element.text);
-    expect(words).toEqual(expect.arrayContaining(['ORZAVI', 'Kashmiri', 'Chilli', '200 g']));
-    expect(all(parseXml(body), 'title')[0].text).toBe('Kashmiri Chilli Powder');
-  });
+  it.each([
+    ['kashmiri-chilli-powder', 'Kashmiri Chilli Powder', ['ORZAVI', 'Kashmiri', 'Chilli']],
+    ['cumin-seeds', 'Cumin Seeds', ['ORZAVI', 'Cumin Seeds', '200 g']],
+  ])(
+    'prints %s’s short name, and a weight only when sold in one size',
+    async (slug, title, words) => {
+      const body = await (await fetch(`${app.url}/uploads/products/${slug}.svg`)).text();
+      expect(all(parseXml(body), 'text').map((element) => element.text)).toEqual(words);
+      expect(all(parseXml(body), 'title')[0].text).toBe(title);
+    },
+  );
 
   it('escapes names with markup characters', async () => {
     const body = await (await fetch(`${app.url}/uploads/categories/dals.svg`)).text();
@@ -163,4 +168,88 @@ describe('text in SVG', () => {
     expect(all(svg, 'script')).toEqual([]);
     expect(all(svg, 'text')[0].text).toBe(hostile);
   });
+});
+
+describe('room for the words the app sets over a picture', () => {
+  // The app shows these pictures scaled to cover their cards and sets its words over their foot.
+  // Per card: its size at a phone's width, and how far up from its foot the words reach (at most
+  // two lines of each text, by the app's type sizes and insets).
+  type Card = { label: string; width: (screen: number) => number; height: number; words: number };
+  const HOME_BANNER: Card = {
+    label: 'Home banner',
+    width: (screen) => screen - 32,
+    height: 168,
+    words: 16 + 23 + 2 + 2 * 18, // inset, title, gap, two lines of subtitle
+  };
+  const MENU_BANNER: Card = {
+    label: 'side-menu banner',
+    width: (screen) => Math.min(320, screen * 0.82) - 32,
+    height: 118,
+    words: 12 + 19, // inset, title
+  };
+  const DEAL: Card = {
+    label: 'deal card',
+    width: (screen) => screen - 32,
+    height: 148,
+    words: 14 + 2 * 16 + 6 + 20 + 6 + 24, // inset, description, title, badge and button row
+  };
+
+  /** Where the packs and cups of a picture stand, in the picture's units (generously). */
+  function drawnThings(svg: string) {
+    const [, width, height] = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)!.map(Number);
+    const things = [
+      ...svg.matchAll(/<g transform="translate\(([-\d.]+) ([-\d.]+)\) scale\(([\d.]+)\)">/g),
+    ]
+      .map((m) => m.slice(1).map(Number))
+      .map(([x, y, s]) => ({
+        left: x - 90 * s,
+        right: x + 90 * s,
+        top: y - 250 * s,
+        bottom: y + 4,
+      }));
+    return { width, height, things };
+  }
+
+  const nameOf = (image: string) => image.replace(/^.*\/|\.svg$/g, '');
+  const pictures: [string, string, Card[]][] = [
+    ...BANNERS.map((b): [string, string, Card[]] => [
+      b.image,
+      bannerPicture(nameOf(b.image)),
+      [HOME_BANNER, MENU_BANNER],
+    ]),
+    ...PROMOS.map((p): [string, string, Card[]] => [
+      p.image,
+      promoPicture(nameOf(p.image)),
+      [DEAL],
+    ]),
+  ];
+
+  it.each(pictures)(
+    '%s: its packs stand clear of the words, and whole, at 360 to 412',
+    (_image, svg, cards) => {
+      const { width, height, things } = drawnThings(svg);
+      expect(things.length).toBeGreaterThan(0);
+      const faults: string[] = [];
+      for (const card of cards) {
+        for (const screen of [360, 412]) {
+          const cardWidth = card.width(screen);
+          const scale = Math.max(cardWidth / width, card.height / height);
+          const cut = (width * scale - cardWidth) / 2;
+          const room = card.height - card.words;
+          for (const thing of things) {
+            const [left, right, bottom] = [
+              thing.left * scale - cut,
+              thing.right * scale - cut,
+              thing.bottom * scale,
+            ].map(Math.round);
+            const where = `${card.label} at ${screen}: x ${left}..${right} of ${Math.round(cardWidth)}`;
+            if (bottom > room)
+              faults.push(`${where}, foot at ${bottom}, below the words' top ${room}`);
+            if (left < 0 || right > cardWidth) faults.push(`${where}: cut at the side`);
+          }
+        }
+      }
+      expect(faults).toEqual([]);
+    },
+  );
 });

@@ -123,7 +123,7 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     var amount = node('div', 'font-size:28px;font-weight:700;margin:16px 0 4px;', rupees(options.amount));
     amount.setAttribute('data-testid', 'gateway-amount');
     card.appendChild(amount);
-    card.appendChild(node('div', 'color:#888;font-size:12px;', 'Order ' + options.order_id));
+    card.appendChild(node('div', 'color:#666;font-size:12px;', 'Order ' + options.order_id));
     var prefill = options.prefill || {};
     var who = [prefill.name, prefill.email, prefill.contact].filter(function (v) { return v; }).join(' \u00B7 ');
     if (who) card.appendChild(node('div', 'color:#444;font-size:13px;margin-top:8px;', who));

@@ -1,4 +1,4 @@
-import { CATEGORIES, PRODUCTS } from '../seed/catalogue';
+import { CATEGORIES, PRODUCTS, type SeedProduct } from '../seed/catalogue';
 import type { PackKind, PackLabel } from './packs';
 import { hash, wrap } from './svg';
 
@@ -116,6 +116,15 @@ export function weightText(weight: string): string {
   return value >= 1000 && value % 100 === 0 ? `${value / 1000} kg` : `${value} g`;
 }
 
+/**
+ * The weight printed on a pack: only for a product sold in one size. A product with options
+ * shows one picture for all of them, so a weight on it would contradict every other option.
+ */
+function packWeight(product: SeedProduct | undefined): string | undefined {
+  if (!product || product.variants?.length) return undefined;
+  return weightText(product.weight);
+}
+
 export type ProductLook = {
   name: string;
   category: string;
@@ -143,7 +152,7 @@ export function productLook(slug: string): ProductLook {
     colour: look.colour,
     kind: look.kind,
     content: contentColour(name, look.colour),
-    label: { lines: shortName(name), weight: product ? weightText(product.weight) : undefined },
+    label: { lines: shortName(name), weight: packWeight(product) },
   };
 }
 

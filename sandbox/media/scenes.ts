@@ -147,9 +147,15 @@ function richBackdrop(width: number, height: number, colour: string): string {
 }
 
 /** The group of packs standing on the right of a banner or promotion. */
-function groupDrawing(group: Group, right: number, base: number, scale: number): string {
+function groupDrawing(
+  group: Group,
+  right: number,
+  base: number,
+  scale: number,
+  withLabels = true,
+): string {
   const step = 150 * scale;
-  const packs = group.products.map((slug, index) => packOf(slug, `g${index}`));
+  const packs = group.products.map((slug, index) => packOf(slug, `g${index}`, withLabels));
   const parts = [
     `<circle cx="${n(right - step)}" cy="${n(base - 120 * scale)}" r="${n(190 * scale)}" fill="#fff" opacity="0.08"/>`,
     `<ellipse cx="${n(right - step)}" cy="${n(base + 4)}" rx="${n(step * 1.9)}" ry="${n(14 * scale)}" fill="#000" opacity="0.16"/>`,
@@ -170,6 +176,16 @@ function titleFromName(name: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
+// Where the app's words go over the pictures, which are scaled to cover their cards (the height
+// always shows whole; the sides are cut at narrow widths). On Home a banner card is 168 high and
+// its title and a two-line subtitle fill about its lower half; the side menu's 118-high card puts
+// the title in its lowest 60. A deal card is 148 high and its badge, button, title and
+// description rows rise 106 from its foot. So the packs stand in the upper right: a banner's on a
+// base line at 47 % of the height, a deal's in the top 26 %, where no word is printed at any
+// width from 360 to 412 (and the sides cut at 360 keep them whole).
+const BANNER_PACKS = { right: 700, base: 170, scale: 0.6 };
+const PROMO_PACKS = { right: 560, base: 62, scale: 0.21 };
+
 /**
  * A home banner: a soft pattern and the packs it speaks of. The app sets the banner's title and
  * subtitle over the picture's foot (Home and the side menu), so the picture carries the title as
@@ -184,7 +200,7 @@ export function bannerPicture(name: string): string {
     richBackdrop(900, 360, group.colour),
     `<circle cx="150" cy="40" r="210" fill="#fff" opacity="0.05"/>`,
     `<circle cx="300" cy="380" r="150" fill="#fff" opacity="0.04"/>`,
-    groupDrawing(group, 770, 322, 0.86),
+    groupDrawing(group, BANNER_PACKS.right, BANNER_PACKS.base, BANNER_PACKS.scale),
   ];
   return svgDocument(900, 360, body.join(''));
 }
@@ -194,7 +210,9 @@ export function promoPicture(name: string): string {
   const promo = PROMOS.find((p) => p.image.endsWith(`/${name}.svg`));
   const group = groupFor(`${name} ${promo?.title ?? ''}`);
   // As wide as the Home deal card (about 2.6 : 1), so cover scaling crops nothing that matters.
-  const body = [richBackdrop(640, 250, group.colour), groupDrawing(group, 585, 242, 0.5)];
+  // The packs are small here: a label's words would be too small to read.
+  const packs = groupDrawing(group, PROMO_PACKS.right, PROMO_PACKS.base, PROMO_PACKS.scale, false);
+  const body = [richBackdrop(640, 250, group.colour), packs];
   return svgDocument(640, 250, body.join(''));
 }
 

@@ -18,6 +18,14 @@ export type Fault = {
   latencyMs?: number;
   status?: number;
   malformed?: boolean;
+  /** Drop the connection (a TCP reset) instead of answering. */
+  reset?: boolean;
+  /**
+   * Act on the reply, not the request: the handler runs first and its work stands (an order is
+   * made, a wallet debited); then the reply is held, replaced or dropped, so the client never
+   * learns of it.
+   */
+  afterHandler?: boolean;
   /** Matching requests still to be affected; undefined means without limit. */
   remaining?: number;
 };
@@ -50,6 +58,7 @@ function scopeProblem(value: unknown, name: string): string | undefined {
 export function parseFault(body: unknown, id: string): Fault | string {
   if (!isRecord(body)) return 'A fault needs a JSON object.';
   const { method, path, query, sessionId, token, latencyMs, status, malformed, times } = body;
+  const { reset, afterHandler } = body;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return 'A fault needs a path starting with "/".';
   if (method !== undefined && (typeof method !== 'string' || method.trim() === ''))
@@ -71,11 +80,16 @@ export function parseFault(body: unknown, id: string): Fault | string {
   }
   if (malformed !== undefined && typeof malformed !== 'boolean')
     return 'malformed must be true or false.';
+  if (reset !== undefined && typeof reset !== 'boolean') return 'reset must be true or false.';
+  if (afterHandler !== undefined && typeof afterHandler !== 'boolean')
+    return 'afterHandler must be true or false.';
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
     return 'times must be a positive whole number.';
-  if (latencyMs === undefined && status === undefined && !malformed) {
-    return 'A fault needs latencyMs, status or malformed.';
+  if (latencyMs === undefined && status === undefined && !malformed && !reset) {
+    return 'A fault needs latencyMs, status, malformed or reset.';
   }
+  if (reset && (status !== undefined || malformed))
+    return 'A reset sends nothing: leave out status and malformed.';
   return {
     id,
     path,
@@ -86,6 +100,8 @@ export function parseFault(body: unknown, id: string): Fault | string {
     ...(latencyMs !== undefined && { latencyMs }),
     ...(status !== undefined && { status: status as number }),
     ...(malformed && { malformed: true }),
+    ...(reset && { reset: true }),
+    ...(afterHandler && { afterHandler: true }),
     ...(times !== undefined && { remaining: times as number }),
   };
 }

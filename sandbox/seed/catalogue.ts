@@ -1,5 +1,6 @@
 // The seeded catalogue: eight categories and their products. Weights are written in
-// grams so that shipping estimates read them the same way as the app does.
+// grams so that shipping estimates read them the same way as the app does. A product with
+// options opens on its first option, so its own price, MRP and weight are that option's.
 
 export type SeedVariant = { name: string; price: number; mrp?: number };
 
@@ -34,9 +35,9 @@ export const PRODUCTS: SeedProduct[] = [
     slug: 'turmeric-powder',
     name: 'Turmeric Powder',
     category: 'spices',
-    price: 120,
-    mrp: 150,
-    weight: '200g',
+    price: 65,
+    mrp: 75,
+    weight: '100g',
     blurb: 'Lakadong turmeric, sun-dried and stone-ground for a deep golden colour.',
     points: ['High curcumin', 'No added colour', 'Packed in small batches'],
     featured: true,
@@ -52,9 +53,9 @@ export const PRODUCTS: SeedProduct[] = [
     slug: 'kashmiri-chilli-powder',
     name: 'Kashmiri Chilli Powder',
     category: 'spices',
-    price: 160,
-    mrp: 190,
-    weight: '200g',
+    price: 85,
+    mrp: 99,
+    weight: '100g',
     blurb: 'Bright red colour with gentle heat, the way curries at home should look.',
     points: ['Mild heat', 'Rich colour', 'Seeds removed before grinding'],
     featured: true,
@@ -252,9 +253,9 @@ export const PRODUCTS: SeedProduct[] = [
     slug: 'mango-pickle',
     name: 'Andhra Mango Pickle',
     category: 'pickles',
-    price: 220,
-    mrp: 260,
-    weight: '500g',
+    price: 120,
+    mrp: 140,
+    weight: '250g',
     blurb: 'Avakaya made with raw mango, mustard and cold-pressed sesame oil.',
     points: ['Cold-pressed oil', 'No preservatives'],
     featured: true,
@@ -408,9 +409,9 @@ export const PRODUCTS: SeedProduct[] = [
     slug: 'almonds',
     name: 'California Almonds',
     category: 'dry-fruits',
-    price: 450,
-    mrp: 520,
-    weight: '500g',
+    price: 240,
+    mrp: 280,
+    weight: '250g',
     blurb: 'Crunchy, sweet whole almonds.',
     points: ['Whole kernels', 'Vacuum packed'],
     featured: true,

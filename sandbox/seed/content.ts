@@ -18,10 +18,12 @@ export const BANNERS = [
   },
 ];
 
+// Each deal's subtitle is printed in capitals on a one-line badge at most 58 % as wide as the
+// card: about 20 characters fit on a 360-wide phone.
 export const PROMOS = [
   {
     title: 'Everyday Spice Combo',
-    subtitle: 'Save ₹60 on the kitchen basics',
+    subtitle: 'Save ₹60 on basics',
     description: 'Combo Includes: ✓ Turmeric 200 g ✓ Chilli 100 g ✓ Coriander 200 g 🛒 Order now',
     image: '/uploads/promos/spice-combo.svg',
     link: '/offers',
@@ -31,7 +33,7 @@ export const PROMOS = [
   },
   {
     title: 'Pickle Festival',
-    subtitle: 'Up to 15% off on every jar',
+    subtitle: 'Up to 15% off',
     description: '• Andhra mango • Sweet lemon • Garlic',
     image: '/uploads/promos/pickle-festival.svg',
     link: '/shop?category=pickles',
@@ -41,7 +43,7 @@ export const PROMOS = [
   },
   {
     title: 'Biryani Night Kit',
-    subtitle: 'Everything for a pot of dum biryani',
+    subtitle: 'All for dum biryani',
     description:
       'Kit Includes: ✓ Aged basmati 1 kg ✓ Biryani masala 100 g ✓ Saffron-free, all flavour',
     image: '/uploads/promos/biryani-kit.svg',
@@ -52,7 +54,7 @@ export const PROMOS = [
   },
   {
     title: 'Chai Lovers',
-    subtitle: 'Masala chai with whole spices',
+    subtitle: 'Whole-spice chai',
     description: 'Tea of the month',
     image: '/uploads/promos/chai-lovers.svg',
     link: '/shop?category=tea',

@@ -16,9 +16,13 @@ export function variantId(productSlug: string, variantName: string): string {
 
 function descriptions(product: SeedProduct): { short: string; long: string } {
   const points = product.points.map((point) => `<li>${point}</li>`).join('');
+  // A product with options names its sizes in them; one weight here would contradict the others.
+  const weight = product.variants?.length
+    ? ''
+    : `<p><strong>Net weight:</strong> ${product.weight}</p>`;
   return {
     short: `<p>${product.blurb}</p>`,
-    long: `<p>${product.blurb}</p><ul>${points}</ul><p><strong>Net weight:</strong> ${product.weight}</p>`,
+    long: `<p>${product.blurb}</p><ul>${points}</ul>${weight}`,
   };
 }
 

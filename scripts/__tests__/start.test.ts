@@ -58,6 +58,28 @@ async function waitFor(
   throw new Error(`${what} did not happen within ${ms} ms.\n${run?.output() ?? ''}`);
 }
 
+type Socket = {
+  on(event: 'open' | 'error', listener: (error?: Error) => void): void;
+  send(text: string): void;
+  close(): void;
+};
+// Metro's own WebSocket library (untyped here); Node 20 has no WebSocket of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const WebSocket: new (url: string) => Socket = require('ws');
+
+/** Console calls as the browser forwards them to Metro's hot-reload socket. */
+async function forwardConsole(webPort: number, calls: [level: string, text: string][]) {
+  const socket = new WebSocket(`ws://localhost:${webPort}/hot`);
+  await new Promise<void>((resolve, reject) => {
+    socket.on('open', () => resolve());
+    socket.on('error', reject);
+  });
+  for (const [level, text] of calls) {
+    socket.send(JSON.stringify({ type: 'log', level, data: [text], mode: 'BRIDGE' }));
+  }
+  return socket;
+}
+
 async function twoPorts(): Promise<[number, number]> {
   const first = await freePort();
   let second = await freePort();
@@ -121,6 +143,28 @@ describe('npm start', () => {
         headers: { Accept: 'text/html' },
       });
       expect(page.status).toBe(200);
+
+      // The browser's console: warnings and errors reach the terminal, the chatter does not; nor
+      // does a line per finished build (there was one, for the bundle that made the shop ready).
+      const socket = await forwardConsole(webPort, [
+        ['log', 'chatter: rendered the home page'],
+        ['info', 'chatter: Download the React DevTools'],
+        ['debug', 'chatter: a debug note'],
+        ['warn', 'a forwarded warning'],
+        ['error', 'a forwarded error'],
+      ]);
+      try {
+        await waitFor(
+          'The forwarded warning and error',
+          () => /a forwarded warning[^]*a forwarded error/.test(started_.output()),
+          20000,
+          started_,
+        );
+      } finally {
+        socket.close();
+      }
+      expect(started_.output()).not.toContain('chatter');
+      expect(started_.output()).not.toMatch(/Bundled \d/);
 
       const tree = LINUX ? descendants(started_.child.pid!) : [];
       if (LINUX) {

@@ -84,6 +84,12 @@ export type CartActions = {
   stepQty(productId: string, delta: number, variantId?: string | null): Promise<void>;
   removeItem(productId: string, variantId?: string | null): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * After an order is placed: the lines and the coupon go at once, here and on the phone; the
+   * shop's cart is emptied behind them (one more try when that fails, else the next reload
+   * shows what the shop still holds). Never fails: the order is made whatever the cart says.
+   */
+  clearOrdered(): Promise<void>;
   setAppliedCoupon(coupon: Coupon | null): Promise<void>;
 };
 
@@ -166,6 +172,20 @@ function createCartActions(
       dropRequestsUnderWay(client, [key]); // a reload under way must not bring the old lines back
       client.setQueryData<CartLine[]>(key, []);
       await setAppliedCoupon(null);
+    },
+    async clearOrdered() {
+      const key = cartKeys.lines(customer());
+      dropRequestsUnderWay(client, [key]); // a reload under way must not bring the ordered lines back
+      client.setQueryData<CartLine[]>(key, []);
+      await setAppliedCoupon(null).catch(() => undefined);
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        try {
+          await clearCartApi();
+          return;
+        } catch {
+          // Tried once more; after that the shop's copy waits for the next reload.
+        }
+      }
     },
     setAppliedCoupon,
   };

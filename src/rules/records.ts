@@ -174,6 +174,8 @@ export type OrderLine = {
   product?: Id | Product;
   productImageSnapshot?: string;
   image?: string;
+  /** The chosen option's id, when the shop sends it (the name alone is in `variant`). */
+  variantId?: Id | null;
   variant?: string;
   quantity?: number;
   lineTotal?: Money | null;

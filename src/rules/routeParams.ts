@@ -6,3 +6,12 @@ export function paramText(value: RouteParam): string {
   const first = Array.isArray(value) ? value[0] : value;
   return first === undefined || first === null ? '' : String(first);
 }
+
+/**
+ * An order id handed to a screen to return to: the shop's ids are short runs of letters,
+ * digits, "-" and "_"; anything else is no order (and never a path to follow).
+ */
+export function orderIdParam(value: RouteParam): string {
+  const id = paramText(value);
+  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : '';
+}

@@ -8,7 +8,7 @@ import { CheckoutTotals } from '@/components/checkout/CheckoutTotals';
 import { DeliveryAddress } from '@/components/checkout/DeliveryAddress';
 import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { useCheckout } from '@/components/checkout/useCheckout';
-import { usePlaceOrder } from '@/components/checkout/usePlaceOrder';
+import { CHECKING_ORDER, usePlaceOrder } from '@/components/checkout/usePlaceOrder';
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { LoadingState } from '@/components/ui/LoadingState';
@@ -81,7 +81,12 @@ export function CheckoutScreen() {
           total={checkout.total}
         />
       </ScrollView>
-      <CheckoutFooter total={checkout.total} busy={order.busy} onPlaceOrder={order.placeOrder} />
+      <CheckoutFooter
+        total={checkout.total}
+        busy={order.busy}
+        status={order.checking ? CHECKING_ORDER : null}
+        onPlaceOrder={order.placeOrder}
+      />
       {order.sheet}
     </Screen>
   );

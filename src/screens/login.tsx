@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import {
@@ -15,12 +15,15 @@ import { showToast } from '@/components/ui/toast';
 import { useAuthActions } from '@/queries/auth';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { errorMessage } from '@/rules/failures';
+import { orderIdParam } from '@/rules/routeParams';
 
 const NOTICE_MS = 2000;
 
 export default function LoginScreen() {
   usePageTitle('Login');
   const router = useRouter();
+  // Sent here from an order whose payment check found the sign-in gone: back to that order.
+  const returnOrder = orderIdParam(useLocalSearchParams<{ order?: string }>().order);
   const { login } = useAuthActions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -32,8 +35,9 @@ export default function LoginScreen() {
     try {
       await login(email.trim(), password);
       showToast('success', 'Welcome back', undefined, NOTICE_MS);
+      if (returnOrder) router.replace({ pathname: '/orders/[id]', params: { id: returnOrder } });
       // Back to the tabs underneath (Home), never a second set of tabs above the first.
-      router.dismissTo('/(tabs)');
+      else router.dismissTo('/(tabs)');
     } catch (error) {
       showToast('error', errorMessage(error) || 'Login failed', undefined, NOTICE_MS);
     } finally {

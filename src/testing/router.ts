@@ -20,6 +20,7 @@ export const routerHooks = {
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
   useRoute: () => ({ key: 'screen', name: 'screen', params: mockParams.current }),
+  useIsFocused: () => true,
   router: mockRouter,
 };
 

@@ -136,6 +136,10 @@ export type SandboxFault = {
   latencyMs?: number;
   status?: number;
   malformed?: boolean;
+  /** Drop the connection instead of answering. */
+  reset?: boolean;
+  /** Let the request do its work first, then hold, replace or drop its reply. */
+  afterHandler?: boolean;
   times?: number;
   /** Only requests of this guest session (the x-session-id header) meet the fault. */
   sessionId?: string;

@@ -96,7 +96,7 @@ describe('contact screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mail' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(openURL.mock.calls).toEqual([
-      [`tel:${settings.mobile}`],
+      [`tel:${String(settings.mobile).replace(/ /g, '')}`],
       [`mailto:${settings.email}`],
       [settings.whatsapp_url],
     ]);
@@ -134,7 +134,7 @@ describe('contact screen', () => {
     expect(screen.getByText('Kochi, 682002')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:0484 2401234'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:04842401234'));
     expect(screen.getByRole('button', { name: 'Call' })).toBeOnTheScreen();
   });
 });

@@ -62,11 +62,17 @@ describe('ProductScreen', () => {
 
   it('prices an option without its own price and MRP from the product', async () => {
     const real = catalogueApi.fetchProduct;
-    // The seeded options all carry prices: drop the first one's from the real answer.
+    // The seeded options all carry prices, and the product's own are its first option's: drop
+    // the first option's prices from the real answer and give the product prices of its own.
     const spy = jest.spyOn(catalogueApi, 'fetchProduct').mockImplementation(async (id) => {
       const product = (await real(id)) as Product;
       const [first, ...rest] = product.variants ?? [];
-      return { ...product, variants: [{ ...first, price: null, mrp: undefined }, ...rest] };
+      return {
+        ...product,
+        price: 120,
+        mrp: 150,
+        variants: [{ ...first, price: null, mrp: undefined }, ...rest],
+      };
     });
     try {
       await openProduct('turmeric-powder');

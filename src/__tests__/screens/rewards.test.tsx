@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import { Share, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { keepCodesWhole } from '@/rules/codes';
 import { formatCurrency } from '@/rules/money';
 import type { ReferralSummary, WalletSummary } from '@/rules/records';
 import { referralRuleSentence } from '@/rules/referral';
@@ -108,7 +109,9 @@ describe('wallet screen', () => {
     expect(screen.getAllByTestId('wallet-row')).toHaveLength(wallet.transactions.length);
 
     const creditRow = screen.getAllByTestId('wallet-row')[wallet.transactions.indexOf(credit!)];
-    expect(within(creditRow).getByText(credit!.reason!)).toBeOnTheScreen();
+    // The reason names an order ("… order OZ-10002"): its number is kept on one line.
+    expect(credit!.reason).toMatch(/OZ-\d+/);
+    expect(within(creditRow).getByText(keepCodesWhole(credit!.reason!))).toBeOnTheScreen();
     expect(
       within(creditRow).getByText(new Date(credit!.createdAt!).toLocaleString('en-IN')),
     ).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { AppToast } from '@/components/shell/AppToast';
@@ -25,6 +25,11 @@ function Home() {
   return <Text>Home page</Text>;
 }
 
+function OrderStandIn() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`Order ${id}`}</Text>;
+}
+
 function renderAt(initialUrl: string) {
   return renderAppRouter(
     {
@@ -34,6 +39,7 @@ function renderAt(initialUrl: string) {
       login: LoginScreen,
       register: RegisterScreen,
       'verify-otp': VerifyOtpScreen,
+      'orders/[id]': OrderStandIn,
     },
     { initialUrl },
   );
@@ -81,6 +87,21 @@ describe('login screen', () => {
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/');
     expect(await getToken()).not.toBeNull();
+  });
+
+  it.each([
+    ['an order to return to', 'ord-42', '/orders/ord-42', 'Order ord-42'],
+    ['something that is no order id', '%2F%2Fevil.example', '/', 'Home page'],
+  ])('after sign-in goes back to %s', async (_case, order, pathname, shown) => {
+    const customer = await registerCustomer('Ravi');
+    const view = await renderAt(`/login?order=${order}`);
+
+    fireEvent.changeText(screen.getByLabelText('Email'), customer.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), customer.password);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    expect(await screen.findByText(shown, {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(pathname);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Product } from '@/rules/records';
@@ -29,6 +29,8 @@ export interface ProductGridProps {
   /** How many tiles to draw before the first scroll (the list's own default otherwise). */
   initialNumToRender?: number;
   testID?: string;
+  /** The list itself, for a caller that scrolls it. */
+  listRef?: Ref<FlatList<Product>>;
 }
 
 /** A two-column, virtualised grid of product tiles with an empty view under its header. */
@@ -41,6 +43,7 @@ export function ProductGrid({
   loading = false,
   initialNumToRender,
   testID,
+  listRef,
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const columnWidth = gridColumnWidth(width);
@@ -51,6 +54,7 @@ export function ProductGrid({
 
   return (
     <FlatList
+      ref={listRef}
       data={products}
       keyExtractor={keyOf}
       renderItem={renderItem}

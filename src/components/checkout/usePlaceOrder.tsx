@@ -7,20 +7,46 @@ import { ORDER_PAYMENT_METHOD, type CheckoutDraft } from '@/components/checkout/
 import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
 import { showToast, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
 import { orderProblem } from '@/rules/checkout';
+import { attemptLines, orderMadeByAttempt, replyLost, type OrderAttempt } from '@/rules/lostOrder';
 import { formatCurrency } from '@/rules/money';
-import { buildOrderRequest, readOrderCreation, serverTotalDiffers } from '@/rules/orders';
+import {
+  buildOrderRequest,
+  readOrderCreation,
+  serverTotalDiffers,
+  type GatewayReading,
+} from '@/rules/orders';
 import { PAYMENT_FAILED } from '@/rules/payment';
-import type { GatewayOrder, PaymentConfirmation } from '@/rules/records';
-import { createOrder, syncPayment, verifyPayment } from '@/services/shopApi';
-import { orderKeys } from '@/queries/orders';
-import { walletKeys } from '@/queries/wallet';
+import type { GatewayOrder, Order, PaymentConfirmation, PaymentMethod } from '@/rules/records';
+import { errorMessage } from '@/rules/failures';
+import { ApiError } from '@/services/client';
+import { createOrder, fetchOrders, syncPayment, verifyPayment } from '@/services/shopApi';
 import { useAuthActions, useAuthIdentity } from '@/queries/auth';
 import { useCartActions } from '@/queries/cart';
-import { errorMessage } from '@/rules/failures';
+import { orderKeys } from '@/queries/orders';
+import { walletKeys } from '@/queries/wallet';
 
 export const ORDER_FAILED = 'Order failed';
 export const VERIFICATION_FAILED =
   'Verification failed. If money was deducted, open your order and refresh payment status.';
+export const CHECKING_ORDER = 'Checking your order…';
+export const CHECKING_FAILED = 'Could not check your order';
+/** Second line when a lost reply could not be checked: the next press checks before it places. */
+export const ORDER_UNCONFIRMED =
+  'It may have been placed: press Place order to check again before anything is sent.';
+export const ORDER_PAYMENT_OPEN = 'Order placed. Its payment is still open.';
+export const SIGN_IN_FOR_ORDER = 'Please sign in again to see your order.';
+
+/**
+ * Orders this run of the app has already taken as placed: a later attempt whose reply is lost
+ * is never matched to one of them.
+ */
+const takenOrders = new Set<string>();
+
+/** What a placed order is known by: the reply of its creation, or the shop's list. */
+type PlacedOrder = { orderId: string; serverTotal: unknown; gateway: GatewayReading | 'listed' };
+
+/** An attempt whose reply was lost and whose outcome could not be read yet. */
+type UnsettledAttempt = { attempt: OrderAttempt; method: PaymentMethod };
 
 /** A gateway order that waits for the customer to pay. */
 export type PendingPayment = GatewayOrder & { localOrderId: string };
@@ -29,13 +55,15 @@ export type PendingPayment = GatewayOrder & { localOrderId: string };
  * Where placing an order stands. Only "editing" takes a new press; only "awaiting" listens to
  * the payment sheet, so a second message or a close during the verification changes nothing.
  */
-type Phase = 'editing' | 'placing' | 'awaiting' | 'settling';
+type Phase = 'editing' | 'placing' | 'checking' | 'awaiting' | 'settling' | 'done';
 
 export type PlaceOrder = {
   /** The footer's press: checks the draft, creates the order, then finishes or opens the sheet. */
   placeOrder: () => void;
-  /** Placing, verifying or syncing: the footer shows a spinner and ignores presses. */
+  /** Placing, checking, verifying or syncing: the footer shows a spinner and ignores presses. */
   busy: boolean;
+  /** A reply was lost: the shop's orders are read to see whether the order was made. */
+  checking: boolean;
   /** The payment sheet while a payment is pending, else nothing. */
   sheet: ReactNode;
 };
@@ -47,13 +75,15 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
   const customer = useAuthIdentity();
   const cart = useCartActions();
   const auth = useAuthActions();
-  const [busy, setBusy] = useState(false);
+  const [shownPhase, setShownPhase] = useState<Phase>('editing');
   const [pending, setPending] = useState<PendingPayment | null>(null);
   const phase = useRef<Phase>('editing');
+  const unsettled = useRef<UnsettledAttempt | null>(null);
+  const busy = shownPhase === 'placing' || shownPhase === 'checking' || shownPhase === 'settling';
 
   const enter = useCallback((next: Phase) => {
     phase.current = next;
-    setBusy(next === 'placing' || next === 'settling');
+    setShownPhase(next);
   }, []);
 
   // Leaving checkout while an order is being placed or confirmed would strand its outcome.
@@ -63,25 +93,48 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
     return () => subscription.remove();
   }, [busy]);
 
+  /** Leaves checkout for the order's detail; nothing here takes a press any more. */
   const openOrder = useCallback(
-    (id: string) => router.replace({ pathname: '/orders/[id]', params: { id } }),
-    [router],
+    (id: string) => {
+      enter('done');
+      router.replace({ pathname: '/orders/[id]', params: { id } });
+    },
+    [enter, router],
   );
 
-  /** Empties the cart, re-reads what a wallet payment changed, then shows the success screen. */
+  /**
+   * The shop no longer knows the sign-in: sign in again, then back to the order. The auth store
+   * is told after checkout has been left, so that checkout's own sign-in gate does not fire.
+   */
+  const signInForOrder = useCallback(
+    (id: string) => {
+      enter('done');
+      showToast('info', SIGN_IN_FOR_ORDER);
+      router.replace({ pathname: '/login', params: { order: id } });
+      void auth.refresh().catch(() => undefined);
+    },
+    [auth, enter, router],
+  );
+
+  /**
+   * The order is made: the success screen at once, whatever the cart or the re-reads do. The
+   * cart is emptied on the phone at once and on the shop behind it; a wallet payment re-reads
+   * the user and the balance on the way.
+   */
   const finishPaidOrder = useCallback(
-    async (id: string, fromWallet = false) => {
-      await cart.clear();
+    (id: string, fromWallet = false) => {
+      enter('done');
+      void cart.clearOrdered();
       if (fromWallet) {
         // The order is paid whatever these say; a stale balance is not worth a notice.
-        await auth.refresh().catch(() => undefined);
-        await draft.refreshWallet().catch(() => undefined);
+        void auth.refresh().catch(() => undefined);
+        void draft.refreshWallet().catch(() => undefined);
         // Other screens read the wallet again when they next show it.
         void queryClient.invalidateQueries({ queryKey: walletKeys.all, refetchType: 'none' });
       }
       router.replace({ pathname: '/orders/success', params: { id } });
     },
-    [auth, cart, draft, queryClient, router],
+    [auth, cart, draft, enter, queryClient, router],
   );
 
   const ordersChanged = useCallback(() => {
@@ -108,42 +161,109 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
     // The notice of a new total would be replaced at once by the next one: that one waits
     // until the total has been on screen for its time.
     let heldUntil = 0;
-    const notify = (type: NoticeType, text: string) => {
+    const notify = (type: NoticeType, text: string, detail?: string) => {
       const wait = heldUntil - Date.now();
-      if (wait > 0) setTimeout(() => showToast(type, text), wait);
-      else showToast(type, text);
+      if (wait > 0) setTimeout(() => showToast(type, text, detail), wait);
+      else showToast(type, text, detail);
     };
+    /** The order exists: on as if its reply had come. */
+    const placed = (order: PlacedOrder, paidWith: PaymentMethod) => {
+      takenOrders.add(order.orderId);
+      ordersChanged();
+      if (serverTotalDiffers(order.serverTotal, draft.shownTotal)) {
+        showToast('info', `Order total updated to ${formatCurrency(order.serverTotal)}`);
+        heldUntil = Date.now() + TOAST_VISIBILITY_MS;
+      }
+      const gateway = order.gateway;
+      if (paidWith === 'razorpay' && gateway !== 'listed' && gateway.kind === 'ready') {
+        setPending({ ...gateway.order, localOrderId: order.orderId });
+        enter('awaiting');
+        return;
+      }
+      if (paidWith === 'razorpay' && gateway !== 'listed' && gateway.kind === 'broken') {
+        // The order exists but its payment cannot be started here: the order's page can
+        // still check on it. The cart stays as it is.
+        notify('error', PAYMENT_FAILED);
+        openOrder(order.orderId);
+        return;
+      }
+      if (paidWith === 'razorpay' && gateway === 'listed') {
+        // Its gateway order was in the lost reply: the order's page takes the payment on.
+        notify('info', ORDER_PAYMENT_OPEN);
+        openOrder(order.orderId);
+        return;
+      }
+      const fromWallet = paidWith === 'wallet';
+      notify(
+        'success',
+        fromWallet ? 'Paid from wallet · order placed' : 'Order placed successfully',
+      );
+      finishPaidOrder(order.orderId, fromWallet);
+    };
+
+    /** The order the attempt made, none, or 'unknown' when the shop's list cannot be read. */
+    const lookFor = async (attempt: OrderAttempt): Promise<Order | null | 'unknown'> => {
+      enter('checking');
+      try {
+        return orderMadeByAttempt(await fetchOrders(), attempt, takenOrders);
+      } catch {
+        return 'unknown';
+      }
+    };
+    const listed = (order: Order): PlacedOrder => ({
+      orderId: String(order._id),
+      serverTotal: order.totalAmount,
+      gateway: 'listed',
+    });
+
     enter('placing');
     void (async () => {
       try {
-        const reading = readOrderCreation(await createOrder(request));
+        // An earlier attempt may have made the order: that is settled before another is sent.
+        const earlier = unsettled.current;
+        if (earlier) {
+          const found = await lookFor(earlier.attempt);
+          if (found === 'unknown') {
+            enter('editing');
+            notify('error', CHECKING_FAILED, ORDER_UNCONFIRMED);
+            return;
+          }
+          unsettled.current = null;
+          if (found) {
+            placed(listed(found), earlier.method);
+            return;
+          }
+          enter('placing');
+        }
+
+        const attempt: OrderAttempt = {
+          lines: attemptLines(draft.lines),
+          paymentMethod: method,
+          startedAt: Date.now(),
+        };
+        let reply: unknown;
+        try {
+          reply = await createOrder(request);
+        } catch (error) {
+          const failure = errorMessage(error) || ORDER_FAILED;
+          if (!replyLost(error)) throw error;
+          const found = await lookFor(attempt);
+          if (found === 'unknown') {
+            unsettled.current = { attempt, method };
+            enter('editing');
+            notify('error', failure, ORDER_UNCONFIRMED);
+          } else if (found) {
+            placed(listed(found), method);
+          } else {
+            enter('editing');
+            notify('error', failure);
+          }
+          return;
+        }
+        const reading = readOrderCreation(reply);
         // A reply without the order's id cannot be followed up: do not call it placed.
         if (!reading.orderId) throw new Error(ORDER_FAILED);
-        ordersChanged();
-        if (serverTotalDiffers(reading.serverTotal, draft.shownTotal)) {
-          showToast('info', `Order total updated to ${formatCurrency(reading.serverTotal)}`);
-          heldUntil = Date.now() + TOAST_VISIBILITY_MS;
-        }
-        if (method === 'razorpay' && reading.gateway.kind === 'ready') {
-          setPending({ ...reading.gateway.order, localOrderId: reading.orderId });
-          enter('awaiting');
-          return;
-        }
-        if (method === 'razorpay' && reading.gateway.kind === 'broken') {
-          // The order exists but its payment cannot be started here: the order's page can
-          // still check on it. The cart stays as it is.
-          enter('editing');
-          notify('error', PAYMENT_FAILED);
-          openOrder(reading.orderId);
-          return;
-        }
-        const fromWallet = method === 'wallet';
-        notify(
-          'success',
-          fromWallet ? 'Paid from wallet · order placed' : 'Order placed successfully',
-        );
-        await finishPaidOrder(reading.orderId, fromWallet);
-        enter('editing');
+        placed(reading, method);
       } catch (error) {
         enter('editing');
         notify('error', errorMessage(error) || ORDER_FAILED);
@@ -156,42 +276,48 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
       if (phase.current !== 'awaiting' || !pending) return;
       const id = pending.localOrderId;
       enter('settling');
+      const signedOut = (error: unknown) => error instanceof ApiError && error.status === 401;
       void (async () => {
         try {
           await verifyPayment(id, confirmation);
           ordersChanged();
           setPending(null);
           showToast('success', 'Payment successful! Order placed.');
-          await finishPaidOrder(id);
+          finishPaidOrder(id);
+          return;
         } catch (error) {
-          showToast('error', errorMessage(error) || VERIFICATION_FAILED);
-          try {
-            await syncPayment(id);
-            ordersChanged();
+          if (signedOut(error)) {
+            // Without a sign-in neither the shop's check nor the order can be read here.
             setPending(null);
-            showToast('success', 'Payment confirmed!');
-            await finishPaidOrder(id);
-          } catch {
-            setPending(null);
-            openOrder(id);
+            signInForOrder(id);
+            return;
           }
-        } finally {
-          enter('editing');
+          showToast('error', errorMessage(error) || VERIFICATION_FAILED);
+        }
+        try {
+          await syncPayment(id);
+          ordersChanged();
+          setPending(null);
+          showToast('success', 'Payment confirmed!');
+          finishPaidOrder(id);
+        } catch (error) {
+          setPending(null);
+          if (signedOut(error)) signInForOrder(id);
+          else openOrder(id);
         }
       })();
     },
-    [enter, finishPaidOrder, openOrder, ordersChanged, pending],
+    [enter, finishPaidOrder, openOrder, ordersChanged, pending, signInForOrder],
   );
 
   const endPayment = useCallback(
     (type: 'info' | 'error', message: string) => {
       if (phase.current !== 'awaiting' || !pending) return;
-      enter('editing');
       setPending(null);
       showToast(type, message);
       openOrder(pending.localOrderId);
     },
-    [enter, openOrder, pending],
+    [openOrder, pending],
   );
 
   const onClose = useCallback(
@@ -219,5 +345,5 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
     />
   ) : null;
 
-  return { placeOrder, busy, sheet };
+  return { placeOrder, busy, checking: shownPhase === 'checking', sheet };
 }

@@ -7,6 +7,7 @@ import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
 import type { PublicSettings } from '@/rules/records';
+import { telLink } from '@/rules/links';
 import { contactDetails } from '@/rules/shopInfo';
 import { openLink } from '@/services/links';
 import { colors, spacing } from '@/theme';
@@ -43,7 +44,7 @@ export function ContactView({ siteName, settings }: ContactViewProps) {
             value={phone}
             detail={secondPhone}
             testID="contact-phone"
-            action={<Button title="Call" size="sm" onPress={() => void openLink(`tel:${phone}`)} />}
+            action={<Button title="Call" size="sm" onPress={() => void openLink(telLink(phone))} />}
           />
         ) : null}
         {email ? (

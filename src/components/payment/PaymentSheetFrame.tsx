@@ -6,6 +6,8 @@ import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
 import { colors, spacing } from '@/theme';
 
+const SHEET_TITLE = 'Secure Payment';
+
 export interface PaymentSheetFrameProps {
   visible: boolean;
   /** The page is still loading: a spinner stands over it. */
@@ -25,11 +27,12 @@ export function PaymentSheetFrame({ visible, loading, onClose, children }: Payme
       presentationStyle="fullScreen"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={SHEET_TITLE}
     >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
           <Text preset="subtitle" accessibilityRole="header" style={styles.title}>
-            Secure Payment
+            {SHEET_TITLE}
           </Text>
           <IconButton icon="close" label="Close payment" onPress={onClose} testID="payment-close" />
         </View>

@@ -12,6 +12,8 @@ export interface RewardRowProps {
   detail: string;
   /** How many lines the title may take. */
   titleLines: number;
+  /** The title may hold codes (a coupon, an order number) that must not break across lines. */
+  titleCodesWhole?: boolean;
   amount: string;
   amountColor: ColorValue;
   /** Under the amount; nothing when empty. */
@@ -25,6 +27,7 @@ export const RewardRow = memo(function RewardRow({
   title,
   detail,
   titleLines,
+  titleCodesWhole = false,
   amount,
   amountColor,
   note = '',
@@ -34,7 +37,7 @@ export const RewardRow = memo(function RewardRow({
     <View style={styles.row} testID={testID}>
       {leading}
       <View style={styles.texts}>
-        <Text preset="bodyBold" numberOfLines={titleLines}>
+        <Text preset="bodyBold" numberOfLines={titleLines} codesWhole={titleCodesWhole}>
           {title}
         </Text>
         {detail ? (

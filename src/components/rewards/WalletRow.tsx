@@ -20,6 +20,7 @@ export const WalletRow = memo(function WalletRow({ title, date, amount, credit }
       title={title}
       detail={date}
       titleLines={2}
+      titleCodesWhole
       amount={amount}
       amountColor={tone}
       testID="wallet-row"

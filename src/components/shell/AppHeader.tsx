@@ -11,6 +11,7 @@ import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { useCartCount } from '@/queries/cart';
 import { Text } from '@/components/ui/Text';
+import { useRequestSearchFocus } from '@/components/shell/searchFocus';
 
 export const SEARCH_HINT = 'Search spices & groceries…';
 
@@ -25,6 +26,7 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
   const { openDrawer } = useDrawerActions();
   const { siteName } = useSettings();
   const cartCount = useCartCount();
+  const requestSearchFocus = useRequestSearchFocus();
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="app-header">
@@ -58,7 +60,10 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
 
       {showSearchHint ? (
         <Pressable
-          onPress={() => router.navigate('/(tabs)/shop')}
+          onPress={() => {
+            router.navigate('/(tabs)/shop');
+            requestSearchFocus();
+          }}
           accessibilityRole="search"
           accessibilityLabel={SEARCH_HINT}
           testID="header-search-hint"

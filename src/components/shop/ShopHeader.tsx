@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { Category } from '@/rules/records';
 import { colors, fonts, radius, typography } from '@/theme';
@@ -15,6 +15,8 @@ export interface ShopHeaderProps {
   onClearQuery: () => void;
   onSelectCategory: (key: string) => void;
   onShowAll: () => void;
+  /** The search field, for the screen that hands it the focus. */
+  searchRef?: Ref<TextInput>;
 }
 
 /** What stands above the grid and scrolls with it: lead line, search, chips, featured band. */
@@ -25,13 +27,19 @@ export const ShopHeader = memo(function ShopHeader({
   onClearQuery,
   onSelectCategory,
   onShowAll,
+  searchRef,
 }: ShopHeaderProps) {
   return (
     <View style={styles.root}>
       <Text style={styles.lead}>
         {filters.featured ? 'All featured products' : 'Fresh spices & daily essentials'}
       </Text>
-      <SearchBox value={filters.query} onChangeText={onChangeQuery} onClear={onClearQuery} />
+      <SearchBox
+        value={filters.query}
+        onChangeText={onChangeQuery}
+        onClear={onClearQuery}
+        inputRef={searchRef}
+      />
       <CategoryChips
         categories={categories}
         activeKey={activeChipKey(filters)}

@@ -106,7 +106,12 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={look.spinnerColor} testID="button-spinner" />
+        // Named after the action it stands for, so a screen reader says what is under way.
+        <ActivityIndicator
+          color={look.spinnerColor}
+          accessibilityLabel={title}
+          testID="button-spinner"
+        />
       ) : (
         <View style={styles.content}>
           {leftIcon}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon } from '@/components/shell/CartIcon';
+import { SearchFocusProvider } from '@/components/shell/searchFocus';
 import { colors, fonts } from '@/theme';
 import { Icon, type IconName } from '@/components/ui/Icon';
 
@@ -30,24 +31,26 @@ export default function TabsLayout() {
   const bottom = Math.max(insets.bottom, 8);
 
   return (
-    <View style={styles.column}>
-      <AppHeader showSearchHint />
-      <Tabs
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.textLight,
-          tabBarLabelStyle: styles.label,
-          tabBarStyle: [styles.bar, { paddingBottom: bottom, height: 58 + bottom }],
-        }}
-      >
-        <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: homeIcon }} />
-        <Tabs.Screen name="shop" options={{ title: 'Shop', tabBarIcon: shopIcon }} />
-        <Tabs.Screen name="cart" options={{ title: 'Cart', tabBarIcon: cartIcon }} />
-        <Tabs.Screen name="wishlist" options={{ title: 'Wishlist', tabBarIcon: wishlistIcon }} />
-        <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: accountIcon }} />
-      </Tabs>
-    </View>
+    <SearchFocusProvider>
+      <View style={styles.column}>
+        <AppHeader showSearchHint />
+        <Tabs
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: colors.textLight,
+            tabBarLabelStyle: styles.label,
+            tabBarStyle: [styles.bar, { paddingBottom: bottom, height: 58 + bottom }],
+          }}
+        >
+          <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: homeIcon }} />
+          <Tabs.Screen name="shop" options={{ title: 'Shop', tabBarIcon: shopIcon }} />
+          <Tabs.Screen name="cart" options={{ title: 'Cart', tabBarIcon: cartIcon }} />
+          <Tabs.Screen name="wishlist" options={{ title: 'Wishlist', tabBarIcon: wishlistIcon }} />
+          <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: accountIcon }} />
+        </Tabs>
+      </View>
+    </SearchFocusProvider>
   );
 }
 

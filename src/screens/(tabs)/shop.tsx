@@ -1,5 +1,6 @@
-import { useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { View, type FlatList, type TextInput } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
@@ -10,6 +11,8 @@ import { useShopCategories, useShopProducts } from '@/components/shop/useShopPro
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { colors } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { useSearchFocusRequest } from '@/components/shell/searchFocus';
+import type { Product } from '@/rules/records';
 
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {
@@ -18,6 +21,9 @@ export default function ShopScreen() {
 
   const { products, loading, answered, unreachable, retry } = useShopProducts(filters);
   const categories = useShopCategories();
+  const searchRef = useRef<TextInput>(null);
+  const listRef = useRef<FlatList<Product>>(null);
+  const searchFocus = useSearchFocusRequest();
 
   const changeQuery = useCallback(
     (text: string) => setFilters((f) => typeQuery(f, text)),
@@ -39,6 +45,7 @@ export default function ShopScreen() {
         onClearQuery={clearQuery}
         onSelectCategory={selectCategory}
         onShowAll={showAll}
+        searchRef={searchRef}
       />
     ),
     [filters, categories, changeQuery, clearQuery, selectCategory, showAll],
@@ -46,7 +53,29 @@ export default function ShopScreen() {
 
   // Only the first load takes the whole screen. Later, an empty grid waiting for a new list
   // keeps the header, so the search field keeps its focus and the keys typed meanwhile.
-  if (loading && products.length === 0 && !answered) {
+  const firstLoad = loading && products.length === 0 && !answered;
+
+  // The top bar's search hint asks for the field: it takes the focus (and on a phone brings up
+  // the keyboard) as soon as it is on the screen, scrolled into view. Left for another tab
+  // before that, Shop lets the request go: no keyboard comes up over another tab.
+  const { pending: focusPending, taken: focusTaken } = searchFocus;
+  const shown = useIsFocused();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const left = wasShown.current && !shown;
+    wasShown.current = shown;
+    if (!focusPending) return;
+    if (left) {
+      focusTaken();
+      return;
+    }
+    if (!shown || firstLoad || !searchRef.current) return;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    searchRef.current.focus();
+    focusTaken();
+  }, [focusPending, shown, firstLoad, focusTaken]);
+
+  if (firstLoad) {
     return <LoadingState testID="shop-loading" />;
   }
 
@@ -62,6 +91,7 @@ export default function ShopScreen() {
           unreachable ? <UnreachableState error={unreachable} onRetry={retry} /> : undefined
         }
         testID="shop-grid"
+        listRef={listRef}
       />
     </View>
   );

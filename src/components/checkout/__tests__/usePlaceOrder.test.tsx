@@ -3,12 +3,19 @@ import { Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
-import { usePlaceOrder } from '@/components/checkout/usePlaceOrder';
+import {
+  CHECKING_FAILED,
+  CHECKING_ORDER,
+  ORDER_PAYMENT_OPEN,
+  ORDER_UNCONFIRMED,
+  SIGN_IN_FOR_ORDER,
+  usePlaceOrder,
+} from '@/components/checkout/usePlaceOrder';
 import { formatCurrency } from '@/rules/money';
 import type { OrderAddress } from '@/rules/records';
 import { addCartItem, fetchCart } from '@/services/cartApi';
 import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
-import { TIMEOUT_MESSAGE } from '@/services/client';
+import { NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
@@ -18,6 +25,7 @@ import {
   catalogueProducts,
   registerCustomer,
   sandboxUrl,
+  untilFaultUsed,
   type TestCustomer,
   customerWithWallet,
 } from '@/testing/sandbox';
@@ -50,7 +58,7 @@ type DraftInput = Partial<Omit<CheckoutDraft, 'lines'>>;
 function Checkout({ draft }: { draft: DraftInput }) {
   const { items, loading } = useCart();
   const { loading: restoring } = useAuth();
-  const { placeOrder, busy, sheet } = usePlaceOrder({
+  const { placeOrder, busy, checking, sheet } = usePlaceOrder({
     lines: items,
     address: ADDRESS,
     addressComplete: true,
@@ -78,6 +86,7 @@ function Checkout({ draft }: { draft: DraftInput }) {
         <Text>Double tap</Text>
       </Pressable>
       <Text>{busy ? 'busy' : 'idle'}</Text>
+      {checking ? <Text>{CHECKING_ORDER}</Text> : null}
       <Text>{`${items.length} lines`}</Text>
       {sheet}
     </View>
@@ -133,6 +142,11 @@ async function whileServerAnswers(done: () => boolean) {
     });
   }
   expect(done()).toBe(true);
+}
+
+/** The shop's cart, once the clear that follows an order (it runs behind the success screen) is done. */
+async function shopCartEmptied() {
+  await waitFor(async () => expect(await fetchCart()).toEqual([]), { timeout: 8000 });
 }
 
 /** The route the hook left checkout for. */
@@ -217,7 +231,7 @@ describe('cash on delivery', () => {
     const orders = await call<{ paymentMethod: string }[]>('/api/orders', customer.token);
     expect(orders.filter((o) => o.paymentMethod === 'cod')).toHaveLength(1);
     expect(notices()).toEqual([['success', 'Order placed successfully']]);
-    expect(await fetchCart()).toEqual([]);
+    await shopCartEmptied();
     await waitFor(() => expect(screen.getByText('0 lines')).toBeOnTheScreen());
     expect(screen.getByText('idle')).toBeOnTheScreen();
   });
@@ -338,7 +352,7 @@ describe('wallet', () => {
     expect(refreshWallet).toHaveBeenCalledTimes(1);
     const wallet = await call<{ balance: number }>('/api/wallet', customer.token);
     expect(wallet.balance).toBeCloseTo(100 - total, 2);
-    expect(await fetchCart()).toEqual([]);
+    await shopCartEmptied();
   });
 
   it('shows the refusal of a wallet that turned out short, and keeps the cart', async () => {
@@ -409,7 +423,7 @@ describe('online payment', () => {
     expect(route.pathname).toBe('/orders/success');
     expect(notices()).toEqual([['success', 'Payment successful! Order placed.']]);
     expect((await orderOf(customer, route.params.id)).paymentStatus).toBe('paid');
-    expect(await fetchCart()).toEqual([]);
+    await shopCartEmptied();
     expect(screen.queryByText('Secure Payment')).toBeNull();
   });
 
@@ -436,7 +450,7 @@ describe('online payment', () => {
       ['error', 'Simulated failure from the sandbox.'],
       ['success', 'Payment confirmed!'],
     ]);
-    expect(await fetchCart()).toEqual([]);
+    await shopCartEmptied();
   });
 
   it('opens the order when neither the verification nor the sync confirms the payment', async () => {
@@ -542,5 +556,292 @@ describe('replies that cannot start a payment', () => {
     expect(screen.queryByText('Secure Payment')).toBeNull();
     expect(await fetchCart()).toHaveLength(1);
     expect(customer.token).toBeTruthy();
+  });
+});
+
+// What the shop charges for one ₹120 line to Kochi: ₹40 local delivery, and ₹40 more for cash
+// on delivery (so that no notice of a changed total comes between).
+const ONLINE_TOTAL = 160;
+const COD_TOTAL = 200;
+
+const ordersOf = (customer: TestCustomer) =>
+  call<{ _id: string; paymentMethod: string }[]>('/api/orders', customer.token);
+
+/** The shop makes the order, then its reply is lost on the way back. */
+const LOST_REPLY = { method: 'POST', path: '/api/orders', afterHandler: true, times: 1 } as const;
+
+/** A text of the notices with their second lines. */
+const fullNotices = () =>
+  notice.mock.calls.map(([options]: [{ type: string; text1: string; text2?: string }]) =>
+    [options.type, options.text1, options.text2].filter(Boolean),
+  );
+
+/** Holds the app's reads of the orders list until `release` is called. */
+function holdOrderReads() {
+  const real = shopApi.fetchOrders;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(shopApi, 'fetchOrders').mockImplementation(async () => {
+    await gate;
+    return real();
+  });
+  return () => act(() => release());
+}
+
+describe('an order whose reply is lost', () => {
+  it('checks the shop and takes the order it made when the connection is reset', async () => {
+    const customer = await customerWithCart();
+    await addFault({ ...LOST_REPLY, reset: true, token: customer.token });
+    const create = jest.spyOn(shopApi, 'createOrder');
+    const release = holdOrderReads();
+    await renderCheckout({ shownTotal: COD_TOTAL });
+
+    placeOrder();
+    expect(await screen.findByText(CHECKING_ORDER, {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(screen.getByText('busy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Place order'));
+    await release();
+    const route = await destination();
+
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: orders[0]._id } });
+    expect(notices()).toEqual([['success', 'Order placed successfully']]);
+    expect(screen.queryByText(CHECKING_ORDER)).toBeNull();
+    await shopCartEmptied();
+  });
+
+  it('takes the order the shop made when its reply is held past the time limit', async () => {
+    const customer = await customerWithCart();
+    await addFault({ ...LOST_REPLY, latencyMs: 30000, token: customer.token });
+    await renderCheckout({ shownTotal: COD_TOTAL });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      placeOrder();
+      // The shop has made the order and holds its reply; then the app's time limit runs out.
+      await untilShop(async () => (await ordersOf(customer)).length === 1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(12000);
+      });
+      await whileServerAnswers(() => mockRouter.replace.mock.calls.length > 0);
+    } finally {
+      jest.useRealTimers();
+    }
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/orders/success',
+      params: { id: orders[0]._id },
+    });
+    expect(notices()).toEqual([['success', 'Order placed successfully']]);
+  });
+
+  it('pays once from the wallet when the reply of a wallet order is lost', async () => {
+    const customer = await customerWithWallet();
+    await signedInAs(customer.token);
+    const product = plainProduct(55);
+    await addCartItem(product._id, 1);
+    const total = await onlineTotal(customer, product._id);
+    await addFault({ ...LOST_REPLY, reset: true, token: customer.token });
+    await renderCheckout({ paymentMethod: 'WALLET', walletBalance: 100, shownTotal: total });
+
+    placeOrder();
+    const route = await destination();
+
+    const walletOrders = (await ordersOf(customer)).filter((o) => o.paymentMethod === 'wallet');
+    expect(walletOrders).toHaveLength(1);
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: walletOrders[0]._id } });
+    expect(notices()).toEqual([['success', 'Paid from wallet · order placed']]);
+    const wallet = await call<{ balance: number }>('/api/wallet', customer.token);
+    expect(wallet.balance).toBeCloseTo(100 - total, 2);
+  });
+
+  it('opens the online order with its open payment, cart kept', async () => {
+    const product = plainProduct(120);
+    const customer = await customerWithCart(product);
+    await addFault({ ...LOST_REPLY, reset: true, token: customer.token });
+    await renderCheckout({ paymentMethod: 'RAZORPAY', shownTotal: ONLINE_TOTAL });
+
+    placeOrder();
+    const route = await destination();
+
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(route).toEqual({ pathname: '/orders/[id]', params: { id: orders[0]._id } });
+    expect(notices()).toEqual([['info', ORDER_PAYMENT_OPEN]]);
+    expect(await fetchCart()).toHaveLength(1);
+  });
+
+  it('shows the failure and lets the customer try again when no order was made', async () => {
+    const customer = await customerWithCart();
+    await addFault({
+      method: 'POST',
+      path: '/api/orders',
+      reset: true,
+      times: 1,
+      token: customer.token,
+    });
+    const create = jest.spyOn(shopApi, 'createOrder');
+    await renderCheckout({ shownTotal: COD_TOTAL });
+
+    placeOrder();
+    await waitFor(() => expect(notices()).toEqual([['error', NETWORK_MESSAGE]]), { timeout: 8000 });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(await ordersOf(customer)).toHaveLength(0);
+    expect(screen.getByText('idle')).toBeOnTheScreen();
+
+    placeOrder();
+    const route = await destination();
+
+    expect(create).toHaveBeenCalledTimes(2);
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(route.params.id).toBe(orders[0]._id);
+  });
+
+  it('checks again, before anything is sent, when the orders could not be read', async () => {
+    const customer = await customerWithCart();
+    await addFault({ ...LOST_REPLY, reset: true, token: customer.token });
+    await addFault({
+      method: 'GET',
+      path: '/api/orders',
+      status: 503,
+      times: 2,
+      token: customer.token,
+    });
+    const create = jest.spyOn(shopApi, 'createOrder');
+    await renderCheckout({ shownTotal: COD_TOTAL });
+
+    placeOrder();
+    await waitFor(() => expect(fullNotices()).toHaveLength(1), { timeout: 8000 });
+    placeOrder();
+    await waitFor(() => expect(fullNotices()).toHaveLength(2), { timeout: 8000 });
+    expect(fullNotices()).toEqual([
+      ['error', NETWORK_MESSAGE, ORDER_UNCONFIRMED],
+      ['error', CHECKING_FAILED, ORDER_UNCONFIRMED],
+    ]);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    placeOrder();
+    const route = await destination();
+
+    expect(create).toHaveBeenCalledTimes(1);
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: orders[0]._id } });
+  });
+});
+
+/** Asks the shop until `holds` says yes (without timers, so also under fake ones). */
+async function untilShop(holds: () => Promise<boolean>) {
+  for (let tries = 0; tries < 200; tries += 1) {
+    let yes = false;
+    await act(async () => {
+      yes = await holds();
+    });
+    if (yes) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error('The shop never got there.');
+}
+
+describe('once the order is made', () => {
+  it.each<[string, number, boolean]>([
+    ['once: the second try empties the cart', 1, true],
+    ['twice: the shop keeps the lines for the next reload', 2, false],
+  ])(
+    'reaches the success screen when clearing the cart fails %s',
+    async (_label, times, emptied) => {
+      const customer = await customerWithCart();
+      const fault = await addFault({
+        method: 'DELETE',
+        path: '/api/cart',
+        status: 500,
+        times,
+        token: customer.token,
+      });
+      const create = jest.spyOn(shopApi, 'createOrder');
+      await renderCheckout({ shownTotal: COD_TOTAL });
+
+      placeOrder();
+      const route = await destination();
+      await untilFaultUsed(fault);
+
+      expect(route.pathname).toBe('/orders/success');
+      expect(notices()).toEqual([['success', 'Order placed successfully']]);
+      expect(screen.getByText('0 lines')).toBeOnTheScreen();
+      // The same cart is not sent again, whatever the clear did.
+      placeOrder();
+      fireEvent.press(screen.getByText('Double tap'));
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(notices()).toHaveLength(1);
+      expect(await ordersOf(customer)).toHaveLength(1);
+      if (emptied) await shopCartEmptied();
+      else expect(await fetchCart()).toHaveLength(1);
+    },
+  );
+
+  it('does not wait for a slow clear of the cart, and tries it once more', async () => {
+    const customer = await customerWithCart();
+    await addFault({
+      method: 'DELETE',
+      path: '/api/cart',
+      latencyMs: 15000,
+      times: 1,
+      token: customer.token,
+    });
+    await renderCheckout({ shownTotal: COD_TOTAL });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      placeOrder();
+      await whileServerAnswers(() => mockRouter.replace.mock.calls.length > 0);
+      expect(mockRouter.replace).toHaveBeenCalledWith(
+        expect.objectContaining({ pathname: '/orders/success' }),
+      );
+      expect(screen.getByText('0 lines')).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(12000);
+      });
+      // The first clear has run out of time; the one more try empties the shop's cart.
+      await untilShop(async () => (await fetchCart()).length === 0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a paid online order whose check loses the sign-in', () => {
+  it.each<[string, (orderId: string) => Parameters<typeof addFault>[0][], [string, string][]]>([
+    [
+      'the verification',
+      (id) => [{ method: 'POST', path: `/api/orders/${id}/verify`, status: 401, times: 1 }],
+      [['info', SIGN_IN_FOR_ORDER]],
+    ],
+    [
+      'the payment check after a refused verification',
+      (id) => [
+        { method: 'POST', path: `/api/orders/${id}/verify`, status: 400, times: 1 },
+        { method: 'POST', path: `/api/orders/${id}/sync-payment`, status: 401, times: 1 },
+      ],
+      [
+        ['error', 'Simulated failure from the sandbox.'],
+        ['info', SIGN_IN_FOR_ORDER],
+      ],
+    ],
+  ])('signs in again and returns to the order after a 401 at %s', async (_label, faults, told) => {
+    const { customer, orderId, amount } = await openPayment();
+    const proof = await payAtGateway(orderId, amount);
+    const [order] = await ordersOf(customer);
+    for (const fault of faults(order._id)) await addFault({ ...fault, token: customer.token });
+
+    pageSays({ type: 'success', response: proof });
+    const route = await destination();
+
+    expect(route).toEqual({ pathname: '/login', params: { order: order._id } });
+    expect(notices()).toEqual(told);
+    expect(screen.queryByText('Secure Payment')).toBeNull();
+    // The busy state is let go on the render after the move to sign-in.
+    await waitFor(() => expect(screen.getByText('idle')).toBeOnTheScreen());
   });
 });

@@ -1,0 +1,105 @@
+import { idText, isRecord, numberOrZero } from '@/rules/readers';
+import type { CartLine, Order, OrderLine, PaymentMethod } from '@/rules/records';
+
+// An order whose reply never came may still have been made. Before the customer may place it
+// again, the orders list is read and an order that is plainly this attempt is taken as placed.
+
+/** A reply that never came: the time limit (408) or no reply at all (0, a reset, offline). */
+export function replyLost(error: unknown): boolean {
+  if (!isRecord(error)) return false;
+  return error.status === 0 || error.status === 408;
+}
+
+/** One line of an attempt: what was ordered, as the shop will list it. */
+export type AttemptLine = {
+  productId: string;
+  /** Empty when the line has no option. */
+  variantId: string;
+  /** The option's name, for a shop that lists an order line's option only by name. */
+  variantName: string;
+  quantity: number;
+};
+
+/** One press on "Place order": what it asked for and when (the phone's clock). */
+export type OrderAttempt = {
+  lines: AttemptLine[];
+  paymentMethod: PaymentMethod;
+  startedAt: number;
+};
+
+/**
+ * How far the shop's clock may be behind the phone's and an order still count as made since the
+ * attempt began. Only an order with the very same lines and method falls in this window.
+ */
+export const CLOCK_SKEW_MS = 2 * 60 * 1000;
+
+export function attemptLines(lines: CartLine[]): AttemptLine[] {
+  return lines.map((line) => {
+    const variantId = idText(line.variantId);
+    const variant =
+      line.variant ??
+      line.product?.variants?.find((v) => variantId !== '' && idText(v._id) === variantId);
+    return {
+      productId: idText(line.product?._id),
+      variantId,
+      variantName: variantId ? (variant?.name ?? '').trim() : '',
+      quantity: numberOrZero(line.quantity),
+    };
+  });
+}
+
+function orderLineProduct(line: OrderLine): string {
+  return idText(isRecord(line.product) ? line.product._id : line.product);
+}
+
+/** Whether an order line is an attempt line: product, option and quantity. */
+function sameLine(ordered: OrderLine, wanted: AttemptLine): boolean {
+  if (orderLineProduct(ordered) !== wanted.productId) return false;
+  if (numberOrZero(ordered.quantity) !== wanted.quantity) return false;
+  // The shop's records carry the option's id when they can; else only its name.
+  const orderedId = idText(ordered.variantId);
+  if (orderedId) return orderedId === wanted.variantId;
+  const orderedName = typeof ordered.variant === 'string' ? ordered.variant.trim() : '';
+  if (!wanted.variantId) return orderedName === '';
+  return orderedName !== '' && orderedName.toLowerCase() === wanted.variantName.toLowerCase();
+}
+
+/** The same lines, each used once, in any order. */
+function sameLines(ordered: OrderLine[], wanted: AttemptLine[]): boolean {
+  if (ordered.length !== wanted.length || wanted.length === 0) return false;
+  const left = [...ordered];
+  return wanted.every((line) => {
+    const at = left.findIndex((candidate) => sameLine(candidate, line));
+    if (at < 0) return false;
+    left.splice(at, 1);
+    return true;
+  });
+}
+
+function createdTime(order: Order): number | null {
+  const time = typeof order.createdAt === 'string' ? Date.parse(order.createdAt) : NaN;
+  return Number.isFinite(time) ? time : null;
+}
+
+/**
+ * The order that this attempt made, when the shop lists one: made since the attempt began (less
+ * the clock window), with the same method and the same lines, and not one that the app has
+ * already taken for an earlier attempt. The newest such order; null when there is none.
+ */
+export function orderMadeByAttempt(
+  orders: Order[],
+  attempt: OrderAttempt,
+  alreadyTaken: ReadonlySet<string> = new Set(),
+): Order | null {
+  let found: { order: Order; time: number } | null = null;
+  for (const order of orders) {
+    const id = idText(order?._id);
+    const time = createdTime(order);
+    if (!id || time === null || alreadyTaken.has(id)) continue;
+    if (time < attempt.startedAt - CLOCK_SKEW_MS) continue;
+    if (String(order.paymentMethod ?? '').toLowerCase() !== attempt.paymentMethod) continue;
+    if (!sameLines(Array.isArray(order.items) ? order.items : [], attempt.lines)) continue;
+    if (!found || time > found.time) found = { order, time };
+  }
+  return found?.order ?? null;
+}
