@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { colors, CREAM } from '../src/theme/colors';
 import { PALETTE_NOTES, type PaletteNotes } from './paletteReporter';
+import { FRIENDS_ADDRESS } from '../src/testing/addresses';
 
 export const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
 export const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
@@ -60,19 +61,6 @@ export async function registerCustomer(
   const { data } = await verify.json();
   return { email, password, token: data.token, firstName };
 }
-
-/** Where the invited friends of `customerWithWallet` have their orders sent. */
-const FRIENDS_ADDRESS = {
-  firstName: 'Friend',
-  lastName: 'F',
-  email: '',
-  phone: '9847000009',
-  address: '3 Broadway',
-  city: 'Ernakulam',
-  state: 'Kerala',
-  zipCode: '682001',
-  country: 'India',
-};
 
 /**
  * A new customer whose wallet holds the referral reward (₹50) once for each invited friend

@@ -1,6 +1,7 @@
 // Test helpers that talk to the sandbox shop server started by jest's global setup.
 // They use plain fetch on purpose: they prepare data, they are not the app under test.
 import { act } from '@testing-library/react-native';
+import { FRIENDS_ADDRESS } from '@/testing/addresses';
 
 export function sandboxUrl(): string {
   const url = process.env.ORZAVI_TEST_API_URL;
@@ -65,19 +66,6 @@ export async function registerCustomer(firstName = 'Test'): Promise<TestCustomer
   });
   return { email, password, token: result.token, user: result.user };
 }
-
-/** Where the invited friends of `customerWithWallet` have their orders sent. */
-const FRIENDS_ADDRESS = {
-  firstName: 'Friend',
-  lastName: 'F',
-  email: '',
-  phone: '9847000009',
-  address: '3 Broadway',
-  city: 'Ernakulam',
-  state: 'Kerala',
-  zipCode: '682001',
-  country: 'India',
-};
 
 /**
  * A new customer whose wallet holds the referral reward (₹50) once for each invited friend

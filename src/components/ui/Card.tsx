@@ -9,6 +9,9 @@ export interface CardProps extends Omit<ViewProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The card's own look, for a pressable drawn as a card. */
+export const cardSurface = (): ViewStyle => styles.card;
+
 /** A white card with the app's border, corners and shadow. */
 export function Card({ style, children, ...rest }: CardProps) {
   return (

@@ -638,7 +638,7 @@ describe('an order whose reply is lost', () => {
   });
 
   it('pays once from the wallet when the reply of a wallet order is lost', async () => {
-    const customer = await customerWithWallet();
+    const customer = await customerWithHundred();
     await signedInAs(customer.token);
     const product = plainProduct(55);
     await addCartItem(product._id, 1);
