@@ -1,3 +1,4 @@
+import { blankAddressForm, DEFAULT_COUNTRY } from '@/rules/addresses';
 import { formatCurrency } from '@/rules/money';
 import { isRecord, listFrom, numberOrZero } from '@/rules/readers';
 import type { Address, OrderAddress, PostOffice, ShippingRequest, User } from '@/rules/records';
@@ -5,7 +6,6 @@ import type { Address, OrderAddress, PostOffice, ShippingRequest, User } from '@
 export type CheckoutMethod = 'COD' | 'RAZORPAY' | 'WALLET';
 
 export const DEFAULT_METHOD: CheckoutMethod = 'RAZORPAY';
-export const DEFAULT_COUNTRY = 'India';
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
@@ -16,20 +16,13 @@ export function pickSavedAddress(addresses: unknown): Address | null {
   return usable.find((address) => address.isDefault === true) ?? usable[0] ?? null;
 }
 
-/** The one-off address form as it starts: the customer's name and contacts, India. */
+/**
+ * The one-off address form as it starts: the new-address rule of the address book (the
+ * customer's name and contacts, India), without a label, with an empty locality.
+ */
 export function initialAddressForm(user: User | null | undefined): OrderAddress {
-  return {
-    firstName: text(user?.firstName),
-    lastName: text(user?.lastName),
-    email: text(user?.email),
-    phone: text(user?.phone),
-    address: '',
-    locality: '',
-    city: '',
-    state: '',
-    zipCode: '',
-    country: DEFAULT_COUNTRY,
-  };
+  const { label: _label, ...fields } = blankAddressForm(user);
+  return { ...fields, locality: '' };
 }
 
 const ADDRESS_MEMBERS = [
