@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatCurrency } from '@/rules/money';
 import { colors, fonts, radius, spacing, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
-import type { IconName } from '@/components/ui/Icon';
-import { IconButton } from '@/components/ui/IconButton';
+import { Stepper } from '@/components/ui/Stepper';
 import { Text } from '@/components/ui/Text';
 import { Card } from '@/components/ui/Card';
 
@@ -21,32 +20,6 @@ export interface CartLineCardProps {
   /** One unit more (1) or fewer (-1); the cart counts quick taps from one another. */
   onStep(productId: string, delta: 1 | -1, variantId?: string | null): void;
   onRemove(productId: string, variantId?: string | null): void;
-}
-
-type StepButtonProps = {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  danger?: boolean;
-  testID: string;
-};
-
-/** One end of the line's stepper: a small white circle on the green track. */
-function StepButton({ icon, label, onPress, danger = false, testID }: StepButtonProps) {
-  return (
-    <IconButton
-      icon={icon}
-      label={label}
-      onPress={onPress}
-      size={30}
-      iconSize={16}
-      iconColor={danger ? colors.danger : colors.primaryDark}
-      tone="surface"
-      raised={false}
-      hitSlop={6}
-      testID={testID}
-    />
-  );
 }
 
 /**
@@ -82,24 +55,25 @@ function CartLineCardView({
           </Text>
         ) : null}
         <Text style={styles.unitPrice}>{formatCurrency(unitPrice)}</Text>
-        <View style={styles.stepper}>
-          <StepButton
-            icon={removes ? 'trash-outline' : 'remove'}
-            label={removes ? 'Remove from cart' : 'Decrease quantity'}
-            onPress={decrease}
-            danger={removes}
-            testID={removes ? 'cart-line-remove' : 'cart-line-decrease'}
-          />
-          <Text style={styles.quantity} testID="cart-line-quantity">
-            {quantity}
-          </Text>
-          <StepButton
-            icon="add"
-            label="Increase quantity"
-            onPress={increase}
-            testID="cart-line-increase"
-          />
-        </View>
+        <Stepper
+          look="track"
+          value={quantity}
+          valueTestID="cart-line-quantity"
+          style={styles.stepper}
+          decrease={{
+            icon: removes ? 'trash-outline' : 'remove',
+            label: removes ? 'Remove from cart' : 'Decrease quantity',
+            onPress: decrease,
+            danger: removes,
+            testID: removes ? 'cart-line-remove' : 'cart-line-decrease',
+          }}
+          increase={{
+            icon: 'add',
+            label: 'Increase quantity',
+            onPress: increase,
+            testID: 'cart-line-increase',
+          }}
+        />
       </View>
       <Text style={styles.lineTotal} testID="cart-line-total">
         {formatCurrency(unitPrice * quantity)}
@@ -123,20 +97,6 @@ const styles = StyleSheet.create({
   name: { ...typography.bodyBold, color: colors.text },
   variant: { ...typography.caption, color: colors.textMuted },
   unitPrice: { ...typography.captionBold, fontFamily: fonts.bold, color: colors.primary },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    marginTop: spacing.sm,
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.full,
-    padding: 3,
-  },
-  quantity: {
-    ...typography.bodyBold,
-    minWidth: 34,
-    textAlign: 'center',
-    color: colors.text,
-  },
+  stepper: { marginTop: spacing.sm },
   lineTotal: { ...typography.price, color: colors.text },
 });
