@@ -240,7 +240,9 @@ async function signedInOnce(page: Page, token: string, path: string) {
   await page.goto('/about');
   await page.evaluate((value) => localStorage.setItem('orzavi_auth_token', value), token);
   // Wait for this page's own restore, so a fault set up next cannot be spent on it.
-  const restored = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/auth/me');
+  const restored = page.waitForResponse(
+    (reply) => new URL(reply.url()).pathname === '/api/auth/me',
+  );
   await page.goto(path);
   await restored;
 }
@@ -649,26 +651,34 @@ test.describe('checkout', () => {
   }) => {
     const { customer } = await customerWithCart(request, 'Book', 1);
     await signedInOnce(page, customer.token, '/');
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'GET', path: '/api/addresses' },
-        { token: customer.token },
-      );
-      await page.goto('/checkout');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind]);
-      await expect(
-        page.getByText('No saved address. Add one from the Addresses page.'),
-      ).toHaveCount(0);
-      if (kind === 'refused')
-        await page.screenshot({ path: `${SHOTS}/faults-checkout-refused.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(shown(page, 'checkout-screen')).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNext(
+          page,
+          request,
+          kind,
+          { method: 'GET', path: '/api/addresses' },
+          { token: customer.token },
+        ),
+      {
+        trigger: async () => {
+          await page.goto('/checkout');
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind]);
+          await expect(
+            page.getByText('No saved address. Add one from the Addresses page.'),
+          ).toHaveCount(0);
+          if (kind === 'refused')
+            await page.screenshot({ path: `${SHOTS}/faults-checkout-refused.png` });
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(shown(page, 'checkout-screen')).toBeVisible();
+        },
+      },
+    );
   });
 
   test('the panel applies a typed code and a card once however quickly they are tapped twice', async ({
@@ -699,22 +709,35 @@ test.describe('account', () => {
   }) => {
     const customer = await registerCustomer(request, 'Restore');
     await signedInOnce(page, customer.token, '/about');
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'GET', path: '/api/auth/me' },
-        { token: customer.token },
-      );
-      await page.goto('/account');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'Sign in for faster checkout & order tracking');
-      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-account.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(shown(page, 'account-name')).toHaveText(`${customer.firstName} Customer`);
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNext(
+          page,
+          request,
+          kind,
+          { method: 'GET', path: '/api/auth/me' },
+          { token: customer.token },
+        ),
+      {
+        trigger: async () => {
+          await page.goto('/account');
+        },
+        during: async (kind) => {
+          await expectUnreachable(
+            page,
+            REASON[kind],
+            'Sign in for faster checkout & order tracking',
+          );
+          if (kind === 'server error')
+            await page.screenshot({ path: `${SHOTS}/faults-account.png` });
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(shown(page, 'account-name')).toHaveText(`${customer.firstName} Customer`);
+        },
+      },
+    );
 
     const refused = await breakNext(
       page,
@@ -1095,23 +1118,25 @@ test.describe('rewards', () => {
     }) => {
       const customer = await registerCustomer(request, 'Rewards');
       await signedInOnce(page, customer.token, '/about');
-      for (const kind of KINDS) {
-        const broken = await breakNext(
-          page,
-          request,
-          kind,
-          { method: 'GET', path },
-          { token: customer.token },
-        );
-        await page.goto(`/${screen}`);
-        await broken.met();
-        await expectUnreachable(page, REASON[kind], '₹0');
-        if (kind === 'server error')
-          await page.screenshot({ path: `${SHOTS}/faults-${screen}.png` });
-        await broken.clear();
-        await tryAgain(page).click();
-        await expect(page.getByText(content)).toBeVisible();
-      }
+      await eachFault(
+        KINDS,
+        (kind) =>
+          breakNext(page, request, kind, { method: 'GET', path }, { token: customer.token }),
+        {
+          trigger: async () => {
+            await page.goto(`/${screen}`);
+          },
+          during: async (kind) => {
+            await expectUnreachable(page, REASON[kind], '₹0');
+            if (kind === 'server error')
+              await page.screenshot({ path: `${SHOTS}/faults-${screen}.png` });
+          },
+          after: async () => {
+            await tryAgain(page).click();
+            await expect(page.getByText(content)).toBeVisible();
+          },
+        },
+      );
 
       if (screen === 'referral') {
         await doubleTap(page.getByRole('button', { name: 'Copy' }));
@@ -1153,18 +1178,26 @@ test.describe('the catalogue', () => {
   }) => {
     // Waits for Home to take the shared unreachable view.
     await page.goto('/about');
-    for (const kind of KINDS) {
-      const broken = await breakNextInPage(page, kind, {
-        method: 'GET',
-        path: '/api/products/featured',
-      });
-      await page.goto('/');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind]);
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByTestId(/^product-card-/).first()).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNextInPage(page, kind, {
+          method: 'GET',
+          path: '/api/products/featured',
+        }),
+      {
+        trigger: async () => {
+          await page.goto('/');
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind]);
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByTestId(/^product-card-/).first()).toBeVisible();
+        },
+      },
+    );
   });
 
   // Passes in jest (shop.test.tsx); in the browser one fault kind still ends on the grid.
@@ -1173,21 +1206,29 @@ test.describe('the catalogue', () => {
   }) => {
     // Waits for the Shop tab to take the shared unreachable view.
     await page.goto('/shop');
-    for (const kind of KINDS) {
-      const broken = await breakNextInPage(page, kind, {
-        method: 'GET',
-        path: /^\/api\/products(\/search)?$/,
-      });
-      await page
-        .getByPlaceholder(/^Search/)
-        .filter({ visible: true })
-        .fill('turmeric');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'No products found');
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByText(/Turmeric/).first()).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNextInPage(page, kind, {
+          method: 'GET',
+          path: /^\/api\/products(\/search)?$/,
+        }),
+      {
+        trigger: async () => {
+          await page
+            .getByPlaceholder(/^Search/)
+            .filter({ visible: true })
+            .fill('turmeric');
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind], 'No products found');
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByText(/Turmeric/).first()).toBeVisible();
+        },
+      },
+    );
   });
 
   test('a product link says the shop is unreachable instead of going Home', async ({
@@ -1197,18 +1238,26 @@ test.describe('the catalogue', () => {
     // Waits for the Product screen to take the shared unreachable view.
     const [product] = await catalogue(request);
     await page.goto('/about');
-    for (const kind of KINDS) {
-      const broken = await breakNextInPage(page, kind, {
-        method: 'GET',
-        path: `/api/products/${product.slug}`,
-      });
-      await page.goto(`/product/${product.slug}`);
-      await broken.met();
-      await expectUnreachable(page, REASON[kind]);
-      await expect(page).toHaveURL(new RegExp(`/product/${product.slug}$`));
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNextInPage(page, kind, {
+          method: 'GET',
+          path: `/api/products/${product.slug}`,
+        }),
+      {
+        trigger: async () => {
+          await page.goto(`/product/${product.slug}`);
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind]);
+          await expect(page).toHaveURL(new RegExp(`/product/${product.slug}$`));
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
+        },
+      },
+    );
   });
 });
