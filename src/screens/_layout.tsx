@@ -1,10 +1,9 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startHomeLoad } from '@/components/home/useHomeContent';
 import { AfterFirstScreen } from '@/components/shell/AfterFirstScreen';
 import { AppSplash } from '@/components/shell/AppSplash';
 import { AppToast } from '@/components/shell/AppToast';
@@ -38,14 +37,8 @@ export default function RootLayout() {
 
 /** The main tree, built once the gate has opened. */
 function RunningApp() {
-  const pathname = usePathname();
-  // The stores are created only now, so nothing reaches the server before the gate opens. When
-  // the app opens on Home, Home's sections are asked for at once, while the tree is drawn.
-  const [queryClient] = useState(() => {
-    const client = createQueryClient();
-    if (pathname === '/') startHomeLoad(client);
-    return client;
-  });
+  // The stores are created only now, so nothing reaches the server before the gate opens.
+  const [queryClient] = useState(createQueryClient);
 
   return (
     <View style={styles.root}>

@@ -74,19 +74,6 @@ async function loadHome(client: QueryClient): Promise<HomeContent> {
   return { ...(before ?? EMPTY_HOME), ...update };
 }
 
-/**
- * Starts Home's first load on a client that is just made, before Home is drawn: the page's
- * requests leave while the rest of the app is still being built, and Home takes that load (or
- * its answers, kept for HOME_LOAD_CAP_MS) when it mounts.
- */
-export function startHomeLoad(client: QueryClient): void {
-  void client.prefetchQuery({
-    queryKey: HOME_KEY,
-    queryFn: () => loadHome(client),
-    gcTime: HOME_LOAD_CAP_MS,
-  });
-}
-
 export type HomeState = HomeContent & {
   loading: boolean;
   refreshing: boolean;

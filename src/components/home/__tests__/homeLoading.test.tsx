@@ -2,7 +2,6 @@ import {
   act,
   configure,
   fireEvent,
-  render,
   renderHook,
   screen,
   waitFor,
@@ -12,10 +11,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ComponentType } from 'react';
 
-import type {
-  startHomeLoad as StartHomeLoad,
-  useHomeContent as UseHomeContent,
-} from '@/components/home/useHomeContent';
+import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';
 import type * as RenderModule from '@/testing/render';
 
 // Answers come from a real server; give them time on a busy machine.
@@ -93,8 +89,6 @@ type App = {
   HomeScreen: ComponentType;
   testing: typeof RenderModule;
   useHomeContent: typeof UseHomeContent;
-  startHomeLoad: typeof StartHomeLoad;
-  createQueryClient: typeof import('@/stores/queryClient').createQueryClient;
   toast: typeof import('@/components/ui/toast');
 };
 let app: App;
@@ -115,8 +109,6 @@ beforeAll(async () => {
     HomeScreen: require('@/screens/(tabs)/index').default,
     testing: require('@/testing/render'),
     useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
-    startHomeLoad: require('@/components/home/useHomeContent').startHomeLoad,
-    createQueryClient: require('@/stores/queryClient').createQueryClient,
     toast: require('@/components/ui/toast'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -223,33 +215,6 @@ it('fills every section from the shop and keeps them when a refresh fails', asyn
 });
 
 describe('the load procedure', () => {
-  it('is taken over by Home when it was started as the app opened: one load, no loading view', async () => {
-    const asked: string[] = [];
-    rules = (path) => {
-      if (HOME_PATHS.includes(path)) asked.push(path);
-      return undefined;
-    };
-    const { testing, HomeScreen, createQueryClient } = app;
-    // The app's own client: Home's answers are not kept once no screen shows them.
-    const queryClient = createQueryClient();
-    app.startHomeLoad(queryClient);
-    await waitFor(() => expect(asked).toHaveLength(HOME_PATHS.length));
-    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-
-    render(
-      <testing.AppTestProviders queryClient={queryClient}>
-        <HomeScreen />
-      </testing.AppTestProviders>,
-    );
-
-    // Drawn straight from the answers, without the loading view in between and without a new load.
-    expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.getByText('Handpicked for you')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(asked).toHaveLength(HOME_PATHS.length);
-  });
-
   it('gives way to the page at the cap and fills it in when the answers come', async () => {
     rules = (path) => (HOME_PATHS.includes(path) ? { hold: true } : undefined);
     const { result } = renderHook(() => app.useHomeContent(300), {
