@@ -65,7 +65,16 @@ const config: ExpoConfig = {
   },
   experiments: { typedRoutes: true },
   plugins: [
-    ['expo-router', { root: './src/screens' }],
+    [
+      'expo-router',
+      {
+        root: './src/screens',
+        // In the browser each screen's code comes in its own file when the screen is first
+        // opened (the pre-rendered page names the files its own route needs), so the first
+        // load carries only what Home draws. The phone keeps one bundle.
+        asyncRoutes: { web: true, default: false },
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 220, backgroundColor: '#F5EFE4' },

@@ -102,8 +102,12 @@ async function breakNext(
     clear = await refuseConnections(page);
   } else {
     const fault: Fault = { ...target, ...scope, times: 1 };
-    if (kind === 'late') fault.latencyMs = LATE_MS;
-    else fault.status = kind === 'server error' ? 500 : 401;
+    if (kind === 'late') {
+      // Held past the client's limit and then dropped, so the change never lands later in the
+      // test (a slow machine can take longer than the hold).
+      fault.latencyMs = LATE_MS;
+      fault.status = 504;
+    } else fault.status = kind === 'server error' ? 500 : 401;
     faultId = await addFaultWithId(request, fault);
   }
   return {

@@ -81,6 +81,16 @@ test('Home shows the banners, referral strip, categories, featured, deals and fa
   await page.screenshot({ path: `${SHOTS}/home-bottom.png` });
 });
 
+test('the first banner picture loads at once and first in line; the others wait', async ({
+  page,
+}) => {
+  await openHome(page);
+  const pictures = home(page).getByTestId('banner-strip').locator('img');
+  await expect(pictures.first()).toHaveAttribute('loading', 'eager');
+  await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high');
+  await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy');
+});
+
 test('a category shortcut opens the Shop tab on that category', async ({ page, request }) => {
   const categories = await sandboxData<Named[]>(request, '/api/categories');
   const category = categories.find((c) => c.slug === 'pickles') ?? categories[0];

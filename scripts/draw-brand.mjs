@@ -1,5 +1,6 @@
 // Redraws the brand pictures in assets/ from the SVG mark below.
-// Run: node scripts/draw-brand.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
+// Run: node scripts/draw-brand.mjs [file ...]   (needs Chromium at /usr/bin/chromium or
+// CHROMIUM_PATH); with file names, only those pictures are drawn.
 import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,6 +77,9 @@ function square({ size, withWord, background, scale }) {
 const pictures = [
   { file: 'assets/splash-icon.png', ...square({ size: 1024, withWord: true, scale: 0.92 }) },
   { file: 'assets/brand-logo-loading.png', ...square({ size: 512, withWord: true, scale: 0.92 }) },
+  // The same worded mark for the browser's splash and loading views, drawn at 220 x 220 and
+  // smaller: twice that size is sharp on a phone's screen at a fraction of the bytes.
+  { file: 'assets/brand-logo-web.png', ...square({ size: 440, withWord: true, scale: 0.92 }) },
   {
     file: 'assets/icon.png',
     ...square({ size: 1024, withWord: false, background: CREAM, scale: 0.78 }),
@@ -91,7 +95,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
+  const only = process.argv.slice(2);
+  for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(picture.html);
     await page.evaluate(() => document.fonts.ready);

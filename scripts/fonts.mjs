@@ -3,14 +3,15 @@
 //   (tests apart), as TTF (Android) and WOFF2 (web), with its glyph map
 //   src/components/ui/iconGlyphs.json. A new icon name in src/ needs a new run; the jest suite
 //   fails until then (scripts/__tests__/fonts.test.ts runs this with --check).
-// - The three Plus Jakarta Sans faces as WOFF2 for the web (Android keeps the package's TTF).
+// - The three Plus Jakarta Sans faces as WOFF2 for the web (Android keeps the package's TTF), cut
+//   to the characters a shop in English writes (WEB_TEXT_CHARACTERS): less than half the bytes.
+//   A character outside them still shows, drawn by the browser in a system face.
 // `node scripts/fonts.mjs --check` writes nothing: it exits 1 and says what is out of date.
 import { Buffer } from 'node:buffer';
 import { existsSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,16 @@ const JAKARTA = path.join(ROOT, 'node_modules/@expo-google-fonts/plus-jakarta-sa
 const FONTS_DIR = path.join(ROOT, 'assets/fonts');
 const GLYPH_MAP = path.join(ROOT, 'src/components/ui/iconGlyphs.json');
 export const JAKARTA_FACES = ['400Regular', '600SemiBold', '700Bold'];
+
+const range = (first, last) =>
+  Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i)).join('');
+
+/**
+ * What the web faces keep: printable ASCII, Latin-1 (accents, ×, ·), the general punctuation
+ * (dashes, curly quotes, •, …), the rupee sign and the few symbols the app's texts use.
+ */
+export const WEB_TEXT_CHARACTERS =
+  range(0x20, 0x7e) + range(0xa0, 0xff) + range(0x2010, 0x2027) + range(0x2030, 0x203a) + '₹←→−✓✔';
 
 /** Source files of the app (tests apart), relative to the project. */
 function sourceFiles(folder = path.join(ROOT, 'src')) {
@@ -75,8 +86,7 @@ async function build(folders) {
     const source = readFileSync(path.join(JAKARTA, face, `PlusJakartaSans_${face}.ttf`));
     files.set(
       path.join(FONTS_DIR, `PlusJakartaSans_${face}.woff2`),
-      // The whole face, repacked: the web draws the same characters as the phone.
-      await fontverter.convert(source, 'woff2'),
+      await subsetFont(source, WEB_TEXT_CHARACTERS, { targetFormat: 'woff2' }),
     );
   }
   return { files, names };

@@ -1,13 +1,16 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AfterFirstScreen } from '@/components/shell/AfterFirstScreen';
 import { AppSplash } from '@/components/shell/AppSplash';
 import { AppToast } from '@/components/shell/AppToast';
 import { SideDrawer } from '@/components/shell/SideDrawer';
 import { useStartupGate } from '@/components/shell/useStartupGate';
 import { AppStores } from '@/components/shell/AppStores';
+import { createQueryClient } from '@/queries/queryClient';
 import { colors } from '@/theme';
 
 // A screen that fails to draw shows the app's error view, whose button leads Home.
@@ -18,37 +21,50 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } };
 const modal = { presentation: 'modal' } as const;
+const LATER = (
+  <>
+    <SideDrawer />
+    <AppToast />
+  </>
+);
 
 export default function RootLayout() {
   const open = useStartupGate();
   // Also what a pre-rendered web page shows, whatever its route.
   if (!open) return <AppSplash />;
+  return <RunningApp />;
+}
 
+/** The main tree, built once the gate has opened. */
+function RunningApp() {
   // The stores are created only now, so nothing reaches the server before the gate opens.
+  const [queryClient] = useState(createQueryClient);
+
   return (
     <View style={styles.root}>
-      <AppStores>
-        <StatusBar style="dark" />
-        <Stack screenOptions={screenOptions}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="product/[id]" />
-          <Stack.Screen name="checkout" />
-          <Stack.Screen name="login" options={modal} />
-          <Stack.Screen name="register" options={modal} />
-          <Stack.Screen name="verify-otp" options={modal} />
-          <Stack.Screen name="orders/index" />
-          <Stack.Screen name="orders/[id]" />
-          <Stack.Screen name="orders/success" />
-          <Stack.Screen name="addresses" />
-          <Stack.Screen name="profile" />
-          <Stack.Screen name="offers" />
-          <Stack.Screen name="referral" />
-          <Stack.Screen name="wallet" />
-          <Stack.Screen name="about" />
-          <Stack.Screen name="contact" />
-        </Stack>
-        <SideDrawer />
-        <AppToast />
+      <AppStores queryClient={queryClient}>
+        {/* The drawer and the toast host come once the first screen has drawn. */}
+        <AfterFirstScreen later={LATER}>
+          <StatusBar style="dark" />
+          <Stack screenOptions={screenOptions}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="product/[id]" />
+            <Stack.Screen name="checkout" />
+            <Stack.Screen name="login" options={modal} />
+            <Stack.Screen name="register" options={modal} />
+            <Stack.Screen name="verify-otp" options={modal} />
+            <Stack.Screen name="orders/index" />
+            <Stack.Screen name="orders/[id]" />
+            <Stack.Screen name="orders/success" />
+            <Stack.Screen name="addresses" />
+            <Stack.Screen name="profile" />
+            <Stack.Screen name="offers" />
+            <Stack.Screen name="referral" />
+            <Stack.Screen name="wallet" />
+            <Stack.Screen name="about" />
+            <Stack.Screen name="contact" />
+          </Stack>
+        </AfterFirstScreen>
       </AppStores>
     </View>
   );

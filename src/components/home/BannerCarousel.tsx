@@ -37,9 +37,13 @@ const snapCard = onWeb ? ({ scrollSnapAlign: 'start' } as ViewStyle) : null;
 const BannerCard = memo(function BannerCard({
   slide,
   width,
+  first,
 }: {
   slide: BannerSlide;
   width: number;
+  /** The card in view when Home opens: its picture loads at once, first in line, and shows
+   * without a fade, since it is the largest thing on the page. */
+  first: boolean;
 }) {
   return (
     <View style={[styles.card, snapCard, { width }]} testID={`banner-${slide.key}`}>
@@ -48,7 +52,9 @@ const BannerCard = memo(function BannerCard({
           source={{ uri: getImageUrl(slide.image) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          transition={200}
+          transition={first ? null : 200}
+          loading={first ? 'eager' : 'lazy'}
+          priority={first ? 'high' : 'normal'}
           accessibilityLabel=""
         />
         <LinearGradient colors={FADE} style={styles.fade}>
@@ -119,7 +125,7 @@ export function BannerCarousel({ banners, windowWidth }: BannerCarouselProps) {
   }, [count, step, show]);
 
   const renderItem = useCallback<ListRenderItem<BannerSlide>>(
-    ({ item }) => <BannerCard slide={item} width={cardWidth} />,
+    ({ item, index }) => <BannerCard slide={item} width={cardWidth} first={index === 0} />,
     [cardWidth],
   );
 

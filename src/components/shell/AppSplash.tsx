@@ -2,8 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CREAM } from '@/theme';
-
-const LOGO = require('../../../assets/splash-icon.png');
+import { SPLASH_PICTURE as LOGO } from '@/components/ui/brandPictures';
 
 /**
  * The app's own splash while the fonts load: cream window, logo centred. On the web it is also

@@ -1,8 +1,14 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, radius, shadow, typography } from '@/theme';
-import { TOAST_BOTTOM_OFFSET, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
+import {
+  TOAST_BOTTOM_OFFSET,
+  TOAST_VISIBILITY_MS,
+  toastHostInPlace,
+  type NoticeType,
+} from '@/components/ui/toast';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
 
@@ -57,6 +63,7 @@ export const toastConfig: ToastConfig = {
 
 /** The one toast host, placed last so notices stand above the screens. */
 export function AppToast() {
+  useEffect(toastHostInPlace, []);
   return (
     <Toast
       config={toastConfig}

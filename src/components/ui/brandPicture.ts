@@ -1,7 +1,9 @@
 import { Dimensions } from 'react-native';
 
+import { LOADING_PICTURE } from '@/components/ui/brandPictures';
+
 /** The packaged logo shown by the loading and empty views. */
-export const BRAND_LOADING_PICTURE = require('../../../assets/brand-logo-loading.png');
+export const BRAND_LOADING_PICTURE = LOADING_PICTURE;
 
 let loadingSide: number | undefined;
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
@@ -14,6 +14,7 @@ import { useHomeContent } from '@/components/home/useHomeContent';
 import type { Product } from '@/rules/records';
 import { useSettings } from '@/queries/settings';
 import { colors } from '@/theme';
+import { useFirstScreenDrawn } from '@/components/shell/AfterFirstScreen';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
@@ -48,6 +49,12 @@ export default function HomeScreen() {
     () => router.push({ pathname: '/shop', params: { featured: '1' } }),
     [router],
   );
+
+  // Once the page is past its loading view, the parts of the app it does not show come in.
+  const drawn = useFirstScreenDrawn();
+  useEffect(() => {
+    if (!home.loading) drawn();
+  }, [home.loading, drawn]);
 
   if (home.loading) return <LoadingState label="Pure flavour, home style…" testID="home-loading" />;
   if (home.unreachable) {

@@ -56,6 +56,20 @@ describe('AppToast', () => {
     );
     act(() => jest.runOnlyPendingTimers());
   });
+
+  // The host comes only once the first screen has drawn; a notice raised before then waits.
+  it.each([
+    { case: 'shows a notice raised before it came', lateMs: 1000, shown: true },
+    { case: 'leaves out one whose time was up when it came', lateMs: 2500, shown: false },
+  ])('$case', ({ lateMs, shown }) => {
+    showToast('success', 'Added to cart');
+    act(() => jest.advanceTimersByTime(lateMs));
+
+    render(<AppToast />);
+
+    expect(screen.queryByText('Added to cart') !== null).toBe(shown);
+    act(() => jest.runOnlyPendingTimers());
+  });
 });
 
 describe('CompactToast', () => {

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import {
+  AfterFirstScreen,
+  FIRST_SCREEN_WAIT_MS,
+  useFirstScreenDrawn,
+} from '@/components/shell/AfterFirstScreen';
+import { showToast } from '@/components/ui/toast';
+import { DrawerProvider, useDrawer } from '@/stores/drawerStore';
+
+/** A first screen with buttons for what can happen before it has drawn. */
+function FirstScreen() {
+  const drawn = useFirstScreenDrawn();
+  const { openDrawer } = useDrawer();
+  return (
+    <>
+      <Pressable onPress={drawn} accessibilityRole="button">
+        <Text>Drawn</Text>
+      </Pressable>
+      <Pressable onPress={openDrawer} accessibilityRole="button">
+        <Text>Menu</Text>
+      </Pressable>
+      <Pressable onPress={() => showToast('info', 'Link copied')} accessibilityRole="button">
+        <Text>Copy</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderShell() {
+  render(
+    <DrawerProvider>
+      <AfterFirstScreen later={<Text>Drawer and toasts</Text>}>
+        <FirstScreen />
+      </AfterFirstScreen>
+    </DrawerProvider>,
+  );
+}
+
+const later = () => screen.queryByText('Drawer and toasts');
+
+describe('the shell parts the first screen does not show', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('come in the turn after the frame in which the first screen has drawn', () => {
+    renderShell();
+    expect(later()).toBeNull();
+
+    fireEvent.press(screen.getByText('Drawn'));
+    expect(later()).toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+    expect(later()).toBeOnTheScreen();
+  });
+
+  it.each(['Menu', 'Copy'])('come at once when %s is pressed before then', (button) => {
+    renderShell();
+
+    fireEvent.press(screen.getByText(button));
+
+    expect(later()).toBeOnTheScreen();
+  });
+
+  it('come after the longest wait when the first screen never says it has drawn', () => {
+    renderShell();
+
+    act(() => jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1));
+    expect(later()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(later()).toBeOnTheScreen();
+  });
+});
