@@ -8,7 +8,7 @@ import { fetchPublicSettings } from '@/services/catalogueApi';
 // What the shop may change without a new app: one flat map, read once per run.
 
 export const settingsKeys = {
-  public: ['settings', 'public'] as const,
+  public: ['public-settings'] as const,
 };
 
 /** Loaded once per run; until it arrives, and when it fails, the defaults apply. */
