@@ -18,11 +18,11 @@ export const QuantityStepper = memo(function QuantityStepper({
       value={value}
       valueTestID="product-quantity"
       decrease={{
-        icon: 'remove',
+        sign: '-',
         label: 'Decrease quantity',
         onPress: () => onChange(Math.max(1, value - 1)),
       }}
-      increase={{ icon: 'add', label: 'Increase quantity', onPress: () => onChange(value + 1) }}
+      increase={{ sign: '+', label: 'Increase quantity', onPress: () => onChange(value + 1) }}
     />
   );
 });

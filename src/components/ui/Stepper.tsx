@@ -1,15 +1,17 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
-import { colors, radius } from '@/theme';
+import { colors, fonts, radius } from '@/theme';
 
 type StepEnd = {
   onPress: () => void;
   /** The button's name for assistive technology. */
   label: string;
-  icon: IconName;
+  /** An icon on the button, or instead a sign drawn in bold ("-", "+"). */
+  icon?: IconName;
+  sign?: string;
   /** A step that removes the thing rather than counting it down. */
   danger?: boolean;
   testID?: string;
@@ -28,20 +30,32 @@ export interface StepperProps {
 /** A number between a "fewer" and a "more" button. */
 export function Stepper({ value, decrease, increase, look, valueTestID, style }: StepperProps) {
   const track = look === 'track';
-  const end = (step: StepEnd) => (
-    <IconButton
-      icon={step.icon}
-      label={step.label}
-      onPress={step.onPress}
-      size={track ? 30 : 36}
-      iconSize={track ? 16 : 18}
-      iconColor={step.danger ? colors.danger : colors.primaryDark}
-      tone={track ? 'surface' : 'soft'}
-      raised={false}
-      hitSlop={6}
-      testID={step.testID}
-    />
-  );
+  const end = (step: StepEnd) =>
+    step.sign !== undefined || !step.icon ? (
+      <Pressable
+        onPress={step.onPress}
+        style={styles.signButton}
+        accessibilityRole="button"
+        accessibilityLabel={step.label}
+        hitSlop={6}
+        testID={step.testID}
+      >
+        <Text style={styles.sign}>{step.sign}</Text>
+      </Pressable>
+    ) : (
+      <IconButton
+        icon={step.icon}
+        label={step.label}
+        onPress={step.onPress}
+        size={track ? 30 : 36}
+        iconSize={track ? 16 : 18}
+        iconColor={step.danger ? colors.danger : colors.primaryDark}
+        tone={track ? 'surface' : 'soft'}
+        raised={false}
+        hitSlop={6}
+        testID={step.testID}
+      />
+    );
   return (
     <View style={[track ? styles.track : styles.open, style]}>
       {end(decrease)}
@@ -69,4 +83,13 @@ const styles = StyleSheet.create({
   open: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   trackValue: { minWidth: 34, textAlign: 'center' },
   openValue: { minWidth: 28, textAlign: 'center' },
+  signButton: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.full,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sign: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 22, color: colors.primaryDark },
 });
