@@ -1,8 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TEXT_HINT =
+  'Draw text with Text (and fields with Input or SearchField) from @/components/ui: one set of text presets.';
+
 const ICON_HINT =
   'Draw icons with Icon from @/components/ui/Icon (run `npm run fonts` for new names).';
+const ICON_PATH = { name: '@expo/vector-icons', message: ICON_HINT, allowTypeImports: true };
+const ICON_PATTERN = {
+  group: ['@expo/vector-icons/*'],
+  message: ICON_HINT,
+  allowTypeImports: true,
+};
+const TEXT_PATH = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: TEXT_HINT,
+  allowTypeImports: true,
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,12 +43,18 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [{ name: '@expo/vector-icons', message: ICON_HINT, allowTypeImports: true }],
-          patterns: [
-            { group: ['@expo/vector-icons/*'], message: ICON_HINT, allowTypeImports: true },
-          ],
-        },
+        { paths: [ICON_PATH], patterns: [ICON_PATTERN] },
+      ],
+    },
+  },
+  {
+    // One set of text presets: React Native's own Text and TextInput are drawn only in ui/.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/ui/**', '**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [ICON_PATH, TEXT_PATH], patterns: [ICON_PATTERN] },
       ],
     },
   },

@@ -10,9 +10,9 @@ import { ProductHeaderActions } from '@/components/product/ProductHeaderActions'
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { fetchProducts, normalizeProductList } from '@/services/catalogueApi';
 import type { Product } from '@/rules/records';
-import { AuthProvider, useAuth } from '@/stores/authStore';
-import { CartProvider, useCart } from '@/stores/cartStore';
-import { useWishlist, WishlistProvider } from '@/stores/wishlistStore';
+import { AuthProvider, useAuth } from '@/queries/auth';
+import { CartProvider, useCart } from '@/queries/cart';
+import { useWishlist, WishlistProvider } from '@/queries/wishlist';
 
 /** Commits per tile (by product id) and per badge, since the last reset. */
 const commits = new Map<string, number>();

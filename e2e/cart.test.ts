@@ -1,9 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { formatCurrency } from '../src/rules/money';
-
-const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
-const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
+import { SANDBOX, SHOTS } from './support';
 
 type Variant = { _id: string; name: string; price: number };
 type Product = { _id: string; slug: string; name: string; price: number; variants?: Variant[] };

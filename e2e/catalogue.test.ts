@@ -1,7 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-
-const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
-const SHOTS = 'test-results/shots';
+import { SANDBOX, SHOTS } from './support';
 
 const shop = (page: Page) => page.getByTestId('shop-screen');
 const productScreen = (page: Page) => page.getByTestId('product-screen');

@@ -15,9 +15,9 @@ import {
   catalogue,
   openSignedIn,
   registerCustomer,
-  sandboxData,
   tokenFor,
   type Product,
+  customerWithWallet,
 } from './support';
 
 type Line = { productId: string; quantity: number; variantId?: string };
@@ -72,36 +72,6 @@ async function saveAddress(request: APIRequestContext, token: string) {
     headers: auth(token),
   });
   expect(response.ok()).toBe(true);
-}
-
-/** A new customer whose wallet holds ₹50 for each friend who joined with their code and ordered. */
-async function customerWithWallet(request: APIRequestContext, friends: number, product: Product) {
-  const inviter = await registerCustomer(request, 'Wallet');
-  const referral = await request.get(`${SANDBOX}/api/referral`, { headers: auth(inviter.token) });
-  const { referralCode } = (await referral.json()).data;
-  for (let i = 0; i < friends; i += 1) {
-    const email = `friend.e2e.${Date.now()}.${process.pid}.${i}@example.test`;
-    const register = await request.post(`${SANDBOX}/api/auth/register`, {
-      data: { firstName: 'Friend', lastName: 'F', email, password: 'Secret@123', referralCode },
-    });
-    expect(register.ok()).toBe(true);
-    const { otp } = await sandboxData<{ otp: string }>(
-      request,
-      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
-    );
-    const verify = await request.post(`${SANDBOX}/api/auth/verify-otp`, { data: { email, otp } });
-    const order = await request.post(`${SANDBOX}/api/orders`, {
-      headers: auth((await verify.json()).data.token),
-      data: {
-        items: [{ productId: product._id, quantity: 3 }],
-        shippingAddress: KOCHI,
-        billingAddress: KOCHI,
-        paymentMethod: 'cod',
-      },
-    });
-    expect(order.ok()).toBe(true);
-  }
-  return inviter;
 }
 
 /** The shipping estimates the page asks for, as their request bodies. */

@@ -136,6 +136,30 @@ async function faultUsed(request: APIRequestContext, id: string): Promise<boolea
 }
 
 /**
+ * The journey every fault test repeats, once per kind of failure: break the next matching
+ * request (`breakIt`), let `trigger` make it, wait until it has gone out, let `during` look at
+ * what the page shows, end the fault, and let `after` look at the recovery.
+ */
+async function eachFault<K extends Kind | 'refused token'>(
+  kinds: readonly K[],
+  breakIt: (kind: K) => Promise<Broken>,
+  steps: {
+    trigger: (kind: K) => Promise<unknown>;
+    during: (kind: K) => Promise<void>;
+    after?: (kind: K) => Promise<void>;
+  },
+): Promise<void> {
+  for (const kind of kinds) {
+    const broken = await breakIt(kind);
+    await steps.trigger(kind);
+    await broken.met();
+    await steps.during(kind);
+    await broken.clear();
+    await steps.after?.(kind);
+  }
+}
+
+/**
  * The same for reads that carry neither a session nor a token (sign-in, the public coupons, the
  * catalogue): no sandbox fault could be kept to this test, so the page answers for the shop.
  */
@@ -220,7 +244,9 @@ async function signedInOnce(page: Page, token: string, path: string) {
   await page.goto('/about');
   await page.evaluate((value) => localStorage.setItem('orzavi_auth_token', value), token);
   // Wait for this page's own restore, so a fault set up next cannot be spent on it.
-  const restored = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/auth/me');
+  const restored = page.waitForResponse(
+    (reply) => new URL(reply.url()).pathname === '/api/auth/me',
+  );
   await page.goto(path);
   await restored;
 }
@@ -270,25 +296,22 @@ test.describe('the cart', () => {
       { productId: second._id, quantity: 2 },
     ]);
 
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'GET', path: '/api/cart' },
-        {
-          sessionId,
+    await eachFault(
+      KINDS,
+      (kind) => breakNext(page, request, kind, { method: 'GET', path: '/api/cart' }, { sessionId }),
+      {
+        trigger: () => page.goto('/cart'),
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind], 'Cart is empty');
+          if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-cart-late.png` });
         },
-      );
-      await page.goto('/cart');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'Cart is empty');
-      if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-cart-late.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
-      await expect(cartLines(page)).toHaveCount(2);
-    }
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
+          await expect(cartLines(page)).toHaveCount(2);
+        },
+      },
+    );
   });
 
   test('a wishlist the shop cannot send is never "No favourites yet"', async ({
@@ -303,22 +326,24 @@ test.describe('the cart', () => {
       headers: { 'x-session-id': sessionId },
     });
     expect(hearted.ok()).toBe(true);
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'GET', path: '/api/wishlist' },
-        { sessionId },
-      );
-      await page.goto('/wishlist');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'No favourites yet');
-      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-wishlist.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(shown(page, `product-card-${product._id}`)).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNext(page, request, kind, { method: 'GET', path: '/api/wishlist' }, { sessionId }),
+      {
+        trigger: () => page.goto('/wishlist'),
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind], 'No favourites yet');
+          if (kind === 'server error') {
+            await page.screenshot({ path: `${SHOTS}/faults-wishlist.png` });
+          }
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(shown(page, `product-card-${product._id}`)).toBeVisible();
+        },
+      },
+    );
   });
 
   test('adding to the cart while the shop fails says why and loses no line', async ({
@@ -333,19 +358,15 @@ test.describe('the cart', () => {
     const add = page.getByTestId(`add-${wanted._id}`).filter({ visible: true });
     await expect(add).toBeVisible();
 
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'POST', path: '/api/cart/items' },
-        { sessionId },
-      );
-      await add.click();
-      await broken.met();
-      await expect(notice(page, REASON[kind])).toBeVisible();
-      await broken.clear();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNext(page, request, kind, { method: 'POST', path: '/api/cart/items' }, { sessionId }),
+      {
+        trigger: () => add.click(),
+        during: (kind) => expect(notice(page, REASON[kind])).toBeVisible(),
+      },
+    );
 
     await add.click();
     await expect(notice(page, 'Added to cart')).toBeVisible();
@@ -492,19 +513,21 @@ test.describe('coupons', () => {
     page,
   }) => {
     await page.goto('/');
-    for (const kind of KINDS) {
-      const broken = await breakNextInPage(page, kind, {
-        method: 'GET',
-        path: '/api/coupons/public',
-      });
-      await page.goto('/offers');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'No coupons right now');
-      if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-offers-late.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByTestId('offer-card').first()).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) => breakNextInPage(page, kind, { method: 'GET', path: '/api/coupons/public' }),
+      {
+        trigger: () => page.goto('/offers'),
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind], 'No coupons right now');
+          if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-offers-late.png` });
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByTestId('offer-card').first()).toBeVisible();
+        },
+      },
+    );
     // A refusal is no unreachable shop: the screen's own empty view.
     const refused = await breakNextInPage(page, 'refused token', {
       method: 'GET',
@@ -529,19 +552,22 @@ test.describe('signing in', () => {
     await email.fill(customer.email);
     await password.fill(customer.password);
 
-    for (const kind of [...KINDS, 'refused token'] as const) {
+    await eachFault(
+      [...KINDS, 'refused token'] as const,
       // Sign-in carries no session or token the sandbox could keep a fault to.
-      const broken = await breakNextInPage(page, kind, { method: 'POST', path: '/api/auth/login' });
-      await page.getByRole('button', { name: 'Login' }).click();
-      await broken.met();
-      await expect(
-        notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
-      ).toBeVisible();
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(email).toHaveValue(customer.email);
-      await expect(password).toHaveValue(customer.password);
-      await broken.clear();
-    }
+      (kind) => breakNextInPage(page, kind, { method: 'POST', path: '/api/auth/login' }),
+      {
+        trigger: () => page.getByRole('button', { name: 'Login' }).click(),
+        during: async (kind) => {
+          await expect(
+            notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
+          ).toBeVisible();
+          await expect(page).toHaveURL(/\/login$/);
+          await expect(email).toHaveValue(customer.email);
+          await expect(password).toHaveValue(customer.password);
+        },
+      },
+    );
 
     const logins = countRequests(page, { method: 'POST', path: '/api/auth/login' });
     await doubleTap(page.getByRole('button', { name: 'Login' }));
@@ -629,26 +655,34 @@ test.describe('checkout', () => {
   }) => {
     const { customer } = await customerWithCart(request, 'Book', 1);
     await signedInOnce(page, customer.token, '/');
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'GET', path: '/api/addresses' },
-        { token: customer.token },
-      );
-      await page.goto('/checkout');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind]);
-      await expect(
-        page.getByText('No saved address. Add one from the Addresses page.'),
-      ).toHaveCount(0);
-      if (kind === 'refused')
-        await page.screenshot({ path: `${SHOTS}/faults-checkout-refused.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(shown(page, 'checkout-screen')).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNext(
+          page,
+          request,
+          kind,
+          { method: 'GET', path: '/api/addresses' },
+          { token: customer.token },
+        ),
+      {
+        trigger: async () => {
+          await page.goto('/checkout');
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind]);
+          await expect(
+            page.getByText('No saved address. Add one from the Addresses page.'),
+          ).toHaveCount(0);
+          if (kind === 'refused')
+            await page.screenshot({ path: `${SHOTS}/faults-checkout-refused.png` });
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(shown(page, 'checkout-screen')).toBeVisible();
+        },
+      },
+    );
   });
 
   test('the panel applies a typed code and a card once however quickly they are tapped twice', async ({
@@ -679,22 +713,35 @@ test.describe('account', () => {
   }) => {
     const customer = await registerCustomer(request, 'Restore');
     await signedInOnce(page, customer.token, '/about');
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'GET', path: '/api/auth/me' },
-        { token: customer.token },
-      );
-      await page.goto('/account');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'Sign in for faster checkout & order tracking');
-      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-account.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(shown(page, 'account-name')).toHaveText(`${customer.firstName} Customer`);
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNext(
+          page,
+          request,
+          kind,
+          { method: 'GET', path: '/api/auth/me' },
+          { token: customer.token },
+        ),
+      {
+        trigger: async () => {
+          await page.goto('/account');
+        },
+        during: async (kind) => {
+          await expectUnreachable(
+            page,
+            REASON[kind],
+            'Sign in for faster checkout & order tracking',
+          );
+          if (kind === 'server error')
+            await page.screenshot({ path: `${SHOTS}/faults-account.png` });
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(shown(page, 'account-name')).toHaveText(`${customer.firstName} Customer`);
+        },
+      },
+    );
 
     const refused = await breakNext(
       page,
@@ -715,22 +762,24 @@ test.describe('account', () => {
   }) => {
     const customer = await registerCustomer(request, 'Book');
     await signedInOnce(page, customer.token, '/about');
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'GET', path: '/api/addresses' },
-        { token: customer.token },
-      );
-      await page.goto('/addresses');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'No saved addresses');
-      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-addresses.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByText('No saved addresses')).toBeVisible();
-    }
+    const book = { token: customer.token };
+    await eachFault(
+      KINDS,
+      (kind) => breakNext(page, request, kind, { method: 'GET', path: '/api/addresses' }, book),
+      {
+        trigger: () => page.goto('/addresses'),
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind], 'No saved addresses');
+          if (kind === 'server error') {
+            await page.screenshot({ path: `${SHOTS}/faults-addresses.png` });
+          }
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByText('No saved addresses')).toBeVisible();
+        },
+      },
+    );
 
     const values: [string, string][] = [
       ['Phone', '9876543210'],
@@ -742,23 +791,20 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
     const saves = countRequests(page, { method: 'POST', path: '/api/addresses' });
-    for (const kind of KINDS) {
-      const broken = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'POST', path: '/api/addresses' },
-        { token: customer.token },
-      );
-      await page.getByRole('button', { name: 'Save address' }).click();
-      await broken.met();
-      await expect(notice(page, REASON[kind])).toBeVisible();
-      await expect(page.getByText('Add new address')).toBeVisible();
-      for (const [label, value] of values) {
-        await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
-      }
-      await broken.clear();
-    }
+    await eachFault(
+      KINDS,
+      (kind) => breakNext(page, request, kind, { method: 'POST', path: '/api/addresses' }, book),
+      {
+        trigger: () => page.getByRole('button', { name: 'Save address' }).click(),
+        during: async (kind) => {
+          await expect(notice(page, REASON[kind])).toBeVisible();
+          await expect(page.getByText('Add new address')).toBeVisible();
+          for (const [label, value] of values) {
+            await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
+          }
+        },
+      },
+    );
     // A refused token signs the customer out, and the login screen takes the book's place.
     const refused = await breakNext(
       page,
@@ -1076,23 +1122,25 @@ test.describe('rewards', () => {
     }) => {
       const customer = await registerCustomer(request, 'Rewards');
       await signedInOnce(page, customer.token, '/about');
-      for (const kind of KINDS) {
-        const broken = await breakNext(
-          page,
-          request,
-          kind,
-          { method: 'GET', path },
-          { token: customer.token },
-        );
-        await page.goto(`/${screen}`);
-        await broken.met();
-        await expectUnreachable(page, REASON[kind], '₹0');
-        if (kind === 'server error')
-          await page.screenshot({ path: `${SHOTS}/faults-${screen}.png` });
-        await broken.clear();
-        await tryAgain(page).click();
-        await expect(page.getByText(content)).toBeVisible();
-      }
+      await eachFault(
+        KINDS,
+        (kind) =>
+          breakNext(page, request, kind, { method: 'GET', path }, { token: customer.token }),
+        {
+          trigger: async () => {
+            await page.goto(`/${screen}`);
+          },
+          during: async (kind) => {
+            await expectUnreachable(page, REASON[kind], '₹0');
+            if (kind === 'server error')
+              await page.screenshot({ path: `${SHOTS}/faults-${screen}.png` });
+          },
+          after: async () => {
+            await tryAgain(page).click();
+            await expect(page.getByText(content)).toBeVisible();
+          },
+        },
+      );
 
       if (screen === 'referral') {
         await doubleTap(page.getByRole('button', { name: 'Copy' }));
@@ -1134,18 +1182,26 @@ test.describe('the catalogue', () => {
   }) => {
     // Waits for Home to take the shared unreachable view.
     await page.goto('/about');
-    for (const kind of KINDS) {
-      const broken = await breakNextInPage(page, kind, {
-        method: 'GET',
-        path: '/api/products/featured',
-      });
-      await page.goto('/');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind]);
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByTestId(/^product-card-/).first()).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNextInPage(page, kind, {
+          method: 'GET',
+          path: '/api/products/featured',
+        }),
+      {
+        trigger: async () => {
+          await page.goto('/');
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind]);
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByTestId(/^product-card-/).first()).toBeVisible();
+        },
+      },
+    );
   });
 
   // Passes in jest (shop.test.tsx); in the browser one fault kind still ends on the grid.
@@ -1154,21 +1210,29 @@ test.describe('the catalogue', () => {
   }) => {
     // Waits for the Shop tab to take the shared unreachable view.
     await page.goto('/shop');
-    for (const kind of KINDS) {
-      const broken = await breakNextInPage(page, kind, {
-        method: 'GET',
-        path: /^\/api\/products(\/search)?$/,
-      });
-      await page
-        .getByPlaceholder(/^Search/)
-        .filter({ visible: true })
-        .fill('turmeric');
-      await broken.met();
-      await expectUnreachable(page, REASON[kind], 'No products found');
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByText(/Turmeric/).first()).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNextInPage(page, kind, {
+          method: 'GET',
+          path: /^\/api\/products(\/search)?$/,
+        }),
+      {
+        trigger: async () => {
+          await page
+            .getByPlaceholder(/^Search/)
+            .filter({ visible: true })
+            .fill('turmeric');
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind], 'No products found');
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByText(/Turmeric/).first()).toBeVisible();
+        },
+      },
+    );
   });
 
   test('a product link says the shop is unreachable instead of going Home', async ({
@@ -1178,18 +1242,26 @@ test.describe('the catalogue', () => {
     // Waits for the Product screen to take the shared unreachable view.
     const [product] = await catalogue(request);
     await page.goto('/about');
-    for (const kind of KINDS) {
-      const broken = await breakNextInPage(page, kind, {
-        method: 'GET',
-        path: `/api/products/${product.slug}`,
-      });
-      await page.goto(`/product/${product.slug}`);
-      await broken.met();
-      await expectUnreachable(page, REASON[kind]);
-      await expect(page).toHaveURL(new RegExp(`/product/${product.slug}$`));
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
-    }
+    await eachFault(
+      KINDS,
+      (kind) =>
+        breakNextInPage(page, kind, {
+          method: 'GET',
+          path: `/api/products/${product.slug}`,
+        }),
+      {
+        trigger: async () => {
+          await page.goto(`/product/${product.slug}`);
+        },
+        during: async (kind) => {
+          await expectUnreachable(page, REASON[kind]);
+          await expect(page).toHaveURL(new RegExp(`/product/${product.slug}$`));
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
+        },
+      },
+    );
   });
 });

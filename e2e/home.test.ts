@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
+import { SANDBOX, SHOTS } from './support';
 
 type Named = { _id: string; slug?: string; name?: string; title?: string };
 

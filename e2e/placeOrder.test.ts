@@ -10,8 +10,8 @@ import {
   expectAccessible,
   openSignedIn,
   registerCustomer,
-  sandboxData,
   type Product,
+  customerWithWallet,
 } from './support';
 
 type Line = { productId: string; quantity: number; variantId?: string };
@@ -80,35 +80,6 @@ async function shopper(request: APIRequestContext, items: Line[], name = 'Shoppe
   expect(saved.ok()).toBe(true);
   await fillCart(request, customer.token, items);
   return customer;
-}
-
-/** A fresh customer whose wallet holds ₹50 for each invited friend's first order. */
-async function customerWithWallet(request: APIRequestContext, friends: number, product: Product) {
-  const inviter = await registerCustomer(request, 'Wallet');
-  const referral = await request.get(`${SANDBOX}/api/referral`, { headers: auth(inviter.token) });
-  const { referralCode } = (await referral.json()).data;
-  for (let i = 0; i < friends; i += 1) {
-    const email = `friend.place.${Date.now()}.${process.pid}.${i}@example.test`;
-    const register = await request.post(`${SANDBOX}/api/auth/register`, {
-      data: { firstName: 'Friend', lastName: 'F', email, password: 'Secret@123', referralCode },
-    });
-    expect(register.ok()).toBe(true);
-    const { otp } = await sandboxData<{ otp: string }>(
-      request,
-      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
-    );
-    const verify = await request.post(`${SANDBOX}/api/auth/verify-otp`, { data: { email, otp } });
-    const order = await request.post(`${SANDBOX}/api/orders`, {
-      headers: auth((await verify.json()).data.token),
-      data: {
-        items: [{ productId: product._id, quantity: 3 }],
-        shippingAddress: ADDRESS,
-        paymentMethod: 'cod',
-      },
-    });
-    expect(order.ok()).toBe(true);
-  }
-  return inviter;
 }
 
 /** Every notice the page raises, in order, however briefly it stayed. */

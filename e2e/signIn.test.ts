@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SANDBOX, SHOTS } from './support';
 
-const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
-const SHOTS = 'test-results/shots';
 const PRIYA = { email: 'priya@orzavi.test', password: 'Priya@123' };
 const ADMIN = { email: 'admin@orzavi.test', password: 'Admin@123' };
 

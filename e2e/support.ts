@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { colors, CREAM } from '../src/theme/colors';
 import { PALETTE_NOTES, type PaletteNotes } from './paletteReporter';
+import { FRIENDS_ADDRESS } from '../src/testing/addresses';
 
 export const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
 export const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
@@ -59,6 +60,46 @@ export async function registerCustomer(
   expect(verify.ok()).toBe(true);
   const { data } = await verify.json();
   return { email, password, token: data.token, firstName };
+}
+
+/**
+ * A new customer whose wallet holds the referral reward (₹50) once for each invited friend
+ * who joined with their code and ordered three of `product`.
+ */
+export async function customerWithWallet(
+  request: APIRequestContext,
+  friends: number,
+  product: Product,
+): Promise<Customer> {
+  const inviter = await registerCustomer(request, 'Wallet');
+  const referral = await request.get(`${SANDBOX}/api/referral`, {
+    headers: { Authorization: `Bearer ${inviter.token}` },
+  });
+  const { referralCode } = (await referral.json()).data;
+  for (let i = 0; i < friends; i += 1) {
+    counter += 1;
+    const email = `friend.e2e.${Date.now()}.${process.pid}.${counter}@example.test`;
+    const register = await request.post(`${SANDBOX}/api/auth/register`, {
+      data: { firstName: 'Friend', lastName: 'F', email, password: 'Secret@123', referralCode },
+    });
+    expect(register.ok()).toBe(true);
+    const { otp } = await sandboxData<{ otp: string }>(
+      request,
+      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
+    );
+    const verify = await request.post(`${SANDBOX}/api/auth/verify-otp`, { data: { email, otp } });
+    const order = await request.post(`${SANDBOX}/api/orders`, {
+      headers: { Authorization: `Bearer ${(await verify.json()).data.token}` },
+      data: {
+        items: [{ productId: product._id, quantity: 3 }],
+        shippingAddress: FRIENDS_ADDRESS,
+        billingAddress: FRIENDS_ADDRESS,
+        paymentMethod: 'cod',
+      },
+    });
+    expect(order.ok()).toBe(true);
+  }
+  return inviter;
 }
 
 /** A token for an existing account, straight from the sandbox. */

@@ -2,13 +2,11 @@
 // it, a static server. Run: node scripts/screenshots.mjs [output folder] [window widths], e.g.
 // `node scripts/screenshots.mjs test-results/shots 360,412` (default: the folder
 // test-results/shots, one width of 412; with several widths each file name ends in its width).
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './findChromium.mjs';
-import { startSandboxProcess } from './sandboxProcess.mjs';
-import { serveStatic } from './staticServer.mjs';
+import { startServedExport } from './servedExport.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -49,28 +47,16 @@ async function signInToken(api) {
   return (await reply.json()).data.token;
 }
 
-const sandbox = await startSandboxProcess();
+let served;
 let web;
 let browser;
 let status = 0;
 try {
-  const env = {
-    ...process.env,
-    CI: '1',
-    ORZAVI_API_URL: sandbox.url,
-    ORZAVI_UPLOADS_ORIGIN: sandbox.url,
-    ORZAVI_PAYMENT_SCRIPT_URL: `${sandbox.url}/gateway/checkout.js`,
-  };
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error('The web export failed.');
-  web = await serveStatic(outputDir);
+  served = await startServedExport(outputDir);
+  ({ web } = served);
   mkdirSync(shots, { recursive: true });
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  const token = await signInToken(sandbox.url);
+  const token = await signInToken(served.sandbox.url);
   for (const width of widths) {
     const guest = await browser.newPage({ viewport: { width, height: 860 } });
     const signedIn = await browser.newPage({ viewport: { width, height: 860 } });
@@ -91,9 +77,7 @@ try {
   status = 1;
 } finally {
   await browser?.close();
-  await web?.close();
-  await sandbox.stop();
-  rmSync(outputDir, { recursive: true, force: true });
+  await served?.close();
 }
 process.exit(status);
 

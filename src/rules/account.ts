@@ -2,7 +2,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
-import { numberOrZero } from '@/rules/readers';
+import { memberText, numberOrZero } from '@/rules/readers';
 import type { ProfileFields, User } from '@/rules/records';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -31,13 +31,6 @@ export const ACCOUNT_MENU: readonly AccountMenuRow[] = [
 /** Where a menu row leads: the sign-in screen for a guest, unless the row is open to guests. */
 export function accountRowTarget(row: AccountMenuRow, signedIn: boolean): Href {
   return signedIn || row.openToGuests ? row.route : '/login';
-}
-
-/** Text of a record member the server may leave out or send as something else. */
-export function memberText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The avatar's one letter: the first name's first character, else the shop name's, upper case. */

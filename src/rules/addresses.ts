@@ -1,5 +1,4 @@
-import { memberText } from '@/rules/account';
-import { idText, isRecord } from '@/rules/readers';
+import { idText, isRecord, memberText } from '@/rules/readers';
 import type { Address, AddressFields, User } from '@/rules/records';
 
 export const DEFAULT_LABEL = 'Home';

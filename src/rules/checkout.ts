@@ -1,14 +1,11 @@
+import { blankAddressForm, DEFAULT_COUNTRY } from '@/rules/addresses';
 import { formatCurrency } from '@/rules/money';
-import { isRecord, listFrom, numberOrZero } from '@/rules/readers';
+import { idText, isRecord, listFrom, numberOrZero } from '@/rules/readers';
 import type { Address, OrderAddress, PostOffice, ShippingRequest, User } from '@/rules/records';
 
 export type CheckoutMethod = 'COD' | 'RAZORPAY' | 'WALLET';
 
 export const DEFAULT_METHOD: CheckoutMethod = 'RAZORPAY';
-export const DEFAULT_COUNTRY = 'India';
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /** The saved address checkout uses: the first marked default, else the first of the list. */
 export function pickSavedAddress(addresses: unknown): Address | null {
@@ -16,20 +13,13 @@ export function pickSavedAddress(addresses: unknown): Address | null {
   return usable.find((address) => address.isDefault === true) ?? usable[0] ?? null;
 }
 
-/** The one-off address form as it starts: the customer's name and contacts, India. */
+/**
+ * The one-off address form as it starts: the new-address rule of the address book (the
+ * customer's name and contacts, India), without a label, with an empty locality.
+ */
 export function initialAddressForm(user: User | null | undefined): OrderAddress {
-  return {
-    firstName: text(user?.firstName),
-    lastName: text(user?.lastName),
-    email: text(user?.email),
-    phone: text(user?.phone),
-    address: '',
-    locality: '',
-    city: '',
-    state: '',
-    zipCode: '',
-    country: DEFAULT_COUNTRY,
-  };
+  const { label: _label, ...fields } = blankAddressForm(user);
+  return { ...fields, locality: '' };
 }
 
 const ADDRESS_MEMBERS = [
@@ -64,7 +54,7 @@ export function deliveryAddress(
   const address: OrderAddress = {};
   for (const member of ADDRESS_MEMBERS) {
     const value = filled[member];
-    if (value !== undefined && value !== null) address[member] = text(value);
+    if (value !== undefined && value !== null) address[member] = idText(value);
   }
   return address;
 }
@@ -81,17 +71,17 @@ const REQUIRED_MEMBERS = [
 /** An order can go to the address: it names a person, a phone, a street, city, state and PIN. */
 export function isAddressComplete(address: OrderAddress | null | undefined): boolean {
   if (!address) return false;
-  return REQUIRED_MEMBERS.every((member) => text(address[member]).trim() !== '');
+  return REQUIRED_MEMBERS.every((member) => idText(address[member]).trim() !== '');
 }
 
 /** A PIN code worth asking the server about: exactly six digits (blanks around ignored). */
 export function isPincode(value: unknown): boolean {
-  return /^\d{6}$/.test(text(value).trim());
+  return /^\d{6}$/.test(idText(value).trim());
 }
 
 /** The PIN code as it is sent: the six digits without blanks around them. */
 export function pincodeText(value: unknown): string {
-  return text(value).trim();
+  return idText(value).trim();
 }
 
 /** City and state from a PIN lookup's first post office; nothing when it names neither. */
@@ -100,8 +90,8 @@ export function placeFromLookup(reply: unknown): { city?: string; state?: string
   const first = offices[0];
   if (!isRecord(first)) return null;
   const office = first as PostOffice;
-  const city = text(office.District) || text(office.district);
-  const state = text(office.State) || text(office.state);
+  const city = idText(office.District) || idText(office.district);
+  const state = idText(office.State) || idText(office.state);
   if (!city && !state) return null;
   return { ...(city && { city }), ...(state && { state }) };
 }
@@ -174,15 +164,15 @@ export function orderProblem(input: OrderCheckInput): string | null {
 
 /** "{firstName} {lastName}" of an address card. */
 export function addressName(address: OrderAddress): string {
-  return `${text(address.firstName)} ${text(address.lastName)}`.trim();
+  return `${idText(address.firstName)} ${idText(address.lastName)}`.trim();
 }
 
 /** "{address}, {city}, {state} - {zipCode}" of an address card. */
 export function addressLine(address: OrderAddress): string {
-  return `${text(address.address)}, ${text(address.city)}, ${text(address.state)} - ${text(address.zipCode)}`;
+  return `${idText(address.address)}, ${idText(address.city)}, ${idText(address.state)} - ${idText(address.zipCode)}`;
 }
 
 /** The customer's name as the payment page shows it. */
 export function customerName(user: User | null | undefined): string {
-  return `${text(user?.firstName)} ${text(user?.lastName)}`.trim();
+  return `${idText(user?.firstName)} ${idText(user?.lastName)}`.trim();
 }

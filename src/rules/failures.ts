@@ -1,3 +1,8 @@
+/** The text a failure carries for the customer, or empty when it has none. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
 /** Statuses of a request that never reached the shop or that the shop could not answer. */
 export function isUnreachableStatus(status: unknown): boolean {
   return status === 0 || status === 408 || (typeof status === 'number' && status >= 500);

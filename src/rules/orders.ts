@@ -1,4 +1,11 @@
-import { idText, isNonEmpty, isRecord, numberOrZero, readNumber } from '@/rules/readers';
+import {
+  idText,
+  isNonEmpty,
+  isRecord,
+  memberText,
+  numberOrZero,
+  readNumber,
+} from '@/rules/readers';
 import type {
   CartLine,
   GatewayOrder,
@@ -74,15 +81,11 @@ export type OrderCreationReading = {
   gateway: GatewayReading;
 };
 
-function textId(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function readGateway(value: unknown): GatewayReading {
   if (value === undefined || value === null) return { kind: 'none' };
   if (!isRecord(value)) return { kind: 'broken' };
-  const orderId = textId(value.orderId);
-  const keyId = textId(value.keyId);
+  const orderId = memberText(value.orderId);
+  const keyId = memberText(value.keyId);
   const amount = readNumber(value.amount);
   if (!orderId || !keyId || !Number.isFinite(amount)) return { kind: 'broken' };
   return { kind: 'ready', order: { orderId, keyId, amount } };
@@ -93,7 +96,7 @@ export function readOrderCreation(reply: unknown): OrderCreationReading {
   if (!isRecord(reply)) return { orderId: '', serverTotal: undefined, gateway: { kind: 'none' } };
   const totals = isRecord(reply.totals) ? reply.totals : undefined;
   return {
-    orderId: textId(reply.orderId),
+    orderId: memberText(reply.orderId),
     serverTotal: totals?.totalAmount,
     gateway: readGateway(reply.razorpay),
   };

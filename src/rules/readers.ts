@@ -57,3 +57,10 @@ export function listFrom<T>(value: unknown, ...members: string[]): T[] {
   }
   return [];
 }
+
+/** Text of a record member the server may leave out or send as something else. */
+export function memberText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

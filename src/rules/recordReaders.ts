@@ -3,7 +3,7 @@
 // are not records, or lack the id a view needs, are left out of lists, and amounts and counts
 // that must not be negative become their fallback. Members the app does not read are kept.
 
-import { isRecord, readNumber } from '@/rules/readers';
+import { isRecord, memberText, readNumber } from '@/rules/readers';
 import type {
   Address,
   Banner,
@@ -27,9 +27,7 @@ type Shape = Record<string, Kind>;
 
 /** Text as sent; a number becomes its digits; anything else (an object, a list) is nothing. */
 export function textOrNothing(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return typeof value === 'string' || memberText(value) !== '' ? memberText(value) : undefined;
 }
 
 /** A number that is finite and not negative, from a number or its decimal text; else nothing. */

@@ -9,8 +9,8 @@ import { AppSplash } from '@/components/shell/AppSplash';
 import { AppToast } from '@/components/shell/AppToast';
 import { SideDrawer } from '@/components/shell/SideDrawer';
 import { useStartupGate } from '@/components/shell/useStartupGate';
-import { AppStores } from '@/stores/AppStores';
-import { createQueryClient } from '@/stores/queryClient';
+import { AppStores } from '@/components/shell/AppStores';
+import { createQueryClient } from '@/queries/queryClient';
 import { colors } from '@/theme';
 
 // A screen that fails to draw shows the app's error view, whose button leads Home.

@@ -1,5 +1,5 @@
 import { AboutView } from '@/components/info/AboutView';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function AboutScreen() {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { AddressCard } from '@/components/account/AddressCard';
 import { AddressFormCard } from '@/components/account/AddressFormCard';
@@ -16,6 +16,7 @@ import { addressId } from '@/rules/addresses';
 import type { Address } from '@/rules/records';
 import { colors, spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Screen } from '@/components/ui/Screen';
 
 const keyOf = (address: Address, index: number) => addressId(address) || `address-${index}`;
 
@@ -62,7 +63,7 @@ export default function AddressesScreen() {
   }
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="Addresses" right={headerAction} />
       {book.loading || !signedIn ? (
         <LoadingState testID="addresses-loading" />
@@ -96,12 +97,11 @@ export default function AddressesScreen() {
         />
       )}
       {dialog}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   content: { paddingTop: spacing.lg, paddingBottom: spacing.xxxl },
 });

@@ -13,8 +13,9 @@ import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Screen } from '@/components/ui/Screen';
 
 /** Checkout: where the order goes, how it is paid, coupons, the total and "Place order". */
 export function CheckoutScreen() {
@@ -47,7 +48,7 @@ export function CheckoutScreen() {
   const openAddresses = () => router.push('/addresses');
 
   return (
-    <View style={styles.root} testID="checkout-screen">
+    <Screen testID="checkout-screen">
       <ScreenHeader title="Checkout" />
       <ScrollView
         style={styles.scroll}
@@ -87,14 +88,13 @@ export function CheckoutScreen() {
         onPlaceOrder={order.placeOrder}
       />
       {order.sheet}
-    </View>
+    </Screen>
   );
 }
 
 export default CheckoutScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
   section: { gap: spacing.md },

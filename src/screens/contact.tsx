@@ -1,5 +1,5 @@
 import { ContactView } from '@/components/info/ContactView';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function ContactScreen() {

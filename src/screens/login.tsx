@@ -12,9 +12,9 @@ import { BrandLogo, BrandName } from '@/components/shell/BrandLogo';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
-import { useAuthActions } from '@/stores/authStore';
-import { errorMessage } from '@/services/client';
+import { useAuthActions } from '@/queries/auth';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { errorMessage } from '@/rules/failures';
 import { orderIdParam } from '@/rules/routeParams';
 
 const NOTICE_MS = 2000;

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { OfferCard } from '@/components/coupons/OfferCard';
 import { useKeepCoupon } from '@/components/coupons/useKeepCoupon';
-import { usePublicCoupons } from '@/components/coupons/usePublicCoupons';
+import { usePublicCoupons } from '@/queries/coupons';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
@@ -13,6 +13,7 @@ import { couponKey } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Screen } from '@/components/ui/Screen';
 
 const INTRO =
   'Apply these coupons on the checkout page. Home Deals & combos are separate promotions.';
@@ -29,7 +30,7 @@ export function OffersScreen() {
   );
 
   return (
-    <View style={styles.root} testID="offers-screen">
+    <Screen testID="offers-screen">
       <ScreenHeader title="Coupons" />
       {loading ? (
         <LoadingState />
@@ -49,14 +50,13 @@ export function OffersScreen() {
           ListEmptyComponent={<EmptyState title="No coupons right now" />}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 export default OffersScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: spacing.xxl },
   intro: { marginHorizontal: spacing.lg, marginVertical: spacing.lg },
 });

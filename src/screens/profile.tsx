@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PasswordCard, ProfileCard } from '@/components/account/ProfileCards';
@@ -7,9 +7,10 @@ import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { LoadingState } from '@/components/ui/LoadingState';
-import { useAuth } from '@/stores/authStore';
-import { colors, spacing } from '@/theme';
+import { useAuth } from '@/queries/auth';
+import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Screen } from '@/components/ui/Screen';
 
 /** The customer's name and phone, and the password. */
 export default function ProfileScreen() {
@@ -33,7 +34,7 @@ export default function ProfileScreen() {
   }
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="Profile" />
       {/* The form stands while the sign-in is restored (it fills itself then), not once it is gone. */}
       {signedIn || restoring ? (
@@ -59,12 +60,11 @@ export default function ProfileScreen() {
       ) : (
         <LoadingState testID="profile-loading" />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.lg },
 });

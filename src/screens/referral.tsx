@@ -1,37 +1,19 @@
-import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
-import { UnreachableScreen } from '@/components/info/UnreachableScreen';
+import { SignedInQueryScreen } from '@/components/auth/SignedInQueryScreen';
 import { ReferralView } from '@/components/rewards/ReferralView';
-import { useReferral } from '@/components/rewards/useReferral';
-import { LoadingState } from '@/components/ui/LoadingState';
 import { usePageTitle } from '@/components/shell/usePageTitle';
-import { failureInPlace } from '@/rules/failures';
+import { referralKeys, useReferral } from '@/queries/referral';
 
 export default function ReferralScreen() {
   usePageTitle('Refer & Earn');
-  const signedIn = useSignInGuard();
-  const restore = useRestoreWait();
-  const referral = useReferral(signedIn);
-  if (!signedIn && restore.failure) {
-    return (
-      <UnreachableScreen
-        title="Refer & Earn"
-        error={restore.failure}
-        onRetry={restore.retry}
-        retrying={restore.retrying}
-      />
-    );
-  }
-  if (!signedIn || referral.isPending) return <LoadingState label="Loading referral…" />;
-  const failure = failureInPlace(referral.error, referral.data !== undefined);
-  if (failure) {
-    return (
-      <UnreachableScreen
-        title="Refer & Earn"
-        error={failure}
-        onRetry={() => void referral.refetch()}
-        retrying={referral.isFetching}
-      />
-    );
-  }
-  return <ReferralView summary={referral.data} />;
+  return (
+    <SignedInQueryScreen
+      title="Refer & Earn"
+      loadingLabel="Loading referral…"
+      readKey={referralKeys.all}
+      failureNotice="Failed to load"
+      useRead={useReferral}
+    >
+      {(summary) => <ReferralView summary={summary} />}
+    </SignedInQueryScreen>
+  );
 }

@@ -14,10 +14,10 @@ import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import type { RegisterFields } from '@/rules/records';
 import { paramText } from '@/rules/routeParams';
-import { useAuthActions } from '@/stores/authStore';
-import { useSettings } from '@/stores/settingsStore';
-import { errorMessage } from '@/services/client';
+import { useAuthActions } from '@/queries/auth';
+import { useSettings } from '@/queries/settings';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { errorMessage } from '@/rules/failures';
 
 const NOTICE_MS = 2000;
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthCard, AuthPage } from '@/components/auth/AuthParts';
 import { BrandLogo } from '@/components/shell/BrandLogo';
@@ -9,10 +9,11 @@ import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import { resendOtp } from '@/services/authApi';
 import { paramText } from '@/rules/routeParams';
-import { useAuthActions } from '@/stores/authStore';
+import { useAuthActions } from '@/queries/auth';
 import { colors, fonts, spacing, typography } from '@/theme';
-import { errorMessage } from '@/services/client';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { errorMessage } from '@/rules/failures';
+import { Text } from '@/components/ui/Text';
 
 const NOTICE_MS = 2000;
 

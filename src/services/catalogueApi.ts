@@ -1,5 +1,5 @@
 import { api } from '@/services/client';
-import { isNonEmpty } from '@/rules/readers';
+import { isNonEmpty, isRecord } from '@/rules/readers';
 import {
   readBanner,
   readCategory,
@@ -73,6 +73,8 @@ export function fetchTestimonials(): Promise<unknown> {
   return api.get('/api/home-content/testimonials');
 }
 
-export function fetchPublicSettings(): Promise<PublicSettings | undefined> {
-  return api.get<PublicSettings | undefined>('/api/settings/public');
+/** The public settings; a reply that is no map is the empty map. */
+export async function fetchPublicSettings(): Promise<PublicSettings> {
+  const reply = await api.get('/api/settings/public');
+  return isRecord(reply) ? (reply as PublicSettings) : {};
 }

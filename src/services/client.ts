@@ -20,11 +20,6 @@ export class ApiError extends Error {
   }
 }
 
-/** The text a failure carries for the customer, or empty when it has none. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 export type RequestOptions = {
   method?: string;
   body?: unknown;

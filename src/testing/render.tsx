@@ -11,11 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iconFont } from '@/components/ui/Icon';
 import { saveToken } from '@/services/credentials';
 import { forgetSessionId, getSessionId } from '@/services/session';
-import { AppStores } from '@/stores/AppStores';
-import { useAuth } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
-import { useSettings } from '@/stores/settingsStore';
-import { useWishlist } from '@/stores/wishlistStore';
+import { AppStores } from '@/components/shell/AppStores';
+import { useAuth } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
+import { useSettings } from '@/queries/settings';
+import { useWishlist } from '@/queries/wishlist';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,6 +1,7 @@
 // Test helpers that talk to the sandbox shop server started by jest's global setup.
 // They use plain fetch on purpose: they prepare data, they are not the app under test.
 import { act } from '@testing-library/react-native';
+import { FRIENDS_ADDRESS } from '@/testing/addresses';
 
 export function sandboxUrl(): string {
   const url = process.env.ORZAVI_TEST_API_URL;
@@ -64,6 +65,47 @@ export async function registerCustomer(firstName = 'Test'): Promise<TestCustomer
     body: { email, otp },
   });
   return { email, password, token: result.token, user: result.user };
+}
+
+/**
+ * A new customer whose wallet holds the referral reward (₹50) once for each invited friend
+ * who joined with their code and placed a first order of `quantity` of `productId`.
+ */
+export async function customerWithWallet(
+  friends: number,
+  productId: string,
+  quantity = 1,
+): Promise<TestCustomer> {
+  const inviter = await registerCustomer('Wallet');
+  const { referralCode } = await call<{ referralCode: string }>('/api/referral', {
+    token: inviter.token,
+  });
+  for (let friend = 0; friend < friends; friend += 1) {
+    counter += 1;
+    const email = `friend.${Date.now()}.${process.pid}.${counter}@example.test`;
+    await call('/api/auth/register', {
+      method: 'POST',
+      body: { firstName: 'Friend', lastName: 'F', email, password: 'Secret@123', referralCode },
+    });
+    const { otp } = await call<{ otp: string }>(
+      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
+    );
+    const { token } = await call<{ token: string }>('/api/auth/verify-otp', {
+      method: 'POST',
+      body: { email, otp },
+    });
+    await call('/api/orders', {
+      method: 'POST',
+      token,
+      body: {
+        items: [{ productId, quantity }],
+        shippingAddress: FRIENDS_ADDRESS,
+        billingAddress: FRIENDS_ADDRESS,
+        paymentMethod: 'cod',
+      },
+    });
+  }
+  return inviter;
 }
 
 /** Signs in an existing account straight against the server and returns its token. */

@@ -6,7 +6,7 @@ import { formatCurrency } from '@/rules/money';
 import * as authApi from '@/services/authApi';
 import { getToken, saveToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
-import { useAuth, type AuthValue } from '@/stores/authStore';
+import { useAuth, type AuthValue } from '@/queries/auth';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import {
   addFault,

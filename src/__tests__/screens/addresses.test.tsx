@@ -9,7 +9,7 @@ import type { Address, AddressFields } from '@/rules/records';
 import { getToken } from '@/services/credentials';
 import * as shopApi from '@/services/shopApi';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
-import { useAuth, type AuthValue } from '@/stores/authStore';
+import { useAuth, type AuthValue } from '@/queries/auth';
 import { renderInApp, signedInAs } from '@/testing/render';
 import { addFault, registerCustomer, sandboxUrl, type TestCustomer } from '@/testing/sandbox';
 import { colors } from '@/theme';

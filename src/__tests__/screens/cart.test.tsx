@@ -16,8 +16,8 @@ import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
 import { formatCurrency } from '@/rules/money';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
-import { useAuth } from '@/stores/authStore';
-import { APPLIED_COUPON_KEY } from '@/stores/cartStore';
+import { useAuth } from '@/queries/auth';
+import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { mockRouter, resetRouter } from '@/testing/router';
 import { addFault, catalogueProducts, meanwhile, registerCustomer } from '@/testing/sandbox';
@@ -180,6 +180,32 @@ describe('cart lines', () => {
     expect(notices()).toEqual([]);
     expect(await serverLines()).toEqual([{ product: product._id, variantId: null, quantity: 1 }]);
   });
+
+  it.each([
+    ['"+"', 'cart-line-increase', 1, [2, 3], 4],
+    ['"−"', 'cart-line-decrease', 5, [4, 3], 2],
+  ])(
+    'counts a second quick tap on %s from the first',
+    async (_sign, control, from, sent, afterThird) => {
+      const product = plain(3);
+      await cartApi.addCartItem(product._id, from);
+      await renderCart('1 item in cart');
+      const update = jest.spyOn(cartApi, 'updateCartQty');
+
+      // The second tap comes before the first change has been answered.
+      const button = within(card(product.name)).getByTestId(control);
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await waitFor(() => expect(quantityOf(card(product.name))).toBe(sent[1]));
+      expect(update.mock.calls.map(([, quantity]) => quantity)).toEqual(sent);
+
+      // Once both are in, a tap counts from the server's quantity again.
+      await pressAndSettle(card(product.name), control, afterThird);
+      expect(await serverLines()).toEqual([
+        { product: product._id, variantId: null, quantity: afterThird },
+      ]);
+    },
+  );
 
   it('shows the empty cart with a way to the shop', async () => {
     await renderCart('Cart is empty');

@@ -6,7 +6,7 @@ import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { formatCurrency } from '@/rules/money';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
-import { APPLIED_COUPON_KEY } from '@/stores/cartStore';
+import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import {
@@ -14,6 +14,7 @@ import {
   registerCustomer,
   sandboxUrl,
   type TestCustomer,
+  customerWithWallet,
 } from '@/testing/sandbox';
 import { CheckoutScreen } from '@/screens/checkout';
 
@@ -91,40 +92,6 @@ function saveAddress(token: string, fields: Partial<typeof HOME> = {}) {
     body: { ...HOME, ...fields },
     token,
   });
-}
-
-/** A new customer whose wallet holds ₹50 per friend who joined with their code and ordered. */
-async function customerWithWallet(friends: number, product: CatalogueProduct) {
-  const inviter = await registerCustomer('Wallet');
-  const { referralCode } = await sandbox<{ referralCode: string }>('/api/referral', {
-    token: inviter.token,
-  });
-  for (let i = 0; i < friends; i += 1) {
-    const email = `friend.${Date.now()}.${process.pid}.${i}@example.test`;
-    await sandbox('/api/auth/register', {
-      method: 'POST',
-      body: { firstName: 'Friend', lastName: 'F', email, password: 'Secret@123', referralCode },
-    });
-    const { otp } = await sandbox<{ otp: string }>(
-      `/__sandbox/otp?email=${encodeURIComponent(email)}`,
-      {},
-    );
-    const { token } = await sandbox<{ token: string }>('/api/auth/verify-otp', {
-      method: 'POST',
-      body: { email, otp },
-    });
-    await sandbox('/api/orders', {
-      method: 'POST',
-      token,
-      body: {
-        items: [{ productId: product._id, quantity: 3 }],
-        shippingAddress: HOME,
-        billingAddress: HOME,
-        paymentMethod: 'cod',
-      },
-    });
-  }
-  return inviter;
 }
 
 let notice: jest.SpyInstance;
@@ -371,7 +338,7 @@ describe('totals', () => {
 describe('wallet', () => {
   it('is offered only while it covers the total, and gives way silently', async () => {
     const mustard = bySlug('mustard-seeds');
-    const customer = await customerWithWallet(3, bySlug('black-pepper'));
+    const customer = await customerWithWallet(3, bySlug('black-pepper')._id, 3);
     await saveAddress(customer.token);
     // 2 × ₹60 and ₹40 local delivery: ₹160 against a balance of ₹150.
     await signInWithCart(customer, [['mustard-seeds', 2]]);

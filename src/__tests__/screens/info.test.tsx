@@ -7,7 +7,7 @@ import { ContactView } from '@/components/info/ContactView';
 import { ABOUT_REASONS } from '@/components/info/aboutReasons';
 import type { PublicSettings } from '@/rules/records';
 import { DEFAULT_ABOUT_DESCRIPTION } from '@/rules/shopInfo';
-import { AppTestProviders } from '@/testing/render';
+import { AppTestProviders, iconFontLoaded } from '@/testing/render';
 import { sandboxUrl } from '@/testing/sandbox';
 import * as RootLayout from '@/screens/_layout';
 import NotFoundScreen from '@/screens/+not-found';
@@ -65,6 +65,9 @@ const CARDS = ['contact-phone', 'contact-email', 'contact-whatsapp', 'contact-ad
 
 // React Native's test set-up already makes Linking.openURL a mock: start each test afresh.
 const openURL = jest.mocked(Linking.openURL);
+// The views are drawn without the app's start-up gate: the icon font must be in first.
+beforeAll(() => iconFontLoaded());
+
 beforeEach(() => {
   jest.restoreAllMocks();
   openURL.mockReset().mockResolvedValue(true);

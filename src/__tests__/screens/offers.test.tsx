@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import Toast from 'react-native-toast-message';
 
 import { OfferCard } from '@/components/coupons/OfferCard';
-import { APPLIED_COUPON_KEY } from '@/stores/cartStore';
+import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { sandboxUrl } from '@/testing/sandbox';

@@ -7,7 +7,7 @@ import { indianShortDate } from '@/rules/dates';
 import { formatCurrency } from '@/rules/money';
 import * as shopApi from '@/services/shopApi';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
-import { renderInApp, signedInAs } from '@/testing/render';
+import { iconFontLoaded, renderInApp, signedInAs } from '@/testing/render';
 import { addFault, catalogueProducts, registerCustomer, sandboxUrl } from '@/testing/sandbox';
 import { OrderDetailScreen } from '@/screens/orders/[id]';
 import { OrdersScreen } from '@/screens/orders';
@@ -41,6 +41,9 @@ jest.mock('@expo/vector-icons', () => {
 });
 
 notifyQueriesInsideAct();
+
+// Some views here are drawn without the app's providers: the icon font must be in first.
+beforeAll(() => iconFontLoaded());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

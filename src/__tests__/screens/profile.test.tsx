@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
-import { useAuth, type AuthValue } from '@/stores/authStore';
+import { useAuth, type AuthValue } from '@/queries/auth';
 import { renderInApp, signedInAs } from '@/testing/render';
 import { registerCustomer, tokenFor, type TestCustomer } from '@/testing/sandbox';
 import AccountScreen from '@/screens/(tabs)/account';

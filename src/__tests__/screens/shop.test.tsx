@@ -131,7 +131,9 @@ describe('ShopScreen', () => {
     // Back on Home, the same category is tapped again: a new visit with the same value.
     mockParams.current = { category: 'snacks' };
     await thenDelay(() => view.rerender(<ShopScreen />));
-    await waitFor(() => expect(screen.queryByText('Turmeric Powder')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('Turmeric Powder')).toBeNull(), {
+      timeout: 4000,
+    });
     expect(screen.getByText('Methi Khakhra')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'All', selected: false })).toBeOnTheScreen();
     expect(sent[sent.length - 1]).toBe('/api/products/category/snacks');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui/Text';
 import { addressLine, addressNameLine, addressTitle } from '@/rules/addresses';
-import { memberText } from '@/rules/account';
+import { memberText } from '@/rules/readers';
 import type { Address } from '@/rules/records';
 import { colors, radius, shadow, spacing } from '@/theme';
 

@@ -1,25 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { Input } from '@/components/ui/Input';
+import { AddressInputs } from '@/components/account/AddressInputs';
 import { Text } from '@/components/ui/Text';
 import type { AddressFields } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
-
-type FieldSpec = { field: keyof AddressFields; label: string; keyboard?: KeyboardTypeOptions };
-
-// E-mail and country travel with the form but have no field of their own.
-const FIELDS: readonly FieldSpec[] = [
-  { field: 'label', label: 'Label' },
-  { field: 'firstName', label: 'First name' },
-  { field: 'lastName', label: 'Last name' },
-  { field: 'phone', label: 'Phone', keyboard: 'phone-pad' },
-  { field: 'address', label: 'Address' },
-  { field: 'zipCode', label: 'Pincode', keyboard: 'number-pad' },
-  { field: 'city', label: 'City' },
-  { field: 'state', label: 'State' },
-];
+import { spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
 export interface AddressFormCardProps {
   editing: boolean;
@@ -38,21 +25,11 @@ export const AddressFormCard = memo(function AddressFormCard({
   onSave,
 }: AddressFormCardProps) {
   return (
-    <View style={styles.card} testID="address-form">
+    <Card style={styles.card} testID="address-form">
       <Text preset="subtitle" style={styles.title} role="heading">
         {editing ? 'Edit address' : 'Add new address'}
       </Text>
-      {FIELDS.map(({ field, label, keyboard }) => (
-        <Input
-          key={field}
-          label={label}
-          value={values[field]}
-          onChangeText={(value) => onChange(field, value)}
-          keyboardType={keyboard}
-          autoCapitalize={keyboard ? 'none' : 'words'}
-          testID={`address-${field}`}
-        />
-      ))}
+      <AddressInputs values={values} onChange={onChange} withLabel />
       <Button
         title={editing ? 'Update address' : 'Save address'}
         onPress={onSave}
@@ -60,7 +37,7 @@ export const AddressFormCard = memo(function AddressFormCard({
         fullWidth
         testID="address-save"
       />
-    </View>
+    </Card>
   );
 });
 
@@ -69,11 +46,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.lg,
     padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   title: { marginBottom: spacing.md },
 });

@@ -1,17 +1,79 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { Input } from '@/components/ui/Input';
+import { Input, type InputProps } from '@/components/ui/Input';
 import type { PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
-function Card({ children, testID }: { children: ReactNode; testID: string }) {
+type FieldSpec<F> = {
+  field: keyof F & string;
+  label: string;
+  input: Omit<InputProps, 'label' | 'value' | 'onChangeText'>;
+};
+
+const PROFILE_FIELDS: readonly FieldSpec<ProfileFields>[] = [
+  {
+    field: 'firstName',
+    label: 'First name',
+    input: { autoCapitalize: 'words', autoComplete: 'given-name' },
+  },
+  {
+    field: 'lastName',
+    label: 'Last name',
+    input: { autoCapitalize: 'words', autoComplete: 'family-name' },
+  },
+  { field: 'phone', label: 'Phone', input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
+];
+
+const PASSWORD_FIELDS: readonly FieldSpec<PasswordFields>[] = [
+  {
+    field: 'currentPassword',
+    label: 'Current password',
+    input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'current-password' },
+  },
+  {
+    field: 'newPassword',
+    label: 'New password',
+    input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password' },
+  },
+];
+
+type FormCardProps<F> = {
+  testID: string;
+  fields: readonly FieldSpec<F>[];
+  values: F;
+  onChange: (field: keyof F, value: string) => void;
+  /** What stands between the fields and the button. */
+  extra?: ReactNode;
+  button: ReactNode;
+};
+
+/** One of the profile screen's forms: its fields in a card, then its button. */
+function FormCard<F extends Record<string, string>>({
+  testID,
+  fields,
+  values,
+  onChange,
+  extra,
+  button,
+}: FormCardProps<F>) {
   return (
-    <View style={styles.card} testID={testID}>
-      {children}
-    </View>
+    <Card style={styles.card} testID={testID}>
+      {fields.map(({ field, label, input }) => (
+        <Input
+          key={field}
+          label={label}
+          value={values[field]}
+          onChangeText={(value) => onChange(field, value)}
+          {...input}
+        />
+      ))}
+      {extra}
+      {button}
+    </Card>
   );
 }
 
@@ -25,31 +87,14 @@ export interface ProfileCardProps {
 
 export function ProfileCard({ values, email, saving, onChange, onSave }: ProfileCardProps) {
   return (
-    <Card testID="profile-card">
-      <Input
-        label="First name"
-        value={values.firstName}
-        onChangeText={(value) => onChange('firstName', value)}
-        autoCapitalize="words"
-        autoComplete="given-name"
-      />
-      <Input
-        label="Last name"
-        value={values.lastName}
-        onChangeText={(value) => onChange('lastName', value)}
-        autoCapitalize="words"
-        autoComplete="family-name"
-      />
-      <Input
-        label="Phone"
-        value={values.phone}
-        onChangeText={(value) => onChange('phone', value)}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-      />
-      <Input label="Email" value={email} editable={false} style={styles.readOnly} />
-      <Button title="Save profile" onPress={onSave} loading={saving} fullWidth />
-    </Card>
+    <FormCard
+      testID="profile-card"
+      fields={PROFILE_FIELDS}
+      values={values}
+      onChange={onChange}
+      extra={<Input label="Email" value={email} editable={false} style={styles.readOnly} />}
+      button={<Button title="Save profile" onPress={onSave} loading={saving} fullWidth />}
+    />
   );
 }
 
@@ -62,42 +107,27 @@ export interface PasswordCardProps {
 
 export function PasswordCard({ values, saving, onChange, onSave }: PasswordCardProps) {
   return (
-    <Card testID="password-card">
-      <Input
-        label="Current password"
-        value={values.currentPassword}
-        onChangeText={(value) => onChange('currentPassword', value)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-      />
-      <Input
-        label="New password"
-        value={values.newPassword}
-        onChangeText={(value) => onChange('newPassword', value)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-      <Button
-        title="Change password"
-        variant="outline"
-        onPress={onSave}
-        loading={saving}
-        fullWidth
-      />
-    </Card>
+    <FormCard
+      testID="password-card"
+      fields={PASSWORD_FIELDS}
+      values={values}
+      onChange={onChange}
+      button={
+        <Button
+          title="Change password"
+          variant="outline"
+          onPress={onSave}
+          loading={saving}
+          fullWidth
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   readOnly: { backgroundColor: colors.backgroundAlt, color: colors.textMuted },
 });

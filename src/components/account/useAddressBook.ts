@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useAddresses } from '@/components/account/useAddresses';
-import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
+import { useAddresses, useAddressMutations } from '@/queries/addresses';
 import type { ConfirmOptions } from '@/components/ui/ConfirmDialog';
+import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
 import {
   addressFormFrom,
@@ -12,9 +12,8 @@ import {
   REQUIRED_PARTS_MESSAGE,
 } from '@/rules/addresses';
 import type { Address, AddressFields } from '@/rules/records';
-import { errorMessage } from '@/services/client';
-import { createAddress, deleteAddress, setDefaultAddress, updateAddress } from '@/services/shopApi';
-import { useAuth } from '@/stores/authStore';
+import { useAuth } from '@/queries/auth';
+import { errorMessage } from '@/rules/failures';
 
 export const DELETE_QUESTION: ConfirmOptions = {
   title: 'Delete address?',
@@ -33,15 +32,14 @@ type FormState = { open: boolean; editingId: string | null; values: AddressField
 export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boolean>) {
   const { user } = useAuth();
   const { addresses, loading, failure, retrying, reload } = useAddresses();
-  const forgetRefused = useForgetRefusedSignIn();
+  const { createAddress, deleteAddress, setDefaultAddress, updateAddress } = useAddressMutations();
   const [form, setForm] = useState<FormState>(() => ({
     open: false,
     editingId: null,
     values: blankAddressForm(user),
   }));
-  const [saving, setSaving] = useState(false);
   // A second tap on the save button before it shows its spinner sends nothing.
-  const savingNow = useRef(false);
+  const [saving, runSave] = useBusy();
 
   const closeForm = useCallback(
     () => setForm({ open: false, editingId: null, values: blankAddressForm(user) }),
@@ -68,32 +66,27 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
     [],
   );
 
-  const save = useCallback(async () => {
-    if (savingNow.current) return;
+  const save = useCallback(() => {
     if (!hasRequiredParts(form.values)) {
       showToast('error', REQUIRED_PARTS_MESSAGE);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      if (form.editingId) {
-        await updateAddress(form.editingId, form.values);
-        showToast('success', 'Address updated');
-      } else {
-        await createAddress(form.values);
-        showToast('success', 'Address saved');
+    void runSave(async () => {
+      try {
+        if (form.editingId) {
+          await updateAddress(form.editingId, form.values);
+          showToast('success', 'Address updated');
+        } else {
+          await createAddress(form.values);
+          showToast('success', 'Address saved');
+        }
+        closeForm();
+        await reload();
+      } catch (error) {
+        showToast('error', errorMessage(error) || 'Could not save');
       }
-      closeForm();
-      await reload();
-    } catch (error) {
-      forgetRefused(error);
-      showToast('error', errorMessage(error) || 'Could not save');
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [form, closeForm, reload, forgetRefused]);
+    });
+  }, [runSave, form, closeForm, reload, createAddress, updateAddress]);
 
   const makeDefault = useCallback(
     async (address: Address) => {
@@ -102,11 +95,10 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
         showToast('success', 'Default address updated');
         await reload();
       } catch (error) {
-        forgetRefused(error);
         showToast('error', errorMessage(error) || 'Failed');
       }
     },
-    [reload, forgetRefused],
+    [reload, setDefaultAddress],
   );
 
   const remove = useCallback(
@@ -124,11 +116,10 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
         );
         await reload();
       } catch (error) {
-        forgetRefused(error);
         showToast('error', errorMessage(error) || 'Delete failed');
       }
     },
-    [confirm, reload, forgetRefused, user],
+    [confirm, reload, user, deleteAddress],
   );
 
   const retry = useCallback(() => void reload(), [reload]);

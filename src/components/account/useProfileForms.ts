@@ -1,30 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useForgetRefusedSignIn } from '@/components/account/useSignInRefusal';
+import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
 import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
-import { changePassword, updateProfile } from '@/services/authApi';
-import { errorMessage } from '@/services/client';
-import { useAuth } from '@/stores/authStore';
+import { useAuth, useSignedInChange } from '@/queries/auth';
+import { changePassword as sendPassword, updateProfile as sendProfile } from '@/services/authApi';
+import { errorMessage } from '@/rules/failures';
 
-/** One form's busy flag, also as a ref so that a second tap before the spinner sends nothing. */
-function useBusy() {
-  const [busy, setBusy] = useState(false);
-  const now = useRef(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (now.current) return;
-    now.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      now.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return [busy, run] as const;
-}
+// Looked up at each call, so the endpoint in force is the one called.
+const saveProfileFields = (fields: ProfileFields) => sendProfile(fields);
+const sendPasswords = (current: string, next: string) => sendPassword(current, next);
 
 /**
  * The profile screen's two independent forms. The profile form is filled from the signed-in
@@ -33,7 +19,8 @@ function useBusy() {
  */
 export function useProfileForms() {
   const { user, refresh } = useAuth();
-  const forgetRefused = useForgetRefusedSignIn();
+  const updateProfile = useSignedInChange(saveProfileFields);
+  const changePassword = useSignedInChange(sendPasswords);
   const [profile, setProfile] = useState<ProfileFields>(() => profileFormFrom(user));
   const [passwords, setPasswords] = useState<PasswordFields>(EMPTY_PASSWORDS);
   const [savingProfile, runProfile] = useBusy();
@@ -64,14 +51,13 @@ export function useProfileForms() {
         try {
           await updateProfile(profile);
         } catch (error) {
-          forgetRefused(error);
           showToast('error', errorMessage(error) || 'Update failed');
           return;
         }
         await refresh();
         showToast('success', 'Profile updated');
       }),
-    [runProfile, profile, refresh, forgetRefused],
+    [runProfile, profile, refresh, updateProfile],
   );
 
   const savePassword = useCallback(
@@ -80,14 +66,13 @@ export function useProfileForms() {
         try {
           await changePassword(passwords.currentPassword, passwords.newPassword);
         } catch (error) {
-          forgetRefused(error);
           showToast('error', errorMessage(error) || 'Could not change password');
           return;
         }
         setPasswords(EMPTY_PASSWORDS);
         showToast('success', 'Password changed');
       }),
-    [runPassword, passwords, forgetRefused],
+    [runPassword, passwords, changePassword],
   );
 
   return {

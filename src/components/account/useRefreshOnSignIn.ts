@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuthActions, useIsAuthenticated } from '@/stores/authStore';
+import { useAuthActions, useIsAuthenticated } from '@/queries/auth';
 
 /**
  * Reloads the signed-in user when the calling screen is first shown signed in, and again each

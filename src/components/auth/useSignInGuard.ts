@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useRetry } from '@/components/ui/useRetry';
-import { useAuth } from '@/stores/authStore';
+import { useAuth } from '@/queries/auth';
 
 /**
  * For screens only a signed-in customer may see: waits for the saved sign-in to be restored,

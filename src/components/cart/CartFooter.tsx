@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
 import { colors, shadow, spacing, typography } from '@/theme';
 import { Button } from '@/components/ui/Button';
+import { Text } from '@/components/ui/Text';
 
 export interface CartFooterProps {
   estimate: number;

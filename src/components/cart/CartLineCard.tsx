@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
-import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
+import { colors, fonts, radius, spacing, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
-import type { IconName } from '@/components/ui/Icon';
-import { IconButton } from '@/components/ui/IconButton';
+import { Stepper } from '@/components/ui/Stepper';
+import { Text } from '@/components/ui/Text';
+import { Card } from '@/components/ui/Card';
 
 export interface CartLineCardProps {
   productId: string;
@@ -16,34 +17,9 @@ export interface CartLineCardProps {
   image?: string;
   unitPrice: number;
   quantity: number;
-  onChangeQty(productId: string, quantity: number, variantId?: string | null): void;
+  /** One unit more (1) or fewer (-1); the cart counts quick taps from one another. */
+  onStep(productId: string, delta: 1 | -1, variantId?: string | null): void;
   onRemove(productId: string, variantId?: string | null): void;
-}
-
-type StepButtonProps = {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  danger?: boolean;
-  testID: string;
-};
-
-/** One end of the line's stepper: a small white circle on the green track. */
-function StepButton({ icon, label, onPress, danger = false, testID }: StepButtonProps) {
-  return (
-    <IconButton
-      icon={icon}
-      label={label}
-      onPress={onPress}
-      size={30}
-      iconSize={16}
-      iconColor={danger ? colors.danger : colors.primaryDark}
-      tone="surface"
-      raised={false}
-      hitSlop={6}
-      testID={testID}
-    />
-  );
 }
 
 /**
@@ -58,16 +34,16 @@ function CartLineCardView({
   image,
   unitPrice,
   quantity,
-  onChangeQty,
+  onStep,
   onRemove,
 }: CartLineCardProps) {
   const removes = quantity <= 1;
   const decrease = () =>
-    removes ? onRemove(productId, variantId) : onChangeQty(productId, quantity - 1, variantId);
-  const increase = () => onChangeQty(productId, quantity + 1, variantId);
+    removes ? onRemove(productId, variantId) : onStep(productId, -1, variantId);
+  const increase = () => onStep(productId, 1, variantId);
 
   return (
-    <View style={styles.card} testID="cart-line">
+    <Card style={styles.card} testID="cart-line">
       <ProductImage uri={image} size={78} radius={radius.md} label={name} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
@@ -79,29 +55,30 @@ function CartLineCardView({
           </Text>
         ) : null}
         <Text style={styles.unitPrice}>{formatCurrency(unitPrice)}</Text>
-        <View style={styles.stepper}>
-          <StepButton
-            icon={removes ? 'trash-outline' : 'remove'}
-            label={removes ? 'Remove from cart' : 'Decrease quantity'}
-            onPress={decrease}
-            danger={removes}
-            testID={removes ? 'cart-line-remove' : 'cart-line-decrease'}
-          />
-          <Text style={styles.quantity} testID="cart-line-quantity">
-            {quantity}
-          </Text>
-          <StepButton
-            icon="add"
-            label="Increase quantity"
-            onPress={increase}
-            testID="cart-line-increase"
-          />
-        </View>
+        <Stepper
+          look="track"
+          value={quantity}
+          valueTestID="cart-line-quantity"
+          style={styles.stepper}
+          decrease={{
+            icon: removes ? 'trash-outline' : 'remove',
+            label: removes ? 'Remove from cart' : 'Decrease quantity',
+            onPress: decrease,
+            danger: removes,
+            testID: removes ? 'cart-line-remove' : 'cart-line-decrease',
+          }}
+          increase={{
+            icon: 'add',
+            label: 'Increase quantity',
+            onPress: increase,
+            testID: 'cart-line-increase',
+          }}
+        />
       </View>
       <Text style={styles.lineTotal} testID="cart-line-total">
         {formatCurrency(unitPrice * quantity)}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -115,30 +92,11 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   middle: { flex: 1, gap: 2 },
   name: { ...typography.bodyBold, color: colors.text },
   variant: { ...typography.caption, color: colors.textMuted },
   unitPrice: { ...typography.captionBold, fontFamily: fonts.bold, color: colors.primary },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    marginTop: spacing.sm,
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.full,
-    padding: 3,
-  },
-  quantity: {
-    ...typography.bodyBold,
-    minWidth: 34,
-    textAlign: 'center',
-    color: colors.text,
-  },
+  stepper: { marginTop: spacing.sm },
   lineTotal: { ...typography.price, color: colors.text },
 });

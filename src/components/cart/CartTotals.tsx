@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
-import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
+import { Text } from '@/components/ui/Text';
+import { Card } from '@/components/ui/Card';
 
 export interface CartTotalsProps {
   subtotal: number;
@@ -11,7 +13,7 @@ export interface CartTotalsProps {
 /** Subtotal, and the coupon's discount when it takes anything off. */
 export function CartTotals({ subtotal, discount }: CartTotalsProps) {
   return (
-    <View style={styles.card} testID="cart-totals">
+    <Card style={styles.card} testID="cart-totals">
       <View style={styles.row}>
         <Text style={styles.label}>Subtotal</Text>
         <Text style={styles.amount}>{formatCurrency(subtotal)}</Text>
@@ -22,7 +24,7 @@ export function CartTotals({ subtotal, discount }: CartTotalsProps) {
           <Text style={[styles.amount, styles.discount]}>-{formatCurrency(discount)}</Text>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -32,11 +34,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
     padding: spacing.lg,
     gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { ...typography.body, color: colors.textMuted },

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { Icon } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
+import { Card } from '@/components/ui/Card';
 
 export interface CouponBoxProps {
   code: string;
@@ -26,7 +28,7 @@ export function CouponBox({
   onRemove,
 }: CouponBoxProps) {
   return (
-    <View style={styles.card} testID="coupon-box">
+    <Card style={styles.card} testID="coupon-box">
       <View style={styles.heading}>
         <Icon name="pricetag-outline" size={18} color={colors.primary} />
         <Text style={styles.title}>Have a coupon?</Text>
@@ -55,7 +57,7 @@ export function CouponBox({
           <Text style={styles.removeText}>Remove {appliedCode}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -66,11 +68,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     padding: spacing.lg,
     gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { ...typography.bodyBold, color: colors.text },

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/rules/money';
 import { amountForFreeDelivery, freeDeliveryProgress, freeDeliveryReached } from '@/rules/totals';
 import { colors, radius, spacing, typography } from '@/theme';
+import { Text } from '@/components/ui/Text';
 
 export interface FreeDeliveryHintProps {
   active: boolean;

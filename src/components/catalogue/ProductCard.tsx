@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { discountBadgeText } from '@/rules/badges';
 import { discountPercent, showsMrp } from '@/rules/linePricing';
 import { formatCurrency } from '@/rules/money';
 import { productRouteId } from '@/rules/catalogueText';
 import { idText } from '@/rules/readers';
 import type { Product } from '@/rules/records';
-import { useCartActions } from '@/stores/cartStore';
-import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
-import { colors, fonts, radius, shadow, typography } from '@/theme';
+import { useAddToCart } from '@/components/cart/useAddToCart';
+import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
+import { colors, radius, shadow, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
-import { showToast } from '@/components/ui/toast';
-import { errorMessage } from '@/services/client';
+import { Badge } from '@/components/ui/Badge';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
@@ -35,17 +35,11 @@ const HEART = 32;
 function ProductCardView({ product, width = 168 }: ProductCardProps) {
   const router = useRouter();
   const id = idText(product._id);
-  const wishlisted = useIsWishlisted(id);
-  const cart = useCartActions();
-  const wishlist = useWishlistActions();
-  const [adding, setAdding] = useState(false);
-  const [toggling, setToggling] = useState(false);
-  // Two taps can land before the disabled look is drawn; the refs keep it to one request.
-  const addBusy = useRef(false);
-  const toggleBusy = useRef(false);
+  const { wishlisted, toggling, toggle: toggleWishlist } = useWishlistToggle(id, true);
+  const { adding, addOnce } = useAddToCart();
 
   const side = width - INSET * 2;
-  const discount = discountPercent(product.price, product.mrp);
+  const discountText = discountBadgeText(discountPercent(product.price, product.mrp));
   const productId = productRouteId(product);
 
   const open = useCallback(
@@ -53,36 +47,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
     [router, productId],
   );
 
-  const add = useCallback(async () => {
-    if (addBusy.current) return;
-    addBusy.current = true;
-    setAdding(true);
-    try {
-      await cart.addItem(id, 1);
-      showToast('success', 'Added to cart');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Could not add');
-    } finally {
-      addBusy.current = false;
-      setAdding(false);
-    }
-  }, [cart, id]);
-
-  const toggleWishlist = useCallback(async () => {
-    if (toggleBusy.current) return;
-    toggleBusy.current = true;
-    const wasWishlisted = wishlist.isWishlisted(id);
-    setToggling(true);
-    try {
-      await wishlist.toggle(id);
-      showToast('success', wasWishlisted ? 'Removed from wishlist' : 'Added to wishlist');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Wishlist failed');
-    } finally {
-      toggleBusy.current = false;
-      setToggling(false);
-    }
-  }, [wishlist, id]);
+  const add = useCallback(() => addOnce(id, 1), [addOnce, id]);
 
   return (
     <View style={[styles.card, { width }]} testID={`product-card-${id}`}>
@@ -96,10 +61,14 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
         >
           <ProductImage uri={product.image} size={side} radius={radius.md} label={product.name} />
         </Pressable>
-        {discount ? (
-          <View style={styles.badge} pointerEvents="none" testID={`badge-${id}`}>
-            <Text style={styles.badgeText}>{`${discount}% OFF`}</Text>
-          </View>
+        {discountText ? (
+          <Badge
+            text={discountText}
+            kind="label"
+            tone="orange"
+            style={styles.badge}
+            testID={`badge-${id}`}
+          />
         ) : null}
         <IconButton
           icon={wishlisted ? 'heart' : 'heart-outline'}
@@ -167,16 +136,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   picturePressed: { opacity: 0.92 },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    backgroundColor: colors.orange,
-    borderRadius: radius.full,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 13, color: colors.white },
+  badge: { position: 'absolute', top: 8, left: 8 },
   heart: { position: 'absolute', top: 8, right: 8 },
   // Always two lines tall, so tiles in a row line up whatever the name's length.
   nameBox: { height: NAME_LINE * 2, marginTop: 10 },

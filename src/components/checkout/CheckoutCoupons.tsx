@@ -7,7 +7,8 @@ import { Icon } from '@/components/ui/Icon';
 import { Input } from '@/components/ui/Input';
 import { Text } from '@/components/ui/Text';
 import { appliedStripText, couponKey, isCouponApplied, isCouponLocked } from '@/rules/couponChoice';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
 export interface CheckoutCouponsProps {
   subtotal: number;
@@ -19,7 +20,7 @@ export function CheckoutCoupons({ subtotal }: CheckoutCouponsProps) {
   const { appliedCoupon } = panel;
 
   return (
-    <View style={styles.card} testID="checkout-coupons">
+    <Card style={styles.card} testID="checkout-coupons">
       <View style={styles.title}>
         <Icon name="pricetag-outline" size={18} color={colors.primary} />
         <Text preset="bodyBold">Coupons</Text>
@@ -93,7 +94,7 @@ export function CheckoutCoupons({ subtotal }: CheckoutCouponsProps) {
           No public coupons right now. You can still enter a code above.
         </Text>
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -101,11 +102,6 @@ const styles = StyleSheet.create({
   card: {
     padding: spacing.lg,
     gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui/Text';
 import { formatCurrency } from '@/rules/money';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
 export interface CheckoutTotalsProps {
   subtotal: number;
@@ -39,7 +40,7 @@ function Row({
 /** Subtotal, shipping ("Free" at 0), the discount when there is one, and the total. */
 export function CheckoutTotals({ subtotal, shipping, discount, total }: CheckoutTotalsProps) {
   return (
-    <View style={styles.card} testID="checkout-totals">
+    <Card style={styles.card} testID="checkout-totals">
       <Row label="Subtotal" value={formatCurrency(subtotal)} testID="checkout-subtotal" />
       <Row
         label="Shipping"
@@ -55,7 +56,7 @@ export function CheckoutTotals({ subtotal, shipping, discount, total }: Checkout
         />
       ) : null}
       <Row label="Total" value={formatCurrency(total)} strong testID="checkout-total" />
-    </View>
+    </Card>
   );
 }
 
@@ -63,11 +64,6 @@ const styles = StyleSheet.create({
   card: {
     padding: spacing.lg,
     gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   strongRow: {

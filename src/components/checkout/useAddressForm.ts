@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { usePincodeLookup } from '@/components/checkout/checkoutQueries';
+import { usePincodeLookup } from '@/queries/shipping';
 import { initialAddressForm, isPincode, pincodeText, placeFromLookup } from '@/rules/checkout';
 import type { OrderAddress, User } from '@/rules/records';
 

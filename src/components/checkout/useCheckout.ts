@@ -1,11 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
-import {
-  useSavedAddress,
-  useShippingEstimate,
-  useWalletBalance,
-} from '@/components/checkout/checkoutQueries';
+import { useSavedAddress } from '@/queries/addresses';
+import { useShippingEstimate } from '@/queries/shipping';
+import { useWalletBalance } from '@/queries/wallet';
 import { useAddressForm, type AddressForm } from '@/components/checkout/useAddressForm';
 import { useRetry } from '@/components/ui/useRetry';
 import {
@@ -29,9 +27,9 @@ import {
   freeDeliveryReached,
 } from '@/rules/totals';
 import { cartWeight } from '@/rules/weight';
-import { useAuth, useAuthIdentity } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
-import { useSettings } from '@/stores/settingsStore';
+import { useAuth, useAuthIdentity } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
+import { useSettings } from '@/queries/settings';
 
 export type CheckoutState = {
   /** Nobody is known to be signed in yet, or the saved address has not loaded. */

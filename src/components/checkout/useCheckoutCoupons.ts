@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import { useApplyCoupon } from '@/components/coupons/useApplyCoupon';
-import { usePublicCoupons } from '@/components/coupons/usePublicCoupons';
+import { usePublicCoupons } from '@/queries/coupons';
 import { showToast } from '@/components/ui/toast';
 import { panelAppliedCoupon } from '@/rules/couponChoice';
 import { idText } from '@/rules/readers';
 import type { Coupon } from '@/rules/records';
-import { useIsAuthenticated } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
+import { useIsAuthenticated } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
 
 export type CheckoutCouponsState = {
   coupons: Coupon[];

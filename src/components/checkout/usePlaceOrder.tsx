@@ -17,10 +17,13 @@ import {
 } from '@/rules/orders';
 import { PAYMENT_FAILED } from '@/rules/payment';
 import type { GatewayOrder, Order, PaymentConfirmation, PaymentMethod } from '@/rules/records';
-import { ApiError, errorMessage } from '@/services/client';
+import { errorMessage } from '@/rules/failures';
+import { ApiError } from '@/services/client';
 import { createOrder, fetchOrders, syncPayment, verifyPayment } from '@/services/shopApi';
-import { useAuthActions, useAuthIdentity } from '@/stores/authStore';
-import { useCartActions } from '@/stores/cartStore';
+import { useAuthActions, useAuthIdentity } from '@/queries/auth';
+import { useCartActions } from '@/queries/cart';
+import { orderKeys } from '@/queries/orders';
+import { walletKeys } from '@/queries/wallet';
 
 export const ORDER_FAILED = 'Order failed';
 export const VERIFICATION_FAILED =
@@ -127,7 +130,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
         void auth.refresh().catch(() => undefined);
         void draft.refreshWallet().catch(() => undefined);
         // Other screens read the wallet again when they next show it.
-        void queryClient.invalidateQueries({ queryKey: ['wallet'], refetchType: 'none' });
+        void queryClient.invalidateQueries({ queryKey: walletKeys.all, refetchType: 'none' });
       }
       router.replace({ pathname: '/orders/success', params: { id } });
     },
@@ -135,7 +138,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
   );
 
   const ordersChanged = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: ['orders', customer] });
+    void queryClient.invalidateQueries({ queryKey: orderKeys.list(customer) });
   }, [queryClient, customer]);
 
   const placeOrder = useCallback(() => {

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
+import { useBusy } from '@/components/ui/useBusy';
 import type { Coupon, CouponValidation } from '@/rules/records';
-import { errorMessage } from '@/services/client';
 import { validateCoupon } from '@/services/shopApi';
-import { useCartActions } from '@/stores/cartStore';
+import { useCartActions } from '@/queries/cart';
+import { errorMessage } from '@/rules/failures';
 
 export type CouponApplication = {
   /** The code as the server is asked about it. */
@@ -25,28 +26,24 @@ export function useApplyCoupon(): {
   applyCoupon(application: CouponApplication): Promise<boolean>;
 } {
   const { setAppliedCoupon } = useCartActions();
-  const [applying, setApplying] = useState(false);
-  const underway = useRef(false);
+  const [applying, run] = useBusy();
 
   const applyCoupon = useCallback(
     async ({ code, subtotal, toApplied, successText }: CouponApplication) => {
-      if (underway.current) return false;
-      underway.current = true;
-      setApplying(true);
-      try {
-        const result = await validateCoupon(code, subtotal);
-        await setAppliedCoupon(toApplied(result));
-        showToast('success', successText);
-        return true;
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Invalid coupon');
-        return false;
-      } finally {
-        underway.current = false;
-        setApplying(false);
-      }
+      let applied = false;
+      await run(async () => {
+        try {
+          const result = await validateCoupon(code, subtotal);
+          await setAppliedCoupon(toApplied(result));
+          showToast('success', successText);
+          applied = true;
+        } catch (error) {
+          showToast('error', errorMessage(error) || 'Invalid coupon');
+        }
+      });
+      return applied;
     },
-    [setAppliedCoupon],
+    [run, setAppliedCoupon],
   );
 
   return { applying, applyCoupon };

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
 import type { Coupon } from '@/rules/records';
-import { errorMessage } from '@/services/client';
-import { useCartActions } from '@/stores/cartStore';
+import { useCartActions } from '@/queries/cart';
+import { errorMessage } from '@/rules/failures';
 
 /**
  * Keeps a listed coupon, exactly as the server listed it, as the applied coupon. It is not

@@ -5,7 +5,6 @@ import {
   FlatList,
   Platform,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -18,6 +17,7 @@ import { bannerSlides, type BannerSlide } from '@/rules/catalogueText';
 import type { Banner } from '@/rules/records';
 import { colors, fonts, radius, shadow } from '@/theme';
 import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
+import { Text } from '@/components/ui/Text';
 
 export const BANNER_ADVANCE_MS = 4200;
 const BANNER_HEIGHT = 168;

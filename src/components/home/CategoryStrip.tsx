@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getImageUrl } from '@/services/config';
 import { idText } from '@/rules/readers';
 import type { Category } from '@/rules/records';
 import { colors, fonts } from '@/theme';
 import { categoryKey } from '@/rules/shopQuery';
+import { Text } from '@/components/ui/Text';
 
 const CIRCLE = 68;
 const RING = 2.5;

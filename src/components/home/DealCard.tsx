@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { promoDescriptionLine } from '@/rules/catalogueText';
 import { shopLinkTarget } from '@/rules/links';
@@ -12,6 +12,7 @@ import { isNonEmpty } from '@/rules/readers';
 import type { HomePromo } from '@/rules/records';
 import { colors, fonts, radius, shadow, typography } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
 
 const ODD_FILL = '#550c1e';
 const SCRIM = ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.78)'] as const;

@@ -5,13 +5,13 @@ import {
   Easing,
   Platform,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
 
 import { typography } from '@/theme';
+import { Text } from '@/components/ui/Text';
 
 const SEPARATOR = '   •   ';
 const MIN_CYCLE_MS = 12000;

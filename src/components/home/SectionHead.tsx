@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, typography } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
 
 export interface SectionHeadProps {
   /** Small line above the title, shown in capitals. */

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { bannersQuery, categoriesQuery } from '@/components/catalogue/catalogueQueries';
+import { bannersQuery, catalogueKeys, categoriesQuery } from '@/queries/catalogue';
 import {
   fetchBestSelling,
   fetchFeaturedProducts,
@@ -11,7 +11,7 @@ import {
 import { visiblePromos } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
 import type { Banner, Category, HomePromo, Product } from '@/rules/records';
-import { dropRequestsUnderWay } from '@/stores/queryClient';
+import { dropRequestsUnderWay } from '@/queries/queryClient';
 
 /** The first load gives way to the page after this long, whatever has arrived. */
 export const HOME_LOAD_CAP_MS = 15000;
@@ -38,8 +38,6 @@ const EMPTY_HOME: HomeContent = {
   unreachable: null,
 };
 
-const HOME_KEY = ['home'] as const;
-
 /**
  * One load of the page: asks for all five sections at once, waits for every answer and applies
  * them in one go over what the page showed before; a section whose request failed keeps its
@@ -55,7 +53,7 @@ async function loadHome(client: QueryClient): Promise<HomeContent> {
     fetchHomePromos(),
   ]);
   const settled = [banners, categories, featured, bestSelling, promos];
-  const before = client.getQueryData<HomeContent>(HOME_KEY);
+  const before = client.getQueryData<HomeContent>(catalogueKeys.home);
   const update: Partial<HomeContent> = { unreachable: null };
   const failures = settled.flatMap((result) =>
     result.status === 'rejected' ? [result.reason] : [],
@@ -87,7 +85,7 @@ export type HomeState = HomeContent & {
 export function useHomeContent(capMs: number = HOME_LOAD_CAP_MS): HomeState {
   const client = useQueryClient();
   const home = useQuery({
-    queryKey: HOME_KEY,
+    queryKey: catalogueKeys.home,
     queryFn: () => loadHome(client),
     gcTime: 0,
   });
@@ -106,7 +104,11 @@ export function useHomeContent(capMs: number = HOME_LOAD_CAP_MS): HomeState {
     setPulled(true);
     // A load still under way is dropped, and its section requests with it: whoever waits on
     // them takes the new answers, so an older answer never replaces a newer one.
-    dropRequestsUnderWay(client, [HOME_KEY, bannersQuery.queryKey, categoriesQuery.queryKey]);
+    dropRequestsUnderWay(client, [
+      catalogueKeys.home,
+      bannersQuery.queryKey,
+      categoriesQuery.queryKey,
+    ]);
     void refetch();
   }, [client, refetch]);
 

@@ -10,7 +10,9 @@ import { Icon } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
 import type { PublicSettings } from '@/rules/records';
 import { aboutTexts } from '@/rules/shopInfo';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+import { Screen } from '@/components/ui/Screen';
+import { Card } from '@/components/ui/Card';
 
 export interface AboutViewProps {
   siteName: string;
@@ -24,7 +26,7 @@ export function AboutView({ siteName, settings }: AboutViewProps) {
   const { tagline, description } = aboutTexts(settings);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="About us" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
@@ -40,11 +42,11 @@ export function AboutView({ siteName, settings }: AboutViewProps) {
             {tagline}
           </Text>
         </InfoBanner>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text preset="body" color={colors.textSecondary} testID="about-description">
             {description}
           </Text>
-        </View>
+        </Card>
         <Text preset="subtitle" accessibilityRole="header" style={styles.section}>
           Why families choose us
         </Text>
@@ -78,20 +80,14 @@ export function AboutView({ siteName, settings }: AboutViewProps) {
           </Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: spacing.lg,
-    ...shadow.card,
   },
   section: { marginTop: spacing.sm },
   reason: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

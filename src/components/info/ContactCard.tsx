@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+import { Card } from '@/components/ui/Card';
 
 export interface ContactCardProps {
   icon: IconName;
@@ -18,7 +19,7 @@ export interface ContactCardProps {
 /** One way to reach the shop: icon, label, value and an optional button. */
 export function ContactCard({ icon, label, value, detail, action, testID }: ContactCardProps) {
   return (
-    <View style={styles.card} testID={testID}>
+    <Card style={styles.card} testID={testID}>
       <View style={styles.icon}>
         <Icon name={icon} size={20} color={colors.primary} />
       </View>
@@ -34,7 +35,7 @@ export function ContactCard({ icon, label, value, detail, action, testID }: Cont
         ) : null}
       </View>
       {action}
-    </View>
+    </Card>
   );
 }
 
@@ -43,12 +44,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: spacing.lg,
-    ...shadow.card,
   },
   icon: {
     width: 44,

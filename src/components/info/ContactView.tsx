@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactCard } from '@/components/info/ContactCard';
@@ -11,6 +11,7 @@ import { telLink } from '@/rules/links';
 import { contactDetails } from '@/rules/shopInfo';
 import { openLink } from '@/services/links';
 import { colors, spacing } from '@/theme';
+import { Screen } from '@/components/ui/Screen';
 
 export interface ContactViewProps {
   siteName: string;
@@ -23,7 +24,7 @@ export function ContactView({ siteName, settings }: ContactViewProps) {
   const { phone, secondPhone, email, whatsappUrl, postalAddress } = contactDetails(settings);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="Contact us" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
@@ -88,11 +89,10 @@ export function ContactView({ siteName, settings }: ContactViewProps) {
           />
         ) : null}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
 });

@@ -1,15 +1,14 @@
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { colors } from '@/theme';
+import { Screen } from '@/components/ui/Screen';
 
 /** What a link to no screen of the app shows: a plain message and the way back Home. */
 export function NotFoundView() {
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="Page not found" />
       <EmptyState
         title="This page isn’t here"
@@ -17,10 +16,6 @@ export function NotFoundView() {
         action={<Button title="Go to Home" onPress={() => router.replace('/(tabs)')} />}
         testID="not-found"
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

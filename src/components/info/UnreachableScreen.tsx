@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { UnreachableState } from '@/components/ui/UnreachableState';
-import { colors } from '@/theme';
+import { Screen } from '@/components/ui/Screen';
 
 export interface UnreachableScreenProps {
   title: string;
@@ -14,13 +12,9 @@ export interface UnreachableScreenProps {
 /** A pushed screen whose main read never reached the shop: its header, the reason, "Try again". */
 export function UnreachableScreen({ title, error, onRetry, retrying }: UnreachableScreenProps) {
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title={title} />
       <UnreachableState error={error} onRetry={onRetry} retrying={retrying} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

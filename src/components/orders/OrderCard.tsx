@@ -7,7 +7,8 @@ import { formatCurrency } from '@/rules/money';
 import { orderHeading, paymentSummary, titleCase } from '@/rules/orders';
 import { idText } from '@/rules/readers';
 import type { Order } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+import { cardSurface } from '@/components/ui/Card';
 
 export interface OrderCardProps {
   order: Order;
@@ -21,7 +22,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(idText(order._id))}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface(), styles.card, pressed && styles.pressed]}
       testID="order-card"
     >
       <View style={styles.top}>
@@ -44,13 +45,8 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: spacing.lg,
     gap: spacing.xs,
-    ...shadow.card,
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

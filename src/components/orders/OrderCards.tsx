@@ -8,10 +8,11 @@ import { addressLine, addressName } from '@/rules/checkout';
 import { orderStateLine } from '@/rules/orders';
 import { numberOrZero } from '@/rules/readers';
 import type { Order, OrderAddress } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+import { Card as CardFrame } from '@/components/ui/Card';
 
 function Card({ children, highlighted = false }: { children: ReactNode; highlighted?: boolean }) {
-  return <View style={[styles.card, highlighted && styles.highlighted]}>{children}</View>;
+  return <CardFrame style={[styles.card, highlighted && styles.highlighted]}>{children}</CardFrame>;
 }
 
 function CardTitle({ icon, title }: { icon: IconName; title: string }) {
@@ -100,15 +101,10 @@ export function Tracking({ number }: { number: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
     gap: spacing.xs,
-    ...shadow.card,
   },
   highlighted: { backgroundColor: colors.primarySoft, borderColor: colors.primaryMuted },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: 2 },

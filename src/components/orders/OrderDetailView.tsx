@@ -10,7 +10,8 @@ import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
 import { orderLineKey } from '@/rules/orders';
 import type { Order, OrderLine } from '@/rules/records';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
+import { Screen } from '@/components/ui/Screen';
 
 /** Where the header's back leads from an order opened with nothing below it (a link). */
 export const ORDERS_LIST: Href = '/orders';
@@ -40,7 +41,7 @@ export function OrderDetailView({
   const continueShopping = useCallback(() => router.replace('/(tabs)/shop'), [router]);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader
         title={order.orderNumber || 'Order'}
         subtitle={order.orderStatus || undefined}
@@ -82,12 +83,11 @@ export function OrderDetailView({
           </View>
         }
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: spacing.lg },
   refresh: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   heading: { marginHorizontal: spacing.lg, marginTop: spacing.xs, marginBottom: spacing.sm },

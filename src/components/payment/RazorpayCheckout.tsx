@@ -1,44 +1,20 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { PaymentSheetFrame } from '@/components/payment/PaymentSheetFrame';
 import {
   dispatchPaymentMessage,
+  usePaymentPageHtml,
   type RazorpayCheckoutProps,
 } from '@/components/payment/paymentSheet';
-import { paymentPageHtml } from '@/rules/payment';
-import { getPaymentScriptUrl } from '@/services/config';
 import { colors } from '@/theme';
 
 /** The online payment sheet: the gateway's checkout in a web view, its outcome to the handlers. */
-export function RazorpayCheckout({
-  visible,
-  keyId,
-  orderId,
-  amount,
-  name,
-  email,
-  phone,
-  onSuccess,
-  onClose,
-  onFailure,
-}: RazorpayCheckoutProps) {
+export function RazorpayCheckout(props: RazorpayCheckoutProps) {
+  const { visible, onSuccess, onClose, onFailure } = props;
   const [loading, setLoading] = useState(true);
-  const html = useMemo(
-    () =>
-      paymentPageHtml({
-        keyId,
-        orderId,
-        amount,
-        name,
-        email,
-        phone,
-        scriptUrl: getPaymentScriptUrl(),
-        themeColor: colors.primary,
-      }),
-    [keyId, orderId, amount, name, email, phone],
-  );
+  const html = usePaymentPageHtml(props);
 
   return (
     <PaymentSheetFrame visible={visible} loading={loading} onClose={onClose}>

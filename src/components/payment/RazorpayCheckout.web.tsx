@@ -1,13 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { PaymentSheetFrame } from '@/components/payment/PaymentSheetFrame';
 import {
   dispatchPaymentMessage,
+  usePaymentPageHtml,
   type RazorpayCheckoutProps,
 } from '@/components/payment/paymentSheet';
-import { paymentPageHtml } from '@/rules/payment';
-import { getPaymentScriptUrl } from '@/services/config';
-import { colors } from '@/theme';
 
 // The page runs in a sandboxed frame with an origin of its own, so the gateway's script can
 // reach nothing of the app (its storage holds the sign-in); it may still open the gateway's
@@ -15,35 +13,11 @@ import { colors } from '@/theme';
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** The online payment sheet in the browser: the same page in a frame; only its messages count. */
-export function RazorpayCheckout({
-  visible,
-  keyId,
-  orderId,
-  amount,
-  name,
-  email,
-  phone,
-  onSuccess,
-  onClose,
-  onFailure,
-}: RazorpayCheckoutProps) {
+export function RazorpayCheckout(props: RazorpayCheckoutProps) {
+  const { visible, onSuccess, onClose, onFailure } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
-  const html = useMemo(
-    () =>
-      paymentPageHtml({
-        keyId,
-        orderId,
-        amount,
-        name,
-        email,
-        phone,
-        scriptUrl: getPaymentScriptUrl(),
-        themeColor: colors.primary,
-        parentOrigin: window.location.origin,
-      }),
-    [keyId, orderId, amount, name, email, phone],
-  );
+  const html = usePaymentPageHtml(props, window.location.origin);
 
   useEffect(() => {
     if (!visible) return;

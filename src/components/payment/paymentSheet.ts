@@ -1,5 +1,9 @@
-import { readPaymentMessage } from '@/rules/payment';
+import { useMemo } from 'react';
+
+import { paymentPageHtml, readPaymentMessage } from '@/rules/payment';
 import type { PaymentConfirmation } from '@/rules/records';
+import { getPaymentScriptUrl } from '@/services/config';
+import { colors } from '@/theme';
 
 export type PaymentSheetHandlers = {
   /** The gateway reported a successful payment. */
@@ -29,4 +33,29 @@ export function dispatchPaymentMessage(text: string, handlers: PaymentSheetHandl
   if (event.type === 'success') handlers.onSuccess(event.confirmation);
   else if (event.type === 'dismiss') handlers.onClose();
   else if (event.type === 'failed') handlers.onFailure(event.message);
+}
+
+/**
+ * The payment page of one gateway order, made again only when the order or the customer's
+ * details change; `parentOrigin` is the only origin the page may post to (in a browser frame).
+ */
+export function usePaymentPageHtml(
+  { keyId, orderId, amount, name, email, phone }: RazorpayCheckoutProps,
+  parentOrigin?: string,
+): string {
+  return useMemo(
+    () =>
+      paymentPageHtml({
+        keyId,
+        orderId,
+        amount,
+        name,
+        email,
+        phone,
+        scriptUrl: getPaymentScriptUrl(),
+        themeColor: colors.primary,
+        ...(parentOrigin === undefined ? {} : { parentOrigin }),
+      }),
+    [keyId, orderId, amount, name, email, phone, parentOrigin],
+  );
 }

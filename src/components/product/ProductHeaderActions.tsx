@@ -1,28 +1,30 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCartCount } from '@/stores/cartStore';
-import { useIsWishlisted, useWishlistActions } from '@/stores/wishlistStore';
-import { colors, radius } from '@/theme';
+import { useCartCount } from '@/queries/cart';
+import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
+import { colors } from '@/theme';
 import { IconButton } from '@/components/ui/IconButton';
-import { Text } from '@/components/ui/Text';
+import { Badge } from '@/components/ui/Badge';
+import { countBadgeText } from '@/rules/badges';
 
 /** Text of the bag's count badge: nothing for an empty cart, "9+" above nine. */
 export function bagBadgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 9 ? '9+' : String(count);
+  return countBadgeText(count, 9);
 }
 
 const BagBadge = memo(function BagBadge() {
   const text = bagBadgeText(useCartCount());
   if (!text) return null;
   return (
-    <View style={styles.badge} pointerEvents="none" testID="product-bag-badge">
-      <Text preset="badge" color={colors.white}>
-        {text}
-      </Text>
-    </View>
+    <Badge
+      text={text}
+      kind="count"
+      tone="primary"
+      style={styles.badge}
+      testID="product-bag-badge"
+    />
   );
 });
 
@@ -33,22 +35,8 @@ export const ProductHeaderActions = memo(function ProductHeaderActions({
   productId: string;
 }) {
   const router = useRouter();
-  const wishlisted = useIsWishlisted(productId);
-  const wishlist = useWishlistActions();
-  const toggling = useRef(false);
-
   // No notice either way here; a failed change simply leaves the heart as it was.
-  const toggle = useCallback(async () => {
-    if (toggling.current) return;
-    toggling.current = true;
-    try {
-      await wishlist.toggle(productId);
-    } catch {
-      // The store is unchanged, so the heart already shows the truth.
-    } finally {
-      toggling.current = false;
-    }
-  }, [wishlist, productId]);
+  const { wishlisted, toggle } = useWishlistToggle(productId, false);
 
   return (
     <View style={styles.row}>
@@ -80,16 +68,5 @@ export const ProductHeaderActions = memo(function ProductHeaderActions({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 4 },
-  badge: {
-    position: 'absolute',
-    top: 1,
-    right: 0,
-    minWidth: 17,
-    height: 17,
-    paddingHorizontal: 4,
-    borderRadius: radius.full,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { position: 'absolute', top: 1, right: 0 },
 });

@@ -2,11 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { productQuery } from '@/components/catalogue/catalogueQueries';
+import { productQuery } from '@/queries/catalogue';
 import { showToast } from '@/components/ui/toast';
-import { isUnreachableFailure } from '@/rules/failures';
+import { errorMessage, isUnreachableFailure } from '@/rules/failures';
 import type { Product, ProductVariant } from '@/rules/records';
-import { errorMessage } from '@/services/client';
 
 /**
  * The product for the route's id, asked for again whenever the id changes. A load that finds no

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RewardRow } from '@/components/rewards/RewardRow';
 import { Text } from '@/components/ui/Text';
-import { colors, radius, spacing } from '@/theme';
+import { colors, radius } from '@/theme';
 
 export interface FriendRowProps {
   initial: string;
@@ -21,48 +22,26 @@ export const FriendRow = memo(function FriendRow({
   status,
 }: FriendRowProps) {
   return (
-    <View style={styles.row} testID="friend-row">
-      <View style={styles.avatar}>
-        <Text preset="subtitle" color={colors.primaryDark}>
-          {initial}
-        </Text>
-      </View>
-      <View style={styles.texts}>
-        <Text preset="bodyBold" numberOfLines={1}>
-          {name}
-        </Text>
-        {email ? (
-          <Text preset="caption" color={colors.textMuted} numberOfLines={1}>
-            {email}
+    <RewardRow
+      leading={
+        <View style={styles.avatar}>
+          <Text preset="subtitle" color={colors.primaryDark}>
+            {initial}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.reward}>
-        <Text preset="price" color={colors.success}>
-          {reward}
-        </Text>
-        {status ? (
-          <Text preset="caption" color={colors.textMuted}>
-            {status}
-          </Text>
-        ) : null}
-      </View>
-    </View>
+        </View>
+      }
+      title={name}
+      detail={email}
+      titleLines={1}
+      amount={reward}
+      amountColor={colors.success}
+      note={status}
+      testID="friend-row"
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
   avatar: {
     width: 42,
     height: 42,
@@ -71,6 +50,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  reward: { alignItems: 'flex-end', gap: 2 },
 });

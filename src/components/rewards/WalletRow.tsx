@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/ui/Text';
-import { colors, radius, spacing } from '@/theme';
+import { RewardRow } from '@/components/rewards/RewardRow';
+import { colors, radius } from '@/theme';
 
 export interface WalletRowProps {
   title: string;
@@ -15,37 +15,19 @@ export interface WalletRowProps {
 export const WalletRow = memo(function WalletRow({ title, date, amount, credit }: WalletRowProps) {
   const tone = credit ? colors.success : colors.danger;
   return (
-    <View style={styles.row} testID="wallet-row">
-      <View style={[styles.dot, { backgroundColor: tone }]} />
-      <View style={styles.texts}>
-        <Text preset="bodyBold" numberOfLines={2} codesWhole>
-          {title}
-        </Text>
-        {date ? (
-          <Text preset="caption" color={colors.textMuted}>
-            {date}
-          </Text>
-        ) : null}
-      </View>
-      <Text preset="price" color={tone}>
-        {amount}
-      </Text>
-    </View>
+    <RewardRow
+      leading={<View style={[styles.dot, { backgroundColor: tone }]} />}
+      title={title}
+      detail={date}
+      titleLines={2}
+      titleCodesWhole
+      amount={amount}
+      amountColor={tone}
+      testID="wallet-row"
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
   dot: { width: 10, height: 10, borderRadius: radius.full },
-  texts: { flex: 1, gap: 2 },
 });

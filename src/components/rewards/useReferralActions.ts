@@ -1,6 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
+import { useBusy } from '@/components/ui/useBusy';
 import { inviteMessage, referralCodeOf } from '@/rules/referral';
 import type { ReferralSummary } from '@/rules/records';
 import { copyText } from '@/services/clipboard';
@@ -14,7 +15,7 @@ const NOTICE_MS = 2000;
  * share sheet that fails says nothing. A second tap while a share sheet is open is ignored.
  */
 export function useReferralActions(summary: ReferralSummary | undefined) {
-  const sharing = useRef(false);
+  const [, runShare] = useBusy();
 
   const copyCode = useCallback(async () => {
     const code = referralCodeOf(summary);
@@ -26,9 +27,8 @@ export function useReferralActions(summary: ReferralSummary | undefined) {
 
   const shareCode = useCallback(async () => {
     const code = referralCodeOf(summary);
-    if (!code || sharing.current) return;
-    sharing.current = true;
-    try {
+    if (!code) return;
+    await runShare(async () => {
       const link = inviteUrl(code);
       const outcome = await shareInvite({
         message: inviteMessage(SITE_BRAND, code, link, summary),
@@ -38,10 +38,8 @@ export function useReferralActions(summary: ReferralSummary | undefined) {
         // This browser has no share sheet: the link went on the clipboard instead.
         showToast('info', 'Invite link copied', 'Paste it to your friends', NOTICE_MS);
       }
-    } finally {
-      sharing.current = false;
-    }
-  }, [summary]);
+    });
+  }, [summary, runShare]);
 
   return { copyCode, shareCode };
 }

@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDrawerActions } from '@/stores/drawerStore';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 import { colors, fonts, radius, shadow, spacing } from '@/theme';
 import { BrandLogo } from '@/components/shell/BrandLogo';
 import { cartButtonLabel, CartIcon } from '@/components/shell/CartIcon';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
-import { useCartCount } from '@/stores/cartStore';
+import { useCartCount } from '@/queries/cart';
+import { Text } from '@/components/ui/Text';
 import { useRequestSearchFocus } from '@/components/shell/searchFocus';
 
 export const SEARCH_HINT = 'Search spices & groceries…';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, radius, shadow, typography } from '@/theme';
@@ -10,6 +10,7 @@ import {
   type NoticeType,
 } from '@/components/ui/toast';
 import { Icon, type IconName } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
 
 const LOOKS: Record<NoticeType, { icon: IconName; tint: string; iconBackground: string }> = {
   success: { icon: 'checkmark-circle', tint: colors.success, iconBackground: colors.successSoft },

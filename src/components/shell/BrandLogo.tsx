@@ -1,9 +1,10 @@
 import { Image, type ImageStyle } from 'expo-image';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/config';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 import { colors, fonts, radius, shadow } from '@/theme';
+import { Text } from '@/components/ui/Text';
 
 type Place = 'topBar' | 'drawer' | 'signIn' | 'form';
 

@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { useCartCount } from '@/stores/cartStore';
-import { colors, radius } from '@/theme';
+import { useCartCount } from '@/queries/cart';
 import { Icon } from '@/components/ui/Icon';
-import { Text } from '@/components/ui/Text';
+import { Badge } from '@/components/ui/Badge';
+import { countBadgeText } from '@/rules/badges';
 
 /** What the cart badge reads: nothing for an empty cart, the count, or "99+" above 99. */
 export function cartBadgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 99 ? '99+' : String(count);
+  return countBadgeText(count, 99);
 }
 
 /**
@@ -27,11 +26,14 @@ export const CartBadge = memo(function CartBadge() {
   const text = cartBadgeText(useCartCount());
   if (!text) return null;
   return (
-    <View style={styles.badge} testID="cart-badge" pointerEvents="none">
-      <Text preset="badge" numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+    <Badge
+      text={text}
+      kind="count"
+      tone="secondary"
+      ringed
+      style={styles.badge}
+      testID="cart-badge"
+    />
   );
 });
 
@@ -51,18 +53,5 @@ export function CartIcon({ color, size }: CartIconProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: -5,
-    right: -9,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: radius.full,
-    backgroundColor: colors.secondary,
-    borderWidth: 1.5,
-    borderColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { position: 'absolute', top: -5, right: -9 },
 });

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { getImageUrl } from '@/services/config';
 import type { Banner } from '@/rules/records';
 import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
+import { Text } from '@/components/ui/Text';
 
 export interface DrawerBannerProps {
   banner: Banner | null;

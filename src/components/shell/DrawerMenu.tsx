@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/rules/records';
 import { colors, fonts, radius, spacing, typography } from '@/theme';
 import { DRAWER_ROWS, greetingName, type DrawerRowSpec } from '@/rules/drawer';
 import { Icon, type IconName } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
 
 const SHOWN_ROWS = DRAWER_ROWS.filter((row) => row.available);
 

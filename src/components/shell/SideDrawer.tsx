@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/stores/authStore';
+import { useAuth } from '@/queries/auth';
 import { useDrawer } from '@/stores/drawerStore';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 import { colors, radius, shadow, spacing } from '@/theme';
 import { BrandLogo } from '@/components/shell/BrandLogo';
 import { DrawerBanner } from '@/components/shell/DrawerBanner';

@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 
 import { pageTitle } from '@/rules/pageTitle';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 
 /**
  * Names the browser tab after the screen in front: "Orzavi · Shop", with the shop's name from

@@ -1,11 +1,7 @@
 import { keepPreviousData, skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
-import {
-  catalogueKeys,
-  categoriesQuery,
-  fetchProductList,
-} from '@/components/catalogue/catalogueQueries';
+import { catalogueKeys, categoriesQuery, fetchProductList } from '@/queries/catalogue';
 import { isUnreachableFailure } from '@/rules/failures';
 import type { Category, Product } from '@/rules/records';
 import { chooseProductList, type ProductListChoice, type ShopFilters } from '@/rules/shopQuery';

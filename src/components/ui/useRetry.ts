@@ -1,22 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
+
+import { useBusy } from '@/components/ui/useBusy';
 
 /**
  * "Try again" for a read that is not a query (a store's reload, the sign-in restore): busy while
  * it runs, and a second tap meanwhile asks nothing more. The read reports its own outcome.
  */
 export function useRetry(run: () => Promise<unknown>): { retrying: boolean; retry: () => void } {
-  const [retrying, setRetrying] = useState(false);
-  const underway = useRef(false);
+  const [retrying, runOnce] = useBusy();
   const retry = useCallback(() => {
-    if (underway.current) return;
-    underway.current = true;
-    setRetrying(true);
-    run()
-      .catch(() => undefined)
-      .finally(() => {
-        underway.current = false;
-        setRetrying(false);
-      });
-  }, [run]);
+    void runOnce(() => run().catch(() => undefined));
+  }, [run, runOnce]);
   return { retrying, retry };
 }

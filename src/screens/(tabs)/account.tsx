@@ -11,8 +11,8 @@ import { Icon } from '@/components/ui/Icon';
 import { showToast } from '@/components/ui/toast';
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
-import { useAuth } from '@/stores/authStore';
-import { useSettings } from '@/stores/settingsStore';
+import { useAuth } from '@/queries/auth';
+import { useSettings } from '@/queries/settings';
 import { colors, spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
@@ -18,11 +18,13 @@ import { unitPriceForLine } from '@/rules/linePricing';
 import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import { idText, numberOrZero } from '@/rules/readers';
 import type { CartLine } from '@/rules/records';
-import { useIsAuthenticated } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
-import { useSettings } from '@/stores/settingsStore';
+import { useIsAuthenticated } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
+import { useSettings } from '@/queries/settings';
 import { colors, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Text } from '@/components/ui/Text';
+import { Screen } from '@/components/ui/Screen';
 
 /** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {
@@ -35,7 +37,7 @@ export function CartScreen() {
     subtotal,
     appliedCoupon,
     refresh,
-    updateQty,
+    stepQty,
     removeItem,
     setAppliedCoupon,
   } = useCart();
@@ -51,11 +53,11 @@ export function CartScreen() {
   });
 
   // A failed change is not reported: the line keeps what it showed until the next reload.
-  const changeQty = useCallback(
-    (productId: string, quantity: number, variantId?: string | null) => {
-      updateQty(productId, quantity, variantId).catch(() => undefined);
+  const step = useCallback(
+    (productId: string, delta: 1 | -1, variantId?: string | null) => {
+      stepQty(productId, delta, variantId).catch(() => undefined);
     },
-    [updateQty],
+    [stepQty],
   );
   const remove = useCallback(
     (productId: string, variantId?: string | null) => {
@@ -74,11 +76,11 @@ export function CartScreen() {
         image={item.product?.image}
         unitPrice={unitPriceForLine(item)}
         quantity={numberOrZero(item.quantity)}
-        onChangeQty={changeQty}
+        onStep={step}
         onRemove={remove}
       />
     ),
-    [changeQty, remove],
+    [step, remove],
   );
 
   const checkout = useCallback(() => {
@@ -106,7 +108,7 @@ export function CartScreen() {
   const discount = appliedCouponDiscount(appliedCoupon, subtotal);
 
   return (
-    <View style={styles.root} testID="cart-screen">
+    <Screen testID="cart-screen">
       <FlatList
         data={items}
         keyExtractor={cartLineKey}
@@ -135,14 +137,13 @@ export function CartScreen() {
         }
       />
       <CartFooter estimate={cartEstimate(subtotal, discount)} onCheckout={checkout} />
-    </View>
+    </Screen>
   );
 }
 
 export default CartScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   content: { paddingTop: spacing.lg, paddingBottom: spacing.lg },
   heading: {

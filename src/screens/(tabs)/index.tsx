@@ -12,7 +12,7 @@ import { ReferralMarquee } from '@/components/home/ReferralMarquee';
 import { SectionHead } from '@/components/home/SectionHead';
 import { useHomeContent } from '@/components/home/useHomeContent';
 import type { Product } from '@/rules/records';
-import { useSettings } from '@/stores/settingsStore';
+import { useSettings } from '@/queries/settings';
 import { colors } from '@/theme';
 import { useFirstScreenDrawn } from '@/components/shell/AfterFirstScreen';
 import { usePageTitle } from '@/components/shell/usePageTitle';

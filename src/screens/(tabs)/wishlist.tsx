@@ -4,7 +4,7 @@ import { LoadingState } from '@/components/ui/LoadingState';
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { useRetry } from '@/components/ui/useRetry';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
-import { useWishlist } from '@/stores/wishlistStore';
+import { useWishlist } from '@/queries/wishlist';
 import { colors } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 

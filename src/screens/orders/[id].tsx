@@ -1,18 +1,25 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
 
 import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
 import { ORDERS_LIST, OrderDetailView } from '@/components/orders/OrderDetailView';
 import { OrderNotFound } from '@/components/orders/OrderNotFound';
-import { useOrder, useRefreshPayment } from '@/components/orders/orderQueries';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { LoadingState } from '@/components/ui/LoadingState';
+import { showToast } from '@/components/ui/toast';
 import { UnreachableState } from '@/components/ui/UnreachableState';
-import { isNotFound, isRefusedSignIn } from '@/rules/failures';
+import { errorMessage, isNotFound, isRefusedSignIn } from '@/rules/failures';
 import { paymentStillOpen } from '@/rules/orders';
 import { paramText } from '@/rules/routeParams';
-import { colors } from '@/theme';
+import { useOrder, useRefreshPayment } from '@/queries/orders';
+import { Screen } from '@/components/ui/Screen';
+
+/** How "Refresh payment status" went. */
+const REFRESH_NOTICES = {
+  onSuccess: () => showToast('success', 'Payment status updated'),
+  onError: (error: unknown) =>
+    showToast('error', errorMessage(error) || 'Could not refresh payment'),
+};
 
 /**
  * One order; an online payment still open is synced on opening and on request. Until the order
@@ -25,7 +32,7 @@ export function OrderDetailScreen() {
   const signedIn = useSignInGuard();
   const restore = useRestoreWait();
   const order = useOrder(id);
-  const refresh = useRefreshPayment(id);
+  const refresh = useRefreshPayment(id, REFRESH_NOTICES);
 
   if (order.data) {
     return (
@@ -61,15 +68,11 @@ export function OrderDetailScreen() {
     body = <LoadingState label="Loading order…" />;
   }
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="Order" backFallback={ORDERS_LIST} />
       {body}
-    </View>
+    </Screen>
   );
 }
 
 export default OrderDetailScreen;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

@@ -5,7 +5,6 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { OrderCard } from '@/components/orders/OrderCard';
-import { useOrders } from '@/components/orders/orderQueries';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
@@ -13,8 +12,10 @@ import { UnreachableState } from '@/components/ui/UnreachableState';
 import { failureInPlace } from '@/rules/failures';
 import { idText } from '@/rules/readers';
 import type { Order } from '@/rules/records';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { useOrders } from '@/queries/orders';
+import { Screen } from '@/components/ui/Screen';
 
 const orderKey = (order: Order, index: number) => idText(order._id) || `order-${index}`;
 
@@ -73,10 +74,10 @@ export function OrdersScreen() {
     );
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScreenHeader title="My Orders" />
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -87,7 +88,6 @@ function Gap() {
 export default OrdersScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg },
   gap: { height: spacing.md },
 });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
 import { UnreachableState } from '@/components/ui/UnreachableState';
@@ -11,60 +11,50 @@ import { QuantityStepper } from '@/components/product/QuantityStepper';
 import { useProductDetail } from '@/components/product/useProductDetail';
 import { VariantChips } from '@/components/product/VariantChips';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { showToast } from '@/components/ui/toast';
 import { formatCurrency } from '@/rules/money';
 import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
 import { idText } from '@/rules/readers';
 import { paramText } from '@/rules/routeParams';
 import type { ProductVariant } from '@/rules/records';
-import { useCartActions } from '@/stores/cartStore';
-import { colors, fonts, radius, typography } from '@/theme';
-import { errorMessage } from '@/services/client';
+import { useAddToCart } from '@/components/cart/useAddToCart';
+import { colors, fonts, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Badge } from '@/components/ui/Badge';
+import { discountBadgeText } from '@/rules/badges';
+import { Text } from '@/components/ui/Text';
+import { Screen } from '@/components/ui/Screen';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = paramText(params.id);
   const router = useRouter();
-  const cart = useCartActions();
+  const cart = useAddToCart();
   const { product, selected, setSelected, quantity, setQuantity, loading, ...load } =
     useProductDetail(id);
   usePageTitle(product?.name || 'Product');
   const [width] = useState(() => Dimensions.get('window').width);
-  // Adds under way: "Buy now" may start one while another runs.
-  const running = useRef(0);
-  const [adding, setAdding] = useState(false);
-
   const pricing = useMemo(
     () => (product ? productPricing(product, selected) : null),
     [product, selected],
   );
+  const discountText = discountBadgeText(pricing?.discount);
   const images = useMemo(() => (product ? galleryImages(product) : []), [product]);
 
+  const line = useMemo(
+    () =>
+      product
+        ? { id: idText(product._id), variant: selected ? idText(selected._id) : undefined }
+        : null,
+    [product, selected],
+  );
+  const { add: addLine, addOnce: addLineOnce, adding } = cart;
   const add = useCallback(async () => {
-    if (!product) return;
-    running.current += 1;
-    setAdding(true);
-    try {
-      await cart.addItem(
-        idText(product._id),
-        quantity,
-        selected ? idText(selected._id) : undefined,
-      );
-      showToast('success', 'Added to cart');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Could not add');
-    } finally {
-      running.current -= 1;
-      if (running.current === 0) setAdding(false);
-    }
-  }, [cart, product, quantity, selected]);
-
+    if (line) await addLine(line.id, quantity, line.variant);
+  }, [addLine, line, quantity]);
   const addOnce = useCallback(() => {
-    // Two quick taps land before the spinner is drawn; the second one is dropped.
-    if (running.current === 0) void add();
-  }, [add]);
+    if (line) addLineOnce(line.id, quantity, line.variant);
+  }, [addLineOnce, line, quantity]);
 
   const buyNow = useCallback(async () => {
     await add();
@@ -75,10 +65,10 @@ export default function ProductScreen() {
 
   if (load.unreachable && !product) {
     return (
-      <View style={styles.root}>
+      <Screen>
         <ScreenHeader title="Product" />
         <UnreachableState error={load.unreachable} onRetry={load.retry} retrying={load.retrying} />
-      </View>
+      </Screen>
     );
   }
   if (loading || !product || !pricing) return <LoadingState testID="product-loading" />;
@@ -87,7 +77,7 @@ export default function ProductScreen() {
   const variants = product.variants ?? [];
 
   return (
-    <View style={styles.root} testID="product-screen">
+    <Screen testID="product-screen">
       <ScreenHeader title="Product" right={<ProductHeaderActions productId={productId} />} />
       <ScrollView contentContainerStyle={styles.body}>
         <ProductGallery images={images} width={width} name={product.name} />
@@ -102,11 +92,7 @@ export default function ProductScreen() {
                 {formatCurrency(pricing.mrp)}
               </Text>
             ) : null}
-            {pricing.discount ? (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{`${pricing.discount}% OFF`}</Text>
-              </View>
-            ) : null}
+            {discountText ? <Badge text={discountText} kind="label" tone="orange" /> : null}
           </View>
 
           {variants.length > 0 ? (
@@ -134,12 +120,11 @@ export default function ProductScreen() {
         </View>
       </ScrollView>
       <ProductFooter adding={adding} onAdd={addOnce} onBuyNow={buyNow} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   // Room at the end so the fixed footer never hides the last line.
   body: { paddingBottom: 120 },
   details: { paddingHorizontal: 16, paddingTop: 16 },
@@ -153,13 +138,6 @@ const styles = StyleSheet.create({
     color: colors.textLight,
     textDecorationLine: 'line-through',
   },
-  badge: {
-    backgroundColor: colors.orange,
-    borderRadius: radius.full,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeText: { ...typography.tag, color: colors.white },
   section: { marginTop: 20, gap: 10 },
   label: { ...typography.heading, color: colors.text },
   about: { marginTop: 18, gap: 8 },

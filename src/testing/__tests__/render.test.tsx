@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { addCartItem } from '@/services/cartApi';
-import { useAuth } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
+import { useAuth } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { catalogueProducts, registerCustomer } from '@/testing/sandbox';
 

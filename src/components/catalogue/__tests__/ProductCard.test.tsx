@@ -3,8 +3,8 @@ import { Profiler, useEffect, type ReactElement } from 'react';
 
 import * as cartApi from '@/services/cartApi';
 import type { Product } from '@/rules/records';
-import { useCart } from '@/stores/cartStore';
-import { useWishlist } from '@/stores/wishlistStore';
+import { useCart } from '@/queries/cart';
+import { useWishlist } from '@/queries/wishlist';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { catalogueProducts, sandboxUrl } from '@/testing/sandbox';
 import { ProductCard } from '@/components/catalogue/ProductCard';

@@ -17,8 +17,8 @@ import { addCartItem, fetchCart } from '@/services/cartApi';
 import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
 import { NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
-import { useAuth } from '@/stores/authStore';
-import { useCart } from '@/stores/cartStore';
+import { useAuth } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
 import { renderInApp, signedInAs } from '@/testing/render';
 import {
   addFault,
@@ -27,6 +27,7 @@ import {
   sandboxUrl,
   untilFaultUsed,
   type TestCustomer,
+  customerWithWallet,
 } from '@/testing/sandbox';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
@@ -320,38 +321,9 @@ describe('cash on delivery', () => {
 });
 
 /** A customer whose wallet holds ₹100: two invited friends' first orders earned it. */
-async function customerWithWallet(): Promise<TestCustomer> {
-  const inviter = await registerCustomer('Wallet');
-  const { referralCode } = await call<{ referralCode: string }>('/api/referral', inviter.token);
+async function customerWithHundred(): Promise<TestCustomer> {
   const big = products.find((p) => !p.variants?.length && p.price >= 300)!;
-  for (let friend = 0; friend < 2; friend += 1) {
-    const email = `friend.${Date.now()}.${process.pid}.${friend}.${Math.random()}@example.test`;
-    await fetch(`${sandboxUrl()}/api/auth/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        firstName: 'Friend',
-        lastName: 'F',
-        email,
-        password: 'Secret@123',
-        referralCode,
-      }),
-    });
-    const otp = await (
-      await fetch(`${sandboxUrl()}/__sandbox/otp?email=${encodeURIComponent(email)}`)
-    ).json();
-    const verify = await fetch(`${sandboxUrl()}/api/auth/verify-otp`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, otp: (otp.data ?? otp).otp }),
-    });
-    const { token } = (await verify.json()).data;
-    await call('/api/orders', token, {
-      items: [{ productId: big._id, quantity: 1 }],
-      shippingAddress: ADDRESS,
-      paymentMethod: 'cod',
-    });
-  }
+  const inviter = await customerWithWallet(2, big._id);
   const wallet = await call<{ balance: number }>('/api/wallet', inviter.token);
   expect(wallet.balance).toBe(100);
   return inviter;
@@ -359,7 +331,7 @@ async function customerWithWallet(): Promise<TestCustomer> {
 
 describe('wallet', () => {
   it('pays from the wallet, re-reads the balance and opens the success screen', async () => {
-    const customer = await customerWithWallet();
+    const customer = await customerWithHundred();
     await signedInAs(customer.token);
     const product = plainProduct(55);
     await addCartItem(product._id, 1);
@@ -666,7 +638,7 @@ describe('an order whose reply is lost', () => {
   });
 
   it('pays once from the wallet when the reply of a wallet order is lost', async () => {
-    const customer = await customerWithWallet();
+    const customer = await customerWithHundred();
     await signedInAs(customer.token);
     const product = plainProduct(55);
     await addCartItem(product._id, 1);

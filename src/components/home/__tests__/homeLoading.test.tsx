@@ -199,7 +199,8 @@ it('fills every section from the shop and keeps them when a refresh fails', asyn
       within(screen.getByTestId('home-best-selling')).getAllByTestId(/^product-card-/).length,
     ).toBeGreaterThan(0);
   };
-  expectFullPage();
+  // The marquee follows the settings, which load beside the page's own reads.
+  await waitFor(expectFullPage);
   expect(screen.getAllByText('See all')).toHaveLength(3);
 
   rules = (path) => (HOME_PATHS.includes(path) ? { fail: true } : undefined);

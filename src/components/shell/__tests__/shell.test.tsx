@@ -5,7 +5,7 @@ import { Modal, Text } from 'react-native';
 
 import type { Banner, User } from '@/rules/records';
 import * as catalogueApi from '@/services/catalogueApi';
-import { useAuth } from '@/stores/authStore';
+import { useAuth } from '@/queries/auth';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
 import { SideDrawer } from '@/components/shell/SideDrawer';
@@ -15,8 +15,8 @@ import { freshGuest, iconFontLoaded, readsSettled } from '@/testing/render';
 beforeAll(() => iconFontLoaded());
 
 let mockCartCount = 0;
-jest.mock('@/stores/cartStore', () => ({
-  ...jest.requireActual('@/stores/cartStore'),
+jest.mock('@/queries/cart', () => ({
+  ...jest.requireActual('@/queries/cart'),
   useCartCount: () => mockCartCount,
 }));
 

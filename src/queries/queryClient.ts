@@ -1,4 +1,8 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type QueryKey } from '@tanstack/react-query';
+
+// Screens hear of a new answer in the same turn that brought it, before whoever awaited the
+// request goes on: a change that awaits its reload finds every reader up to date.
+notifyManager.setScheduler((callback) => callback());
 
 /**
  * Server reads of the screens. Each request makes one attempt (failures are the screen's to

@@ -14,9 +14,9 @@ import {
   tokenFor,
   untilFaultUsed,
 } from '@/testing/sandbox';
-import { useAuth } from '@/stores/authStore';
-import { APPLIED_COUPON_KEY, createCartStore, useCart } from '@/stores/cartStore';
-import { useWishlist } from '@/stores/wishlistStore';
+import { useAuth } from '@/queries/auth';
+import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
+import { useWishlist } from '@/queries/wishlist';
 
 function useAll() {
   return { auth: useAuth(), cart: useCart(), wishlist: useWishlist() };
@@ -271,31 +271,29 @@ describe('cart store', () => {
     expect(loads).not.toHaveBeenCalled();
   });
 
-  it('lets a superseded load change neither loading nor the coupon', async () => {
-    await AsyncStorage.setItem(APPLIED_COUPON_KEY, JSON.stringify({ code: 'STALE' }));
-    let releaseFirstRead: () => void = () => undefined;
-    // The first load's read of the stored coupon answers only after a newer load has ended.
-    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+  it('never lets a late answer to an older reload replace the lines of a newer one', async () => {
+    const { result } = await renderStores();
+    let releaseOld: () => void = () => undefined;
+    // The first reload's answer (an empty cart) arrives only after the newer reload is in.
+    jest.spyOn(cartApi, 'fetchCart').mockImplementationOnce(
       () =>
         new Promise((resolve) => {
-          releaseFirstRead = () => resolve(JSON.stringify({ code: 'STALE' }));
+          releaseOld = () => resolve([]);
         }),
     );
-    const store = createCartStore();
-    const loadingChanges: boolean[] = [];
-    store.state.subscribe(() => loadingChanges.push(store.state.get().loading));
+    let older: Promise<void> = Promise.resolve();
+    act(() => {
+      older = result.current.cart.refresh();
+    });
+    await act(() => result.current.cart.addItem(products[0]._id));
+    expect(result.current.cart.count).toBe(1);
 
-    const superseded = store.load();
-    await store.actions.setAppliedCoupon(null);
-    await store.load();
-    expect(store.state.get().loading).toBe(false);
-    const settledAt = loadingChanges.length;
-
-    releaseFirstRead();
-    await superseded;
-    expect(store.state.get().appliedCoupon).toBeNull();
-    expect(loadingChanges.slice(settledAt)).not.toContain(true);
-    expect(store.state.get().loading).toBe(false);
+    await act(async () => {
+      releaseOld();
+      await older;
+    });
+    expect(result.current.cart.count).toBe(1);
+    expect(result.current.cart.loading).toBe(false);
   });
 });
 

@@ -1,36 +1,19 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
-import { createAuthStore, RESTORE_RETRY_MS } from '@/stores/authStore';
-import { signedInAs } from '@/testing/render';
+import { RESTORE_RETRY_MS, useAuth } from '@/queries/auth';
+import { AppTestProviders, signedInAs } from '@/testing/render';
 import { addFault, registerCustomer, tokenFor } from '@/testing/sandbox';
 
-type AuthStore = ReturnType<typeof createAuthStore>;
-
-/** Resolves once the store's state meets `done`. */
-function until(store: AuthStore, done: (state: ReturnType<AuthStore['state']['get']>) => boolean) {
-  return new Promise<void>((resolve) => {
-    if (done(store.state.get())) return resolve();
-    const stop = store.state.subscribe(() => {
-      if (done(store.state.get())) {
-        stop();
-        resolve();
-      }
-    });
-  });
-}
-
-const created: AuthStore[] = [];
-
-async function restoredStore(): Promise<AuthStore> {
-  const store = createAuthStore();
-  created.push(store);
-  store.start();
-  await until(store, (state) => !state.loading);
-  return store;
+/** The auth store of a fresh app, once its first restore has ended. */
+async function restoredAuth() {
+  const view = renderHook(useAuth, { wrapper: AppTestProviders });
+  await waitFor(() => expect(view.result.current.loading).toBe(false));
+  return view;
 }
 
 afterEach(() => {
-  created.splice(0).forEach((store) => store.stop());
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -42,13 +25,15 @@ describe('restoring a saved sign-in', () => {
     await signedInAs(customer.token);
     await addFault({ path: '/api/auth/me', status: 503, times: 1, token: customer.token });
 
-    const store = await restoredStore();
-    expect(store.state.get().user).toBeNull();
+    const { result } = await restoredAuth();
+    expect(result.current.user).toBeNull();
     expect(await getToken()).toBe(customer.token);
 
-    jest.advanceTimersByTime(RESTORE_RETRY_MS);
-    await until(store, (state) => state.user !== null);
-    expect(store.state.get().user?.email).toBe(customer.email);
+    await act(async () => {
+      jest.advanceTimersByTime(RESTORE_RETRY_MS);
+    });
+    await waitFor(() => expect(result.current.user).not.toBeNull());
+    expect(result.current.user?.email).toBe(customer.email);
   });
 
   it.each([500, 503])(
@@ -56,14 +41,14 @@ describe('restoring a saved sign-in', () => {
     async (status) => {
       const customer = await registerCustomer('Steady');
       await signedInAs(customer.token);
-      const store = await restoredStore();
-      expect(store.state.get().user?.email).toBe(customer.email);
+      const { result } = await restoredAuth();
+      expect(result.current.user?.email).toBe(customer.email);
 
       await addFault({ path: '/api/auth/me', status, times: 1, token: customer.token });
-      await store.actions.refresh();
+      await act(() => result.current.refresh());
 
-      expect(store.state.get().user?.email).toBe(customer.email);
-      expect(store.state.get().restoreFailure).toBeNull();
+      expect(result.current.user?.email).toBe(customer.email);
+      expect(result.current.restoreFailure).toBeNull();
       expect(await getToken()).toBe(customer.token);
     },
   );
@@ -73,12 +58,12 @@ describe('restoring a saved sign-in', () => {
     await signedInAs(customer.token);
     await addFault({ path: '/api/auth/me', status: 500, times: 1, token: customer.token });
 
-    const store = await restoredStore();
-    expect(store.state.get().restoreFailure).toMatchObject({ status: 500 });
+    const { result } = await restoredAuth();
+    expect(result.current.restoreFailure).toMatchObject({ status: 500 });
 
-    await store.actions.refresh();
-    expect(store.state.get().restoreFailure).toBeNull();
-    expect(store.state.get().user?.email).toBe(customer.email);
+    await act(() => result.current.refresh());
+    expect(result.current.restoreFailure).toBeNull();
+    expect(result.current.user?.email).toBe(customer.email);
   });
 
   it.each<[string, unknown]>([
@@ -91,16 +76,16 @@ describe('restoring a saved sign-in', () => {
     await signedInAs(customer.token);
     jest.spyOn(authApi, 'fetchMe').mockResolvedValueOnce(reply as never);
 
-    const store = await restoredStore();
+    const { result } = await restoredAuth();
 
-    expect(store.state.get().user).toBeNull();
+    expect(result.current.user).toBeNull();
     expect(await getToken()).toBe(customer.token);
   });
 
   it('deletes a token the shop refuses', async () => {
     await signedInAs('not-a-real-token');
-    const store = await restoredStore();
-    expect(store.state.get().user).toBeNull();
+    const { result } = await restoredAuth();
+    expect(result.current.user).toBeNull();
     expect(await getToken()).toBeNull();
   });
 
@@ -110,9 +95,9 @@ describe('restoring a saved sign-in', () => {
       .spyOn(authApi, 'fetchMe')
       .mockResolvedValueOnce({ _id: 'a1', email: 'admin@orzavi.test', role } as never);
 
-    const store = await restoredStore();
+    const { result } = await restoredAuth();
 
-    expect(store.state.get().user).toBeNull();
+    expect(result.current.user).toBeNull();
     expect(await getToken()).toBeNull();
   });
 });

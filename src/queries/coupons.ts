@@ -6,7 +6,9 @@ import { failureInPlace } from '@/rules/failures';
 import type { Coupon } from '@/rules/records';
 import { fetchPublicCoupons } from '@/services/shopApi';
 
-export const publicCouponsKey = ['coupons', 'public'] as const;
+export const couponKeys = {
+  public: ['coupons', 'public'] as const,
+};
 
 export type PublicCoupons = {
   coupons: Coupon[];
@@ -23,7 +25,7 @@ export type PublicCoupons = {
  */
 export function usePublicCoupons(): PublicCoupons {
   const query = useQuery({
-    queryKey: publicCouponsKey,
+    queryKey: couponKeys.public,
     queryFn: fetchPublicCoupons,
     refetchOnMount: 'always',
     select: publicCouponList,

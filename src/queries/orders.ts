@@ -1,19 +1,18 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useSignOutWhenReadRefused } from '@/components/account/useSignInRefusal';
-import { showToast } from '@/components/ui/toast';
 import { paymentStillOpen } from '@/rules/orders';
 import { userIdentity } from '@/rules/readers';
 import type { Order } from '@/rules/records';
-import { errorMessage } from '@/services/client';
 import { fetchOrder, fetchOrders, syncPayment } from '@/services/shopApi';
-import { useAuth } from '@/stores/authStore';
+import { NEEDS_SIGN_IN, useAuth } from '@/queries/auth';
 
 // The signed-in customer's orders. Both reads are made afresh each time their screen opens
 // (the shop moves orders on), showing what was read before meanwhile.
 
-export const ordersKey = (customer: string) => ['orders', customer] as const;
-export const orderKey = (customer: string, id: string) => ['orders', customer, id] as const;
+export const orderKeys = {
+  list: (customer: string) => ['orders', customer] as const,
+  detail: (customer: string, id: string) => ['orders', customer, id] as const,
+};
 
 /** Whose orders to read, once the sign-in has been restored. */
 function useCustomer(): { customer: string; ready: boolean } {
@@ -24,14 +23,13 @@ function useCustomer(): { customer: string; ready: boolean } {
 /** Only a signed-in customer's orders are asked for; a refused token signs the customer out. */
 export function useOrders() {
   const { customer, ready } = useCustomer();
-  const query = useQuery({
-    queryKey: ordersKey(customer),
+  return useQuery({
+    queryKey: orderKeys.list(customer),
     queryFn: fetchOrders,
     enabled: ready && customer !== '',
     refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
   });
-  useSignOutWhenReadRefused(query.error);
-  return query;
 }
 
 /** The order, and for a payment still open one sync with the gateway and a second read. */
@@ -49,18 +47,20 @@ async function loadOrder(id: string): Promise<Order> {
 
 export function useOrder(id: string) {
   const { customer, ready } = useCustomer();
-  const query = useQuery({
-    queryKey: orderKey(customer, id),
+  return useQuery({
+    queryKey: orderKeys.detail(customer, id),
     queryFn: () => loadOrder(id),
     enabled: ready && customer !== '' && id !== '',
     refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
   });
-  useSignOutWhenReadRefused(query.error);
-  return query;
 }
 
-/** "Refresh payment status": sync with the gateway, read the order again, say how it went. */
-export function useRefreshPayment(id: string) {
+/** "Refresh payment status": sync with the gateway and read the order again. */
+export function useRefreshPayment(
+  id: string,
+  report: { onSuccess(): void; onError(error: unknown): void },
+) {
   const queryClient = useQueryClient();
   const { customer } = useCustomer();
   return useMutation({
@@ -70,13 +70,11 @@ export function useRefreshPayment(id: string) {
     },
     onSuccess: async (order) => {
       // A read still under way is older than this one.
-      await queryClient.cancelQueries({ queryKey: orderKey(customer, id), exact: true });
-      queryClient.setQueryData(orderKey(customer, id), order);
-      void queryClient.invalidateQueries({ queryKey: ordersKey(customer), exact: true });
-      showToast('success', 'Payment status updated');
+      await queryClient.cancelQueries({ queryKey: orderKeys.detail(customer, id), exact: true });
+      queryClient.setQueryData(orderKeys.detail(customer, id), order);
+      void queryClient.invalidateQueries({ queryKey: orderKeys.list(customer), exact: true });
+      report.onSuccess();
     },
-    onError: (error) => {
-      showToast('error', errorMessage(error) || 'Could not refresh payment');
-    },
+    onError: report.onError,
   });
 }

@@ -22,6 +22,7 @@ export const catalogueKeys = {
   categories: ['catalogue', 'categories'] as const,
   banners: ['catalogue', 'banners'] as const,
   products: (choice: ProductListChoice | null) => ['catalogue', 'products', choice] as const,
+  home: ['home'] as const,
   product: (id: string) => ['catalogue', 'product', id] as const,
 };
 

@@ -1,12 +1,12 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
-import { AuthProvider } from '@/stores/authStore';
-import { CartProvider } from '@/stores/cartStore';
+import { AuthProvider } from '@/queries/auth';
+import { CartProvider } from '@/queries/cart';
 import { DrawerProvider } from '@/stores/drawerStore';
-import { SettingsProvider } from '@/stores/settingsStore';
-import { createQueryClient } from '@/stores/queryClient';
-import { WishlistProvider } from '@/stores/wishlistStore';
+import { SettingsProvider } from '@/queries/settings';
+import { createQueryClient } from '@/queries/queryClient';
+import { WishlistProvider } from '@/queries/wishlist';
 
 /**
  * The app's long-lived stores, outermost first: each store can read the ones outside it

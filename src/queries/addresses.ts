@@ -1,0 +1,123 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+
+import { addressList } from '@/rules/addresses';
+import { pickSavedAddress } from '@/rules/checkout';
+import { failureInPlace } from '@/rules/failures';
+import type { Address, AddressFields } from '@/rules/records';
+import {
+  createAddress,
+  deleteAddress,
+  fetchAddresses,
+  setDefaultAddress,
+  updateAddress,
+} from '@/services/shopApi';
+import { NEEDS_SIGN_IN, useAuth, useAuthIdentity, useSignedInChange } from '@/queries/auth';
+
+// The signed-in customer's address book: the addresses screen and checkout read the same list.
+
+export const addressKeys = {
+  list: (customer: string) => ['addresses', customer] as const,
+};
+
+const NO_ADDRESSES: Address[] = [];
+
+export type AddressesState = {
+  addresses: Address[];
+  /** True until the first load of this showing has ended (and while the sign-in is restored). */
+  loading: boolean;
+  /** The shop could not be reached for the list (a refusal shows none instead); else null. */
+  failure: unknown;
+  /** True while the list is asked for again after a failure. */
+  retrying: boolean;
+  /** Loads the list again and waits for it; never fails. */
+  reload: () => Promise<void>;
+};
+
+/**
+ * The signed-in customer's address book, loaded each time a screen using it is shown. A refused
+ * load shows no addresses and no message, one that never reached the shop is a `failure`; a
+ * guest has none and nothing is asked.
+ */
+export function useAddresses(): AddressesState {
+  const { loading: restoring } = useAuth();
+  const customer = useAuthIdentity();
+  const queryClient = useQueryClient();
+  const signedIn = customer !== '';
+
+  const query = useQuery({
+    queryKey: addressKeys.list(customer),
+    queryFn: fetchAddresses,
+    select: addressList,
+    enabled: signedIn,
+    refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
+  });
+
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: addressKeys.list(customer) }),
+    [queryClient, customer],
+  );
+
+  const addresses = !signedIn || query.isError ? NO_ADDRESSES : (query.data ?? NO_ADDRESSES);
+  return {
+    addresses,
+    loading: restoring || (signedIn && query.isPending),
+    failure: signedIn ? failureInPlace(query.error, false) : null,
+    retrying: query.isFetching,
+    reload,
+  };
+}
+
+/**
+ * The saved address checkout uses (the first default, else the first), loaded again each time
+ * the screen gains focus, so a default chosen on the addresses screen is in place on return.
+ * `settled` turns true once the first load has ended, whether or not it succeeded; `failure` is
+ * set when no list is known because the shop could not be reached.
+ */
+export function useSavedAddress(customer: string): {
+  saved: Address | null;
+  settled: boolean;
+  failure: unknown;
+  retry(): Promise<unknown>;
+} {
+  const query = useQuery({
+    queryKey: addressKeys.list(customer),
+    queryFn: fetchAddresses,
+    enabled: customer !== '',
+    select: pickSavedAddress,
+    // A refused token signs the customer out, and checkout then opens the login screen.
+    meta: NEEDS_SIGN_IN,
+  });
+  const { refetch } = query;
+  useFocusEffect(
+    useCallback(() => {
+      // Joins the first load when it is still under way instead of asking twice.
+      if (customer) void refetch({ cancelRefetch: false });
+    }, [customer, refetch]),
+  );
+  // A failed reload keeps the address already shown; a refused first load shows none.
+  return {
+    saved: query.data ?? null,
+    settled: query.status !== 'pending',
+    failure: failureInPlace(query.error, query.data !== undefined),
+    retry: refetch,
+  };
+}
+
+/** The address book's four changes; the shop refusing the sign-in signs the customer out. */
+export function useAddressMutations() {
+  return {
+    createAddress: useSignedInChange(create),
+    updateAddress: useSignedInChange(update),
+    setDefaultAddress: useSignedInChange(makeDefault),
+    deleteAddress: useSignedInChange(remove),
+  };
+}
+
+// Looked up at each call, so the endpoint in force is the one called.
+const create = (fields: AddressFields) => createAddress(fields);
+const update = (id: string, fields: AddressFields) => updateAddress(id, fields);
+const makeDefault = (id: string) => setDefaultAddress(id);
+const remove = (id: string) => deleteAddress(id);

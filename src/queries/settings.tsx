@@ -1,0 +1,40 @@
+import { useQuery } from '@tanstack/react-query';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import type { PublicSettings } from '@/rules/records';
+import { parseSettings, type SettingsValues } from '@/rules/settings';
+import { fetchPublicSettings } from '@/services/catalogueApi';
+
+// What the shop may change without a new app: one flat map, read once per run.
+
+export const settingsKeys = {
+  public: ['public-settings'] as const,
+};
+
+/** Loaded once per run; until it arrives, and when it fails, the defaults apply. */
+const settingsQuery = {
+  queryKey: settingsKeys.public,
+  queryFn: () => fetchPublicSettings().catch((): PublicSettings => ({})),
+  gcTime: Infinity,
+};
+
+export type SettingsValue = { settings: PublicSettings; loading: boolean } & SettingsValues;
+
+const SettingsContext = createContext(false);
+
+export function SettingsProvider({ children }: { children: ReactNode }) {
+  useQuery(settingsQuery);
+  return <SettingsContext.Provider value>{children}</SettingsContext.Provider>;
+}
+
+const NO_SETTINGS: PublicSettings = {};
+
+export function useSettings(): SettingsValue {
+  if (!useContext(SettingsContext)) {
+    throw new Error('useSettings must be used within SettingsProvider');
+  }
+  const query = useQuery(settingsQuery);
+  const settings = query.data ?? NO_SETTINGS;
+  const loading = query.isPending;
+  return useMemo(() => ({ settings, loading, ...parseSettings(settings) }), [settings, loading]);
+}

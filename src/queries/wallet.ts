@@ -1,0 +1,51 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { isRecord, numberOrZero } from '@/rules/readers';
+import { fetchWallet } from '@/services/rewardsApi';
+import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
+
+// The signed-in customer's wallet: the wallet screen and checkout read the same entry, and
+// placing an order paid from it marks it stale.
+
+export const walletKeys = {
+  all: ['wallet'] as const,
+  summary: (customer: string) => ['wallet', customer] as const,
+};
+
+/**
+ * The wallet screen's read: asked for each time the screen opens (a balance kept from earlier
+ * stays on screen meanwhile), and only for a signed-in customer.
+ */
+export function useWallet(signedIn: boolean) {
+  const customer = useAuthIdentity();
+  return useQuery({
+    queryKey: walletKeys.summary(customer),
+    queryFn: fetchWallet,
+    enabled: signedIn,
+    refetchOnMount: 'always',
+    meta: NEEDS_SIGN_IN,
+  });
+}
+
+/**
+ * The wallet balance, asked for each time checkout opens once `enabled`; 0 until it arrives,
+ * and 0 when the request fails.
+ */
+export function useWalletBalance(
+  customer: string,
+  enabled: boolean,
+): { balance: number; refresh(): Promise<void> } {
+  const query = useQuery({
+    queryKey: walletKeys.summary(customer),
+    queryFn: fetchWallet,
+    enabled: enabled && customer !== '',
+    refetchOnMount: 'always',
+    select: (wallet): number => (isRecord(wallet) ? numberOrZero(wallet.balance) : 0),
+  });
+  const { refetch } = query;
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return { balance: query.isError ? 0 : (query.data ?? 0), refresh };
+}
