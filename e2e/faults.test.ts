@@ -23,6 +23,7 @@ import {
   type Customer,
   type Fault,
 } from './support';
+import { CUSTOMER_ADDRESS } from '../src/testing/addresses';
 
 /** Every test runs on a page clock it can move past the client's time limit, and no error may reach the page. */
 const test = base.extend<{ pageErrors: string[] }>({
@@ -952,16 +953,7 @@ test.describe('orders', () => {
         headers: auth(customer.token),
         data: {
           items: [{ productId: product._id, quantity: 1 }],
-          shippingAddress: {
-            firstName: 'Asha',
-            lastName: 'Nair',
-            phone: '9876543210',
-            address: '12 MG Road',
-            city: 'Kochi',
-            state: 'Kerala',
-            zipCode: '682001',
-            country: 'India',
-          },
+          shippingAddress: CUSTOMER_ADDRESS,
           paymentMethod: 'cod',
         },
       });

@@ -13,3 +13,15 @@ export const FRIENDS_ADDRESS = {
   zipCode: '682001',
   country: 'India',
 };
+
+/** The delivery address of the orders the fixtures place for a customer. */
+export const CUSTOMER_ADDRESS = {
+  firstName: 'Asha',
+  lastName: 'Nair',
+  phone: '9876543210',
+  address: '12 MG Road',
+  city: 'Kochi',
+  state: 'Kerala',
+  zipCode: '682001',
+  country: 'India',
+};

@@ -27,6 +27,7 @@ import {
 } from '@/testing/sandbox';
 import { OrderDetailScreen } from '@/screens/orders/[id]';
 import { OrdersScreen } from '@/screens/orders';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual('react-native');
@@ -76,16 +77,7 @@ function renderAt(url: string, { fakeTimers = false } = {}) {
   return view;
 }
 
-const ADDRESS = {
-  firstName: 'Asha',
-  lastName: 'Nair',
-  phone: '9876543210',
-  address: '12 MG Road',
-  city: 'Kochi',
-  state: 'Kerala',
-  zipCode: '682001',
-  country: 'India',
-};
+const ADDRESS = CUSTOMER_ADDRESS;
 
 /** A fresh customer, signed in on the phone, with five cash orders placed through the shop. */
 async function customerWithOrders(): Promise<{ customer: TestCustomer; orderNumbers: string[] }> {

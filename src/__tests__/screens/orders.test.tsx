@@ -12,6 +12,7 @@ import { addFault, catalogueProducts, registerCustomer, sandboxUrl } from '@/tes
 import { OrderDetailScreen } from '@/screens/orders/[id]';
 import { OrdersScreen } from '@/screens/orders';
 import { OrderSuccessScreen } from '@/screens/orders/success';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 
 const mockRouter = {
   push: jest.fn(),
@@ -50,16 +51,7 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-const ADDRESS = {
-  firstName: 'Asha',
-  lastName: 'Nair',
-  phone: '9876543210',
-  address: '12 MG Road',
-  city: 'Kochi',
-  state: 'Kerala',
-  zipCode: '682001',
-  country: 'India',
-};
+const ADDRESS = CUSTOMER_ADDRESS;
 
 async function call<T>(path: string, token: string, body?: unknown): Promise<T> {
   const response = await fetch(`${sandboxUrl()}${path}`, {
