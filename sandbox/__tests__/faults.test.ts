@@ -154,6 +154,19 @@ describe('fault injection', () => {
     expect((await call(app, 'GET', '/api/settings/public')).body.data.site_name).toBe('Orzavi');
   });
 
+  it('lifts one fault by its id and leaves the others', async () => {
+    const kept = (await addFault({ path: '/api/categories', status: 500 })).body.data.fault.id;
+    const lifted = (await addFault({ path: '/api/cart', status: 503 })).body.data.fault.id;
+    const guest = { session: 'guest-lift-0001' };
+    expect((await call(app, 'GET', '/api/cart', guest)).status).toBe(503);
+
+    const removed = await call(app, 'DELETE', `/__sandbox/faults/${lifted}`);
+    expect(removed.body.data.faults).toEqual([expect.objectContaining({ id: kept })]);
+    expect((await call(app, 'GET', '/api/cart', guest)).status).toBe(200);
+    expect((await call(app, 'GET', '/api/categories')).status).toBe(500);
+    expect((await call(app, 'DELETE', `/__sandbox/faults/${lifted}`)).status).toBe(404);
+  });
+
   it.each([
     [{ path: 'api/cart', status: 500 }],
     [{ path: '/api/cart' }],

@@ -101,6 +101,14 @@ function toolHandlers(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ faults: [] });
   });
 
+  // One fault, for a test that keeps a failure up for as long as it needs and then lifts it.
+  app.delete<{ Params: { id: string } }>('/faults/:id', async (request) => {
+    const at = ctx.faults.findIndex((fault) => fault.id === request.params.id);
+    if (at < 0) throw notFound('No such fault.');
+    ctx.faults.splice(at, 1);
+    return ok({ faults: ctx.faults.map(describeFault) });
+  });
+
   // Changes public settings at run time; null removes a key. Server-only keys stay untouched.
   app.post('/settings', async (request) => {
     if (!isRecord(request.body))

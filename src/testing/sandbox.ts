@@ -144,6 +144,11 @@ export async function addFault(fault: SandboxFault): Promise<string> {
   return reply.fault.id;
 }
 
+/** Lifts a fault added without `times`, once the test has seen what it does. */
+export async function removeFault(id: string): Promise<void> {
+  await call('/__sandbox/faults/' + encodeURIComponent(id), { method: 'DELETE' });
+}
+
 /**
  * Resolves once requests have used up a fault added with `times` (the sandbox then drops it),
  * for instance to know that a slow request is under way. Waits without timers, so it also

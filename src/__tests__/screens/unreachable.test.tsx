@@ -17,6 +17,7 @@ import {
   addFault,
   catalogueProducts,
   registerCustomer,
+  removeFault,
   sandboxUrl,
   untilFaultUsed,
   type SandboxFault,
@@ -132,9 +133,8 @@ type ScreenCase = {
   screen: string;
   url: string;
   who: () => Promise<Who>;
-  /** The main read, and how many of its requests a start makes (a signed-in cart loads twice). */
+  /** The main read: it fails until the test lifts the fault, however often a start sends it. */
   path: string;
-  times?: number;
   /** What the screen shows once the shop answers again. */
   content: Content;
 };
@@ -185,7 +185,6 @@ const SCREENS: ScreenCase[] = [
     url: '/checkout',
     who: () => customer(withCartLine),
     path: '/api/cart',
-    times: 2,
     content: /^Place order · /,
   },
   {
@@ -232,9 +231,9 @@ afterEach(() => jest.useRealTimers());
 describe('a main read that never reaches the shop', () => {
   it.each(SCREENS.flatMap((c) => [500, 503].map((status) => [c.screen, status, c] as const)))(
     '%s answered %p: the shop is said to be unreachable, and "Try again" loads it',
-    async (_name, status, { url, who, path, times = 1, content }) => {
+    async (_name, status, { url, who, path, content }) => {
       const subject = await who();
-      await addFault(scoped(subject, { method: 'GET', path, status, times }));
+      const fault = await addFault(scoped(subject, { method: 'GET', path, status }));
 
       renderAt(url);
       await expectUnreachable(SANDBOX_MESSAGE);
@@ -243,6 +242,7 @@ describe('a main read that never reaches the shop', () => {
       expect(screen.queryByText('Cart is empty')).toBeNull();
       expect(screen.queryByText('No transactions yet')).toBeNull();
 
+      await removeFault(fault);
       await tryAgainShows(content);
     },
   );
