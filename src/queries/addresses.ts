@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
-import { addressList } from '@/rules/addresses';
 import { pickSavedAddress } from '@/rules/checkout';
 import { failureInPlace } from '@/rules/failures';
 import type { Address, AddressFields } from '@/rules/records';
@@ -49,7 +48,6 @@ export function useAddresses(): AddressesState {
   const query = useQuery({
     queryKey: addressKeys.list(customer),
     queryFn: fetchAddresses,
-    select: addressList,
     enabled: signedIn,
     refetchOnMount: 'always',
     meta: NEEDS_SIGN_IN,

@@ -5,7 +5,7 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { isUnreachableFailure } from '@/rules/failures';
 import { cartLineKey } from '@/rules/cartLine';
 import { cartCount, cartSubtotal } from '@/rules/linePricing';
-import { numberOrZero } from '@/rules/readers';
+import { readCoupon } from '@/rules/recordReaders';
 import type { CartLine, Coupon } from '@/rules/records';
 import {
   addCartItem,
@@ -48,7 +48,7 @@ function readStoredCoupon(text: string | null): Coupon | null {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as Coupon) : null;
+    return readCoupon(parsed);
   } catch {
     // Only the app writes this key; an unreadable value is treated as no coupon.
     return null;
@@ -133,7 +133,7 @@ function createCartActions(
     const key = `${productId}|${variantId ?? ''}`;
     const lines = client.getQueryData<CartLine[]>(cartKeys.lines(customer())) ?? [];
     const line = lines.find((l) => cartLineKey(l) === key);
-    const to = (asked.get(key) ?? numberOrZero(line?.quantity)) + delta;
+    const to = (asked.get(key) ?? line?.quantity ?? 0) + delta;
     asked.set(key, to);
     const change = (underway.get(key) ?? Promise.resolve())
       .catch(() => undefined)

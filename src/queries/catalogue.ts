@@ -7,11 +7,9 @@ import {
   fetchProduct,
   fetchProducts,
   fetchProductsByCategory,
-  normalizeProductList,
   searchProducts,
 } from '@/services/catalogueApi';
 import { isUnreachableFailure } from '@/rules/failures';
-import { isNonEmpty, isRecord, listFrom } from '@/rules/readers';
 import type { Banner, Category, Product } from '@/rules/records';
 import type { ProductListChoice } from '@/rules/shopQuery';
 
@@ -29,16 +27,16 @@ export const catalogueKeys = {
 /** The categories, asked for once for the whole run: a list, or empty for any other reply. */
 export const categoriesQuery = queryOptions({
   queryKey: catalogueKeys.categories,
-  queryFn: async (): Promise<Category[]> => listFrom<Category>(await fetchCategories()),
+  queryFn: (): Promise<Category[]> => fetchCategories(),
 });
 
 /** The banners, as a list; each opening of the drawer asks again. */
 export const bannersQuery = queryOptions({
   queryKey: catalogueKeys.banners,
-  queryFn: async (): Promise<Banner[]> => listFrom<Banner>(await fetchBanners()),
+  queryFn: (): Promise<Banner[]> => fetchBanners(),
 });
 
-function requestList(choice: ProductListChoice): Promise<unknown> {
+function requestList(choice: ProductListChoice): Promise<Product[]> {
   switch (choice.kind) {
     case 'search':
       return searchProducts(choice.q);
@@ -56,7 +54,7 @@ function requestList(choice: ProductListChoice): Promise<unknown> {
  * that could not reach the shop fails, so the grid can say so instead of "No products found".
  */
 export function fetchProductList(choice: ProductListChoice): Promise<Product[]> {
-  return requestList(choice).then(normalizeProductList, (error: unknown) => {
+  return requestList(choice).catch((error: unknown) => {
     if (isUnreachableFailure(error)) throw error;
     return [];
   });
@@ -71,7 +69,7 @@ export const productQuery = (id: string) =>
     queryKey: catalogueKeys.product(id),
     queryFn: async (): Promise<Product> => {
       const found = await fetchProduct(id);
-      if (!isRecord(found) || !isNonEmpty(found._id)) throw new Error('');
+      if (!found) throw new Error('');
       return found;
     },
     gcTime: 0,

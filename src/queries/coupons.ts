@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { publicCouponList } from '@/rules/couponChoice';
 import { failureInPlace } from '@/rules/failures';
 import type { Coupon } from '@/rules/records';
 import { fetchPublicCoupons } from '@/services/shopApi';
@@ -28,7 +27,6 @@ export function usePublicCoupons(): PublicCoupons {
     queryKey: couponKeys.public,
     queryFn: fetchPublicCoupons,
     refetchOnMount: 'always',
-    select: publicCouponList,
   });
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);

@@ -1,12 +1,12 @@
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { shippingFromEstimate } from '@/rules/checkout';
-import type { PincodeLookup, ShippingRequest } from '@/rules/records';
+import type { Place } from '@/rules/checkout';
+import type { ShippingRequest } from '@/rules/records';
 import { estimateShipping, lookupPincode } from '@/services/shopApi';
 
-// Shipping quotes and PIN code look-ups. A query's result is never undefined (a reply without
-// data is kept as null), as the query cache requires.
+// Shipping quotes and PIN code look-ups, each as its reader leaves the reply (a quote in
+// rupees, a place or null), never undefined, as the query cache requires.
 
 export const shippingKeys = {
   estimate: (request: ShippingRequest | null) =>
@@ -15,13 +15,13 @@ export const shippingKeys = {
 };
 
 /** Looks a PIN code up (each code once per run); fails as the request fails. */
-export function usePincodeLookup(): (pincode: string) => Promise<PincodeLookup | null> {
+export function usePincodeLookup(): (pincode: string) => Promise<Place | null> {
   const queryClient = useQueryClient();
   return useCallback(
     (pincode: string) =>
       queryClient.fetchQuery({
         queryKey: shippingKeys.pincode(pincode),
-        queryFn: async () => (await lookupPincode(pincode)) ?? null,
+        queryFn: () => lookupPincode(pincode),
         staleTime: Infinity,
       }),
     [queryClient],
@@ -37,12 +37,10 @@ export function usePincodeLookup(): (pincode: string) => Promise<PincodeLookup |
 export function useShippingEstimate(request: ShippingRequest | null): number {
   const query = useQuery({
     queryKey: shippingKeys.estimate(request),
-    // A reply without a body is cached as nothing, which quotes 0.
-    queryFn: async () => (await estimateShipping(request as ShippingRequest)) ?? null,
+    queryFn: () => estimateShipping(request as ShippingRequest),
     enabled: request !== null,
     staleTime: 0,
     placeholderData: keepPreviousData,
-    select: shippingFromEstimate,
   });
   if (!request || query.isError) return 0;
   return query.data ?? 0;

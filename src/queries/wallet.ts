@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { isRecord, numberOrZero } from '@/rules/readers';
 import { fetchWallet } from '@/services/rewardsApi';
 import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
 
@@ -41,7 +40,7 @@ export function useWalletBalance(
     queryFn: fetchWallet,
     enabled: enabled && customer !== '',
     refetchOnMount: 'always',
-    select: (wallet): number => (isRecord(wallet) ? numberOrZero(wallet.balance) : 0),
+    select: (wallet): number => wallet.balance ?? 0,
   });
   const { refetch } = query;
   const refresh = useCallback(async () => {

@@ -3,7 +3,6 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 
 import { isUnreachableFailure } from '@/rules/failures';
 import type { Product } from '@/rules/records';
-import { wishlistProduct } from '@/rules/wishlist';
 import { addToWishlist, fetchWishlist, removeFromWishlist } from '@/services/shopApi';
 import { currentCustomer, useAuthIdentity } from '@/queries/auth';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
@@ -15,15 +14,11 @@ export const wishlistKeys = {
   items: (customer: string) => ['wishlist', customer] as const,
 };
 
-/** The products of the wishlist's entries, each a product or a wrapper holding one. */
-const readWishlist = (entries: unknown[]): Product[] =>
-  entries.map(wishlistProduct).filter((product): product is Product => product !== null);
-
 /** As the cart's read: an unreachable shop fails the read, never shown as no favourites. */
 export const wishlistQuery = (customer: string) => ({
   queryKey: wishlistKeys.items(customer),
   queryFn: () =>
-    fetchWishlist().then(readWishlist, (error: unknown) => {
+    fetchWishlist().catch((error: unknown) => {
       if (isUnreachableFailure(error)) throw error;
       return [] as Product[];
     }),

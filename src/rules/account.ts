@@ -2,7 +2,6 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
-import { memberText, numberOrZero } from '@/rules/readers';
 import type { ProfileFields, User } from '@/rules/records';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -35,26 +34,26 @@ export function accountRowTarget(row: AccountMenuRow, signedIn: boolean): Href {
 
 /** The avatar's one letter: the first name's first character, else the shop name's, upper case. */
 export function avatarLetter(user: User | null | undefined, siteName: string): string {
-  const name = memberText(user?.firstName).trim() || siteName.trim();
+  const name = (user?.firstName ?? '').trim() || siteName.trim();
   return name.charAt(0).toUpperCase();
 }
 
 /** First and last name with one blank between them, each empty when missing. */
 export function fullName(user: User | null | undefined): string {
-  return `${memberText(user?.firstName)} ${memberText(user?.lastName)}`;
+  return `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
 }
 
-/** The balance the account tab shows: `walletBalance` as a number, else 0. */
+/** The balance the account tab shows: `walletBalance`, else 0. */
 export function walletBalanceOf(user: User | null | undefined): number {
-  return numberOrZero(user?.walletBalance);
+  return user?.walletBalance ?? 0;
 }
 
 /** The profile form as the signed-in user fills it; every field empty when missing. */
 export function profileFormFrom(user: User | null | undefined): ProfileFields {
   return {
-    firstName: memberText(user?.firstName),
-    lastName: memberText(user?.lastName),
-    phone: memberText(user?.phone),
+    firstName: user?.firstName ?? '',
+    lastName: user?.lastName ?? '',
+    phone: user?.phone ?? '',
   };
 }
 

@@ -1,4 +1,3 @@
-import { idText, isRecord, memberText } from '@/rules/readers';
 import type { Address, AddressFields, User } from '@/rules/records';
 
 export const DEFAULT_LABEL = 'Home';
@@ -10,10 +9,10 @@ export const REQUIRED_PARTS_MESSAGE = 'Please fill address, city, state and PIN'
 export function blankAddressForm(user: User | null | undefined): AddressFields {
   return {
     label: DEFAULT_LABEL,
-    firstName: memberText(user?.firstName),
-    lastName: memberText(user?.lastName),
-    email: memberText(user?.email),
-    phone: memberText(user?.phone),
+    firstName: user?.firstName ?? '',
+    lastName: user?.lastName ?? '',
+    email: user?.email ?? '',
+    phone: user?.phone ?? '',
     address: '',
     city: '',
     state: '',
@@ -25,16 +24,16 @@ export function blankAddressForm(user: User | null | undefined): AddressFields {
 /** The form for editing a saved address; a missing label, e-mail or country falls back. */
 export function addressFormFrom(address: Address, user: User | null | undefined): AddressFields {
   return {
-    label: memberText(address.label) || DEFAULT_LABEL,
-    firstName: memberText(address.firstName),
-    lastName: memberText(address.lastName),
-    email: memberText(address.email) || memberText(user?.email),
-    phone: memberText(address.phone),
-    address: memberText(address.address),
-    city: memberText(address.city),
-    state: memberText(address.state),
-    zipCode: memberText(address.zipCode),
-    country: memberText(address.country) || DEFAULT_COUNTRY,
+    label: (address.label ?? '') || DEFAULT_LABEL,
+    firstName: address.firstName ?? '',
+    lastName: address.lastName ?? '',
+    email: (address.email ?? '') || (user?.email ?? ''),
+    phone: address.phone ?? '',
+    address: address.address ?? '',
+    city: address.city ?? '',
+    state: address.state ?? '',
+    zipCode: address.zipCode ?? '',
+    country: (address.country ?? '') || DEFAULT_COUNTRY,
   };
 }
 
@@ -45,25 +44,20 @@ export function hasRequiredParts(form: AddressFields): boolean {
 
 /** The card's title: the label (or "Address"), marked when it is the default address. */
 export function addressTitle(address: Address): string {
-  const label = memberText(address.label) || 'Address';
+  const label = (address.label ?? '') || 'Address';
   return address.isDefault === true ? `${label}${DEFAULT_MARK}` : label;
 }
 
 export function addressNameLine(address: Address): string {
-  return `${memberText(address.firstName)} ${memberText(address.lastName)}`;
+  return `${address.firstName ?? ''} ${address.lastName ?? ''}`;
 }
 
 /** "street, city, state - PIN"; empty parts keep their place. */
 export function addressLine(address: Address): string {
-  const place = [address.address, address.city, address.state].map(memberText).join(', ');
-  return `${place} - ${memberText(address.zipCode)}`;
-}
-
-/** The saved addresses of a reply: only its records, in the order they came. */
-export function addressList(reply: unknown): Address[] {
-  return Array.isArray(reply) ? reply.filter(isRecord).map((entry) => entry as Address) : [];
+  const place = [address.address, address.city, address.state].map((part) => part ?? '');
+  return `${place.join(', ')} - ${address.zipCode ?? ''}`;
 }
 
 export function addressId(address: Address): string {
-  return idText(address._id);
+  return address._id;
 }

@@ -1,10 +1,9 @@
 import { pricingVariant } from '@/rules/linePricing';
-import { idText } from '@/rules/readers';
 import type { CartLine } from '@/rules/records';
 
 /** One card per product and variant; a line without a variant has an empty variant part. */
 export function cartLineKey(line: CartLine): string {
-  return `${idText(line.product?._id)}|${line.variantId ?? ''}`;
+  return `${line.product?._id ?? ''}|${line.variantId ?? ''}`;
 }
 
 /** The name of the line's variant, for a line that names one. */

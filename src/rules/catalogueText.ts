@@ -1,5 +1,4 @@
 import { discountPercent } from '@/rules/linePricing';
-import { idText, isNonEmpty, isRecord, listFrom, numberOrZero } from '@/rules/readers';
 import type { Banner, HomePromo, Product, ProductVariant } from '@/rules/records';
 
 // A check mark, heavy check mark or bullet; the emoji form of the heavy check carries a
@@ -19,8 +18,8 @@ const MAX_CHIPS = 3;
  * lists items behind check marks or bullets shows up to three short items, or else its lead
  * text without an "Includes" heading.
  */
-export function promoDescriptionLine(description: unknown): string {
-  const text = idText(description).trim();
+export function promoDescriptionLine(description: string | undefined): string {
+  const text = (description ?? '').trim();
   if (!text || !ITEM_MARK.test(text)) return text;
   const pieces = text
     .split(ITEM_MARKS)
@@ -45,30 +44,23 @@ type Described = Pick<Product, 'shortDescription' | 'description'>;
 
 /** Whether the product screen shows its About section. */
 export function hasAbout(product: Described | null | undefined): boolean {
-  return !!product && (isNonEmpty(product.shortDescription) || isNonEmpty(product.description));
+  return !!product && !!(product.shortDescription || product.description);
 }
 
 /** The About text: the short description when there is one, else the description, untagged. */
 export function aboutText(product: Described | null | undefined): string {
   if (!product) return '';
-  const source = isNonEmpty(product.shortDescription)
-    ? product.shortDescription
-    : product.description;
-  return stripTags(idText(source));
+  return stripTags(product.shortDescription || product.description || '');
 }
 
 /** The deals worth showing: entries with a title, subtitle or description, in order. */
-export function visiblePromos(value: unknown): HomePromo[] {
-  return listFrom<unknown>(value, 'data').filter(
-    (promo): promo is HomePromo =>
-      isRecord(promo) &&
-      (isNonEmpty(promo.title) || isNonEmpty(promo.subtitle) || isNonEmpty(promo.description)),
-  );
+export function visiblePromos(promos: readonly HomePromo[]): HomePromo[] {
+  return promos.filter((promo) => promo.title || promo.subtitle || promo.description);
 }
 
 /** The product screen's route: by slug when the product has one, else by id. */
 export function productRouteId(product: Pick<Product, '_id' | 'slug'>): string {
-  return isNonEmpty(product.slug) ? idText(product.slug) : idText(product._id);
+  return product.slug || product._id;
 }
 
 /** The gallery pictures: the main image, then the further images, without empty entries. */
@@ -81,10 +73,6 @@ export function galleryImages(product: Pick<Product, 'image' | 'images'>): strin
 
 export type ProductPricing = { price: number; mrp: number; discount: number | undefined };
 
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
 /**
  * Price, MRP and discount shown on the product screen for the chosen option. A variant's own
  * price of 0 still counts; only a missing one falls back to the product's.
@@ -93,13 +81,8 @@ export function productPricing(
   product: Pick<Product, 'price' | 'mrp'>,
   selectedVariant?: ProductVariant | null,
 ): ProductPricing {
-  const variantPrice = selectedVariant?.price;
-  const variantMrp = selectedVariant?.mrp;
-  const price = numberOrZero(isMissing(variantPrice) ? product.price : variantPrice);
-  let mrpSource: unknown = variantMrp;
-  if (isMissing(mrpSource)) mrpSource = product.mrp;
-  if (isMissing(mrpSource)) mrpSource = product.price;
-  const mrp = numberOrZero(mrpSource);
+  const price = selectedVariant?.price ?? product.price ?? 0;
+  const mrp = selectedVariant?.mrp ?? product.mrp ?? product.price ?? 0;
   return { price, mrp, discount: discountPercent(price, mrp) };
 }
 
@@ -112,10 +95,10 @@ export type BannerSlide = { key: string; image: string; title: string; subtitle:
 export function bannerSlides(banners: readonly Banner[]): BannerSlide[] {
   return banners
     .map((banner, index) => ({
-      key: idText(banner._id) || String(index),
-      image: typeof banner.image === 'string' ? banner.image : '',
-      title: isNonEmpty(banner.title) ? String(banner.title) : '',
-      subtitle: isNonEmpty(banner.subtitle) ? String(banner.subtitle) : '',
+      key: banner._id || String(index),
+      image: banner.image ?? '',
+      title: banner.title ?? '',
+      subtitle: banner.subtitle ?? '',
     }))
     .filter((slide) => slide.image !== '');
 }

@@ -1,16 +1,15 @@
 import { blankAddressForm, DEFAULT_COUNTRY } from '@/rules/addresses';
 import { formatCurrency } from '@/rules/money';
-import { idText, isRecord, listFrom, numberOrZero } from '@/rules/readers';
-import type { Address, OrderAddress, PostOffice, ShippingRequest, User } from '@/rules/records';
+import { isRecord, listFrom, memberText, numberOrZero } from '@/rules/readers';
+import type { Address, OrderAddress, ShippingRequest, User } from '@/rules/records';
 
 export type CheckoutMethod = 'COD' | 'RAZORPAY' | 'WALLET';
 
 export const DEFAULT_METHOD: CheckoutMethod = 'RAZORPAY';
 
 /** The saved address checkout uses: the first marked default, else the first of the list. */
-export function pickSavedAddress(addresses: unknown): Address | null {
-  const usable = listFrom<unknown>(addresses).filter(isRecord) as Address[];
-  return usable.find((address) => address.isDefault === true) ?? usable[0] ?? null;
+export function pickSavedAddress(addresses: readonly Address[]): Address | null {
+  return addresses.find((address) => address.isDefault === true) ?? addresses[0] ?? null;
 }
 
 /**
@@ -46,7 +45,7 @@ export function deliveryAddress(
   user: User | null | undefined,
 ): OrderAddress {
   if (!saved) return form;
-  const filled: Partial<Record<keyof OrderAddress, unknown>> = {
+  const filled: OrderAddress = {
     ...saved,
     email: saved.email || user?.email,
     country: saved.country || DEFAULT_COUNTRY,
@@ -54,7 +53,7 @@ export function deliveryAddress(
   const address: OrderAddress = {};
   for (const member of ADDRESS_MEMBERS) {
     const value = filled[member];
-    if (value !== undefined && value !== null) address[member] = idText(value);
+    if (value !== undefined) address[member] = value;
   }
   return address;
 }
@@ -71,27 +70,28 @@ const REQUIRED_MEMBERS = [
 /** An order can go to the address: it names a person, a phone, a street, city, state and PIN. */
 export function isAddressComplete(address: OrderAddress | null | undefined): boolean {
   if (!address) return false;
-  return REQUIRED_MEMBERS.every((member) => idText(address[member]).trim() !== '');
+  return REQUIRED_MEMBERS.every((member) => (address[member] ?? '').trim() !== '');
 }
 
 /** A PIN code worth asking the server about: exactly six digits (blanks around ignored). */
-export function isPincode(value: unknown): boolean {
-  return /^\d{6}$/.test(idText(value).trim());
+export function isPincode(value: string | undefined): boolean {
+  return /^\d{6}$/.test((value ?? '').trim());
 }
 
 /** The PIN code as it is sent: the six digits without blanks around them. */
-export function pincodeText(value: unknown): string {
-  return idText(value).trim();
+export function pincodeText(value: string | undefined): string {
+  return (value ?? '').trim();
 }
 
+export type Place = { city?: string; state?: string };
+
 /** City and state from a PIN lookup's first post office; nothing when it names neither. */
-export function placeFromLookup(reply: unknown): { city?: string; state?: string } | null {
-  const offices = Array.isArray(reply) ? reply : listFrom<unknown>(reply, 'postOffices');
-  const first = offices[0];
-  if (!isRecord(first)) return null;
-  const office = first as PostOffice;
-  const city = idText(office.District) || idText(office.district);
-  const state = idText(office.State) || idText(office.state);
+export function placeFromLookup(reply: unknown): Place | null {
+  const offices = listFrom<unknown>(reply, 'postOffices');
+  const office = offices[0];
+  if (!isRecord(office)) return null;
+  const city = memberText(office.District) || memberText(office.district);
+  const state = memberText(office.State) || memberText(office.state);
   if (!city && !state) return null;
   return { ...(city && { city }), ...(state && { state }) };
 }
@@ -164,15 +164,16 @@ export function orderProblem(input: OrderCheckInput): string | null {
 
 /** "{firstName} {lastName}" of an address card. */
 export function addressName(address: OrderAddress): string {
-  return `${idText(address.firstName)} ${idText(address.lastName)}`.trim();
+  return `${address.firstName ?? ''} ${address.lastName ?? ''}`.trim();
 }
 
 /** "{address}, {city}, {state} - {zipCode}" of an address card. */
 export function addressLine(address: OrderAddress): string {
-  return `${idText(address.address)}, ${idText(address.city)}, ${idText(address.state)} - ${idText(address.zipCode)}`;
+  const { address: street = '', city = '', state = '', zipCode = '' } = address;
+  return `${street}, ${city}, ${state} - ${zipCode}`;
 }
 
 /** The customer's name as the payment page shows it. */
 export function customerName(user: User | null | undefined): string {
-  return `${idText(user?.firstName)} ${idText(user?.lastName)}`.trim();
+  return `${user?.firstName ?? ''} ${user?.lastName ?? ''}`.trim();
 }

@@ -1,19 +1,13 @@
-import { idText, isRecord, listFrom, numberOrZero } from '@/rules/readers';
-import type { Coupon, CouponValidation } from '@/rules/records';
+import type { Coupon, CouponValidation, Money } from '@/rules/records';
 
-/** The public coupons of a reply that can be shown; anything that is not a list gives none. */
-export function publicCouponList(reply: unknown): Coupon[] {
-  return listFrom<unknown>(reply, 'coupons').filter(isRecord) as Coupon[];
-}
-
-/** A coupon card's key: its `_id` as text, else its code, else its place in the list. */
+/** A coupon card's key: its `_id`, else its code, else its place in the list. */
 export function couponKey(coupon: Partial<Coupon>, index: number): string {
-  return idText(coupon._id) || idText(coupon.code) || `#${index}`;
+  return coupon._id || coupon.code || `#${index}`;
 }
 
 /** The least subtotal a coupon asks for; 0 for none. */
 export function couponMinimum(coupon: Partial<Coupon>): number {
-  return numberOrZero(coupon.minOrderAmount);
+  return coupon.minOrderAmount ?? 0;
 }
 
 /** Locked while the subtotal is below the coupon's minimum. */
@@ -31,7 +25,8 @@ export function unlockText(coupon: Partial<Coupon>, subtotal: number): string {
  * " · Min order ₹500" on the coupons screen; empty for a coupon without a minimum.
  */
 export function minimumSuffix(coupon: Partial<Coupon>, words: 'Min' | 'Min order'): string {
-  return couponMinimum(coupon) > 0 ? ` · ${words} ₹${String(coupon.minOrderAmount).trim()}` : '';
+  const minimum = couponMinimum(coupon);
+  return minimum > 0 ? ` · ${words} ₹${minimum}` : '';
 }
 
 /** The applied coupon's code matches this one exactly. */
@@ -39,28 +34,22 @@ export function isCouponApplied(
   coupon: Partial<Coupon>,
   applied: Partial<Coupon> | null | undefined,
 ): boolean {
-  return applied != null && idText(applied.code) === idText(coupon.code);
+  return applied != null && (applied.code ?? '') === (coupon.code ?? '');
 }
 
 /** "Applied: {code}", with " · {title}" when the applied coupon has a title. */
 export function appliedStripText(applied: Partial<Coupon>): string {
-  const title = idText(applied.title);
-  return `Applied: ${idText(applied.code)}${title ? ` · ${title}` : ''}`;
+  const title = applied.title ?? '';
+  return `Applied: ${applied.code ?? ''}${title ? ` · ${title}` : ''}`;
 }
 
-function validatedCoupon(result: unknown): Partial<Coupon> {
-  return isRecord(result) && isRecord(result.coupon) ? (result.coupon as Partial<Coupon>) : {};
-}
-
-function validatedValue(result: unknown): Coupon['discountValue'] {
-  const value = validatedCoupon(result).discountValue;
-  if (value !== undefined && value !== null) return value;
-  return isRecord(result) ? (result as CouponValidation).discount : undefined;
+function validatedValue(result: CouponValidation): Money | undefined {
+  return result.coupon?.discountValue ?? result.discount;
 }
 
 /** What the cart keeps of a coupon the server accepted. */
-export function cartAppliedCoupon(code: string, result: unknown): Coupon {
-  const coupon = validatedCoupon(result);
+export function cartAppliedCoupon(code: string, result: CouponValidation): Coupon {
+  const coupon = result.coupon ?? {};
   return {
     code,
     discountType: coupon.discountType,
@@ -70,8 +59,8 @@ export function cartAppliedCoupon(code: string, result: unknown): Coupon {
 }
 
 /** What the checkout panel keeps of a coupon the server accepted: the cart's members and more. */
-export function panelAppliedCoupon(code: string, result: unknown): Coupon {
-  const coupon = validatedCoupon(result);
+export function panelAppliedCoupon(code: string, result: CouponValidation): Coupon {
+  const coupon = result.coupon ?? {};
   return {
     _id: coupon._id,
     code,

@@ -1,23 +1,21 @@
-import { readNumber } from '@/rules/readers';
+import type { Money } from '@/rules/records';
 
 /** True for "percent" or "percentage" in any letter case; a type with blanks around it is flat. */
-export function isPercentCoupon(type: unknown): boolean {
-  const text = type === undefined || type === null ? '' : String(type).toLowerCase();
+export function isPercentCoupon(type: string | undefined): boolean {
+  const text = (type ?? '').toLowerCase();
   return text === 'percent' || text === 'percentage';
-}
-
-/** The coupon value as a number; absent, empty, zero or not numeric gives 0. */
-function couponValue(value: unknown): number {
-  const n = readNumber(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /**
  * Rupees a coupon takes off the subtotal: a percentage of it, or the flat value itself.
  * Neither is capped by the subtotal; the totals stop at 0 instead.
  */
-export function couponDiscountAmount(type: unknown, value: unknown, subtotal: number): number {
-  const amount = couponValue(value);
+export function couponDiscountAmount(
+  type: string | undefined,
+  value: Money | undefined,
+  subtotal: number,
+): number {
+  const amount = value ?? 0;
   if (amount === 0) return 0;
   return isPercentCoupon(type) ? (subtotal * amount) / 100 : amount;
 }
@@ -30,8 +28,8 @@ function plainDecimal(n: number): string {
   return n.toFixed(20).replace(/\.?0+$/, '');
 }
 
-/** "10% off" or "₹150 off"; a value that is not numeric reads as 0. */
-export function couponLabel(type: unknown, value: unknown): string {
-  const amount = plainDecimal(couponValue(value));
+/** "10% off" or "₹150 off"; a coupon without a value reads as 0. */
+export function couponLabel(type: string | undefined, value: Money | undefined): string {
+  const amount = plainDecimal(value ?? 0);
   return isPercentCoupon(type) ? `${amount}% off` : `₹${amount} off`;
 }

@@ -1,4 +1,4 @@
-import { idText, isRecord, numberOrZero } from '@/rules/readers';
+import { isRecord } from '@/rules/readers';
 import type { CartLine, Order, OrderLine, PaymentMethod } from '@/rules/records';
 
 // An order whose reply never came may still have been made. Before the customer may place it
@@ -35,29 +35,28 @@ export const CLOCK_SKEW_MS = 2 * 60 * 1000;
 
 export function attemptLines(lines: CartLine[]): AttemptLine[] {
   return lines.map((line) => {
-    const variantId = idText(line.variantId);
+    const variantId = line.variantId ?? '';
     const variant =
-      line.variant ??
-      line.product?.variants?.find((v) => variantId !== '' && idText(v._id) === variantId);
+      line.variant ?? line.product?.variants?.find((v) => variantId !== '' && v._id === variantId);
     return {
-      productId: idText(line.product?._id),
+      productId: line.product?._id ?? '',
       variantId,
       variantName: variantId ? (variant?.name ?? '').trim() : '',
-      quantity: numberOrZero(line.quantity),
+      quantity: line.quantity,
     };
   });
 }
 
 function orderLineProduct(line: OrderLine): string {
-  return idText(isRecord(line.product) ? line.product._id : line.product);
+  return (typeof line.product === 'string' ? line.product : line.product?._id) ?? '';
 }
 
 /** Whether an order line is an attempt line: product, option and quantity. */
 function sameLine(ordered: OrderLine, wanted: AttemptLine): boolean {
   if (orderLineProduct(ordered) !== wanted.productId) return false;
-  if (numberOrZero(ordered.quantity) !== wanted.quantity) return false;
+  if ((ordered.quantity ?? 0) !== wanted.quantity) return false;
   // The shop's records carry the option's id when they can; else only its name.
-  const orderedId = idText(ordered.variantId);
+  const orderedId = ordered.variantId ?? '';
   if (orderedId) return orderedId === wanted.variantId;
   const orderedName = typeof ordered.variant === 'string' ? ordered.variant.trim() : '';
   if (!wanted.variantId) return orderedName === '';
@@ -93,12 +92,12 @@ export function orderMadeByAttempt(
 ): Order | null {
   let found: { order: Order; time: number } | null = null;
   for (const order of orders) {
-    const id = idText(order?._id);
+    const id = order._id;
     const time = createdTime(order);
     if (!id || time === null || alreadyTaken.has(id)) continue;
     if (time < attempt.startedAt - CLOCK_SKEW_MS) continue;
-    if (String(order.paymentMethod ?? '').toLowerCase() !== attempt.paymentMethod) continue;
-    if (!sameLines(Array.isArray(order.items) ? order.items : [], attempt.lines)) continue;
+    if ((order.paymentMethod ?? '').toLowerCase() !== attempt.paymentMethod) continue;
+    if (!sameLines(order.items ?? [], attempt.lines)) continue;
     if (!found || time > found.time) found = { order, time };
   }
   return found?.order ?? null;

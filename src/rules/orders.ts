@@ -1,11 +1,4 @@
-import {
-  idText,
-  isNonEmpty,
-  isRecord,
-  memberText,
-  numberOrZero,
-  readNumber,
-} from '@/rules/readers';
+import { isRecord, memberText, readNumber } from '@/rules/readers';
 import type {
   CartLine,
   GatewayOrder,
@@ -15,6 +8,7 @@ import type {
   OrderRequest,
   OrderRequestLine,
   PaymentMethod,
+  Product,
 } from '@/rules/records';
 
 // Placing an order and reading orders back: what is sent, what the reply means, how an
@@ -38,12 +32,8 @@ export function buildOrderRequest({
   couponCode,
 }: OrderDraftInput): OrderRequest {
   const items = lines.map((line): OrderRequestLine => {
-    const item: OrderRequestLine = {
-      productId: idText(line.product?._id),
-      quantity: numberOrZero(line.quantity),
-    };
-    const variantId = idText(line.variantId);
-    if (variantId) item.variantId = variantId;
+    const item: OrderRequestLine = { productId: line.product?._id ?? '', quantity: line.quantity };
+    if (line.variantId) item.variantId = line.variantId;
     return item;
   });
   const request: OrderRequest = {
@@ -59,14 +49,13 @@ export function buildOrderRequest({
 const paise = (rupees: number) => Math.round(rupees * 100);
 
 /**
- * Whether the shop's total is worth telling the customer about: a number (or its text) more
- * than half a rupee away from the total the screen showed. Compared in paise, so float noise
- * never turns exactly 0.5 into "more".
+ * Whether the shop's total is worth telling the customer about: more than half a rupee away
+ * from the total the screen showed. Compared in paise, so float noise never turns exactly 0.5
+ * into "more".
  */
-export function serverTotalDiffers(serverTotal: unknown, shownTotal: number): boolean {
-  const total = readNumber(serverTotal);
-  if (!Number.isFinite(total)) return false;
-  return Math.abs(paise(total) - paise(shownTotal)) > 50;
+export function serverTotalDiffers(serverTotal: number | undefined, shownTotal: number): boolean {
+  if (serverTotal === undefined || !Number.isFinite(serverTotal)) return false;
+  return Math.abs(paise(serverTotal) - paise(shownTotal)) > 50;
 }
 
 /** What a payment needs from the reply: a gateway order, none at all, or one that is unusable. */
@@ -76,8 +65,8 @@ export type GatewayReading =
 export type OrderCreationReading = {
   /** The shop's order id as text; empty when the reply carries none that can be used. */
   orderId: string;
-  /** The shop's total, when the reply has one. */
-  serverTotal: unknown;
+  /** The shop's total, when the reply has one that is a number (or its text). */
+  serverTotal: number | undefined;
   gateway: GatewayReading;
 };
 
@@ -94,10 +83,10 @@ function readGateway(value: unknown): GatewayReading {
 /** Reads an order creation reply of any shape without failing. */
 export function readOrderCreation(reply: unknown): OrderCreationReading {
   if (!isRecord(reply)) return { orderId: '', serverTotal: undefined, gateway: { kind: 'none' } };
-  const totals = isRecord(reply.totals) ? reply.totals : undefined;
+  const total = isRecord(reply.totals) ? readNumber(reply.totals.totalAmount) : NaN;
   return {
     orderId: memberText(reply.orderId),
-    serverTotal: totals?.totalAmount,
+    serverTotal: Number.isFinite(total) ? total : undefined,
     gateway: readGateway(reply.razorpay),
   };
 }
@@ -106,8 +95,8 @@ const FINAL_PAYMENT_STATES = ['paid', 'completed', 'refunded'];
 
 /** An online order whose payment has a state that is not final yet (in any letter case). */
 export function paymentStillOpen(order: Pick<Order, 'paymentMethod' | 'paymentStatus'>): boolean {
-  if (order.paymentMethod !== 'razorpay' || !isNonEmpty(order.paymentStatus)) return false;
-  return !FINAL_PAYMENT_STATES.includes(String(order.paymentStatus).toLowerCase());
+  if (order.paymentMethod !== 'razorpay' || !order.paymentStatus) return false;
+  return !FINAL_PAYMENT_STATES.includes(order.paymentStatus.toLowerCase());
 }
 
 /** Each blank-separated word with its first letter in capitals; the rest as written. */
@@ -120,28 +109,25 @@ export function titleCase(value: unknown): string {
 
 /** The order's number, else the last six characters of its id. */
 export function orderHeading(order: Pick<Order, '_id' | 'orderNumber'>): string {
-  const number = typeof order.orderNumber === 'string' ? order.orderNumber : '';
-  return number || idText(order._id).slice(-6);
+  return order.orderNumber || order._id.slice(-6);
 }
 
 /** "{METHOD} · {paymentStatus}" of an order card. */
 export function paymentSummary(order: Pick<Order, 'paymentMethod' | 'paymentStatus'>): string {
-  const method = typeof order.paymentMethod === 'string' ? order.paymentMethod : '';
-  return `${method.toUpperCase()} · ${idText(order.paymentStatus)}`;
+  const method = order.paymentMethod ?? '';
+  return `${method.toUpperCase()} · ${order.paymentStatus ?? ''}`;
 }
 
 /** "{orderStatus} · {paymentMethod} · {paymentStatus}" of the detail's summary, as sent. */
 export function orderStateLine(order: Order): string {
-  const status = isNonEmpty(order.orderStatus) ? String(order.orderStatus) : 'Processing';
-  return `${status} · ${idText(order.paymentMethod)} · ${idText(order.paymentStatus)}`;
+  const status = order.orderStatus || 'Processing';
+  return `${status} · ${order.paymentMethod ?? ''} · ${order.paymentStatus ?? ''}`;
 }
 
 /** The amount of an order line: its own total, else unit price times quantity. */
 export function orderLineAmount(line: OrderLine): number {
-  if (line.lineTotal !== undefined && line.lineTotal !== null) return numberOrZero(line.lineTotal);
-  const unit = line.price ?? line.unitPrice ?? 0;
-  const quantity = line.quantity ?? 1;
-  return numberOrZero(unit) * numberOrZero(quantity);
+  if (line.lineTotal !== undefined) return line.lineTotal;
+  return (line.price ?? line.unitPrice ?? 0) * (line.quantity ?? 1);
 }
 
 /** The units of a line as the detail shows them (one when the line does not say). */
@@ -149,16 +135,13 @@ export function orderLineQuantity(line: OrderLine): number {
   return line.quantity ?? 1;
 }
 
-function embeddedProduct(line: OrderLine): Record<string, unknown> | undefined {
-  return isRecord(line.product) ? line.product : undefined;
+function embeddedProduct(line: OrderLine): Product | undefined {
+  return typeof line.product === 'string' ? undefined : line.product;
 }
 
 /** The product name when ordered, else the embedded product's, else "Product". */
 export function orderLineName(line: OrderLine): string {
-  const snapshot = line.productNameSnapshot;
-  if (typeof snapshot === 'string' && snapshot) return snapshot;
-  const name = embeddedProduct(line)?.name;
-  return typeof name === 'string' && name ? name : 'Product';
+  return line.productNameSnapshot || embeddedProduct(line)?.name || 'Product';
 }
 
 /**
@@ -168,8 +151,7 @@ export function orderLineName(line: OrderLine): string {
  */
 export function itemImageUri(line: OrderLine, resolve: (value: unknown) => string): string {
   const product = embeddedProduct(line);
-  const gallery = Array.isArray(product?.images) ? product.images : [];
-  const candidates = [line.productImageSnapshot, line.image, product?.image, gallery[0]];
+  const candidates = [line.productImageSnapshot, line.image, product?.image, product?.images?.[0]];
   for (const candidate of candidates) {
     const address = resolve(candidate);
     if (address) return address;
@@ -179,5 +161,5 @@ export function itemImageUri(line: OrderLine, resolve: (value: unknown) => strin
 
 /** List key of a line: its id, else its position. */
 export function orderLineKey(line: OrderLine, index: number): string {
-  return idText(line._id) || `line-${index}`;
+  return line._id || `line-${index}`;
 }

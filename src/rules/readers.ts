@@ -23,20 +23,9 @@ export function isNonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 
-/** Present and not empty text; unlike isNonEmpty, a zero counts as given. */
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** Identifiers are compared and sent as text. */
-export function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A user's identity: `id`, else `_id`; empty for nobody. */
-export function userIdentity(user: { id?: unknown; _id?: unknown } | null | undefined): string {
-  if (!user) return '';
-  return idText(user.id) || idText(user._id);
+export function userIdentity(user: { id?: string; _id?: string } | null | undefined): string {
+  return user?.id || user?._id || '';
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -58,7 +47,11 @@ export function listFrom<T>(value: unknown, ...members: string[]): T[] {
   return [];
 }
 
-/** Text of a record member the server may leave out or send as something else. */
+/**
+ * The one reader of unknown values as text (a member of a reply, a stored or posted value):
+ * text as it is, a finite number as its digits, anything else (missing, null, a flag, an
+ * object, a list) as the empty text.
+ */
 export function memberText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

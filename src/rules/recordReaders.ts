@@ -6,10 +6,12 @@
 import { isRecord, memberText, readNumber } from '@/rules/readers';
 import type {
   Address,
+  AuthResult,
   Banner,
   CartLine,
   Category,
   Coupon,
+  CouponValidation,
   HomePromo,
   Order,
   OrderAddress,
@@ -18,17 +20,13 @@ import type {
   ProductVariant,
   ReferralSummary,
   ReferredFriend,
+  User,
   WalletSummary,
   WalletTransaction,
 } from '@/rules/records';
 
 type Kind = 'text' | 'id' | 'amount' | 'count' | 'flag';
 type Shape = Record<string, Kind>;
-
-/** Text as sent; a number becomes its digits; anything else (an object, a list) is nothing. */
-export function textOrNothing(value: unknown): string | undefined {
-  return typeof value === 'string' || memberText(value) !== '' ? memberText(value) : undefined;
-}
 
 /** A number that is finite and not negative, from a number or its decimal text; else nothing. */
 export function nonNegativeOrNothing(value: unknown): number | undefined {
@@ -38,10 +36,11 @@ export function nonNegativeOrNothing(value: unknown): number | undefined {
 
 function readMember(kind: Kind, value: unknown): unknown {
   switch (kind) {
+    // Text as sent; a number becomes its digits; anything else (an object, a list) is nothing.
     case 'text':
-      return textOrNothing(value);
+      return typeof value === 'string' ? value : memberText(value) || undefined;
     case 'id':
-      return textOrNothing(value) || undefined;
+      return memberText(value) || undefined;
     case 'amount':
     case 'count':
       return nonNegativeOrNothing(value);
@@ -162,28 +161,30 @@ export function readCartLine(value: unknown): CartLine | null {
   if (!isRecord(value)) return null;
   const product = readProduct(value.product);
   if (!product) return null;
-  const line: CartLine & Record<string, unknown> = { ...value, product };
+  const quantity = Math.floor(nonNegativeOrNothing(value.quantity) ?? 0);
+  const line: CartLine & Record<string, unknown> = { ...value, product, quantity };
   const variant = readVariant(value.variant);
   if (variant) line.variant = variant;
   else delete line.variant;
-  const variantId = textOrNothing(value.variantId);
+  const variantId = memberText(value.variantId);
   if (variantId) line.variantId = variantId;
   else if (value.variantId !== null) delete line.variantId;
-  line.quantity = Math.floor(nonNegativeOrNothing(value.quantity) ?? 0);
   return line;
 }
 
+const COUPON_SHAPE: Shape = {
+  _id: 'id',
+  code: 'text',
+  title: 'text',
+  description: 'text',
+  discountType: 'text',
+  discountValue: 'amount',
+  minOrderAmount: 'amount',
+};
+
 export function readCoupon(value: unknown): Coupon | null {
   if (!isRecord(value)) return null;
-  const coupon = readShape<Coupon>(value, {
-    _id: 'id',
-    code: 'text',
-    title: 'text',
-    description: 'text',
-    discountType: 'text',
-    discountValue: 'amount',
-    minOrderAmount: 'amount',
-  });
+  const coupon = readShape<Coupon>(value, COUPON_SHAPE);
   return coupon.code ? coupon : null;
 }
 
@@ -216,6 +217,7 @@ export function readOrderLine(value: unknown): OrderLine | null {
     productNameSnapshot: 'text',
     productImageSnapshot: 'text',
     image: 'text',
+    variantId: 'id',
     variant: 'text',
     quantity: 'count',
     lineTotal: 'amount',
@@ -292,4 +294,43 @@ export function readReferral(value: unknown): ReferralSummary {
     totalEarned: 'amount',
   });
   return { ...summary, friends: readList(record.friends, readFriend) };
+}
+
+const USER_SHAPE: Shape = {
+  _id: 'id',
+  id: 'id',
+  role: 'text',
+  firstName: 'text',
+  lastName: 'text',
+  email: 'text',
+  phone: 'text',
+  walletBalance: 'amount',
+};
+
+/** A user record, or nothing when the reply is not a record. */
+export function readUser(value: unknown): User | null {
+  return isRecord(value) ? readShape<User>(value, USER_SHAPE) : null;
+}
+
+/** A sign-in reply: its token when it is text, its user when it is a record. */
+export function readAuthResult(value: unknown): AuthResult {
+  if (!isRecord(value)) return {};
+  const result: AuthResult = {};
+  const token = memberText(value.token);
+  if (token) result.token = token;
+  const user = readUser(value.user);
+  if (user) result.user = user;
+  return result;
+}
+
+/** A coupon check: the coupon's members of the right kinds and the discount, when readable. */
+export function readCouponValidation(value: unknown): CouponValidation {
+  if (!isRecord(value)) return {};
+  const result: CouponValidation = {};
+  if (isRecord(value.coupon)) {
+    result.coupon = readShape<Partial<Coupon>>(value.coupon, COUPON_SHAPE);
+  }
+  const discount = nonNegativeOrNothing(value.discount);
+  if (discount !== undefined) result.discount = discount;
+  return result;
 }

@@ -1,8 +1,10 @@
-// Records exchanged with the shop's API. Members keep the server's names; every
-// member the app reads leniently is optional, since the server may leave it out.
+// Records exchanged with the shop's API, as the readers in rules/recordReaders leave them:
+// members keep the server's names, ids are text, amounts are numbers, and a member the server
+// may leave out (or send as something unreadable) is optional.
 
 export type Id = string;
-export type Money = number | string;
+/** Rupees; never negative. */
+export type Money = number;
 
 export type User = {
   _id?: Id;
@@ -25,15 +27,15 @@ export type RegisterFields = {
   referralCode: string;
 };
 
-export type RegisterReply = { email?: string } | null | undefined;
+export type RegisterReply = { email?: string };
 
 export type ProfileFields = { firstName: string; lastName: string; phone: string };
 
 export type ProductVariant = {
   _id: Id;
   name?: string;
-  price?: Money | null;
-  mrp?: Money | null;
+  price?: Money;
+  mrp?: Money;
 };
 
 export type Product = {
@@ -41,18 +43,20 @@ export type Product = {
   slug?: string;
   name?: string;
   price?: Money;
-  mrp?: Money | null;
+  mrp?: Money;
   image?: string;
-  images?: (string | null | undefined)[];
+  images?: string[];
   variants?: ProductVariant[];
   shortDescription?: string;
   description?: string;
+  /** A label such as "200g", or grams as a number. */
   weight?: number | string;
 };
 
-export type Category = { _id: Id; slug?: string; name?: string; image?: string };
+/** A category has an id or a slug (or both). */
+export type Category = { _id?: Id; slug?: string; name?: string; image?: string };
 
-export type Banner = { _id: Id; image?: string; title?: string; subtitle?: string };
+export type Banner = { _id?: Id; image?: string; title?: string; subtitle?: string };
 
 export type HomePromo = {
   _id?: Id;
@@ -72,7 +76,8 @@ export type CartLine = {
   product?: Product;
   variantId?: Id | null;
   variant?: ProductVariant;
-  quantity?: number;
+  /** Whole units; 0 when the server's count could not be read. */
+  quantity: number;
 };
 
 export type Coupon = {
@@ -136,12 +141,6 @@ export type ShippingRequest = {
   weight?: number | null;
 };
 
-export type ShippingEstimate = { cost?: Money; shipping?: Money };
-
-export type PostOffice = { District?: string; district?: string; State?: string; state?: string };
-
-export type PincodeLookup = { postOffices?: PostOffice[] } | PostOffice[];
-
 export type PaymentMethod = 'cod' | 'razorpay' | 'wallet';
 
 export type OrderRequestLine = { productId: Id; quantity: number; variantId?: Id };
@@ -156,12 +155,6 @@ export type OrderRequest = {
 
 export type GatewayOrder = { orderId: string; keyId: string; amount: number };
 
-export type OrderCreationResult = {
-  orderId: Id | number;
-  totals?: { totalAmount?: Money };
-  razorpay?: GatewayOrder;
-};
-
 export type PaymentConfirmation = {
   razorpay_order_id: string;
   razorpay_payment_id: string;
@@ -175,10 +168,10 @@ export type OrderLine = {
   productImageSnapshot?: string;
   image?: string;
   /** The chosen option's id, when the shop sends it (the name alone is in `variant`). */
-  variantId?: Id | null;
+  variantId?: Id;
   variant?: string;
   quantity?: number;
-  lineTotal?: Money | null;
+  lineTotal?: Money;
   price?: Money;
   unitPrice?: Money;
 };
@@ -187,7 +180,7 @@ export type Order = {
   _id: Id;
   orderNumber?: string;
   orderStatus?: string;
-  paymentMethod?: PaymentMethod | string;
+  paymentMethod?: string;
   paymentStatus?: string;
   createdAt?: string;
   totalAmount?: Money;

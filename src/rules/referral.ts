@@ -1,5 +1,4 @@
 import { formatCurrency } from '@/rules/money';
-import { numberOrZero } from '@/rules/readers';
 import type { ReferralSummary, ReferredFriend } from '@/rules/records';
 
 /** The shop's usual terms, used when the summary leaves them out or sends zero. */
@@ -10,12 +9,12 @@ type Terms = Pick<ReferralSummary, 'rewardPerFriend' | 'maxOrdersPerFriend'> | n
 
 /** Rupees earned per qualifying order of a friend. */
 export function rewardPerFriend(summary: Terms): number {
-  return numberOrZero(summary?.rewardPerFriend) || DEFAULT_REWARD_PER_FRIEND;
+  return (summary?.rewardPerFriend ?? 0) || DEFAULT_REWARD_PER_FRIEND;
 }
 
 /** How many of a friend's first orders earn the reward. */
 export function maxOrdersPerFriend(summary: Terms): number {
-  return numberOrZero(summary?.maxOrdersPerFriend) || DEFAULT_MAX_ORDERS_PER_FRIEND;
+  return (summary?.maxOrdersPerFriend ?? 0) || DEFAULT_MAX_ORDERS_PER_FRIEND;
 }
 
 /** The customer's own code as the server sent it; empty when there is none to pass on. */
@@ -42,8 +41,8 @@ export function inviteMessage(brand: string, code: string, link: string, summary
   );
 }
 
-function blankToEmpty(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+function blankToEmpty(value: string | undefined): string {
+  return (value ?? '').trim();
 }
 
 /** The friend's name, or "Friend". */
@@ -59,7 +58,7 @@ export function friendInitial(friend: Pick<ReferredFriend, 'name' | 'email'>): s
 }
 
 /** The referral's state with each word capitalised: "awaiting first order" → "Awaiting First Order". */
-export function friendStatusText(status: unknown): string {
+export function friendStatusText(status: string | undefined): string {
   return blankToEmpty(status).replace(
     /(^|\s)(\S)/g,
     (_, gap: string, first: string) => `${gap}${first.toUpperCase()}`,

@@ -1,4 +1,3 @@
-import { idText, isNonEmpty } from '@/rules/readers';
 import type { Category } from '@/rules/records';
 import { paramText, type RouteParam } from '@/rules/routeParams';
 
@@ -67,7 +66,7 @@ export function chooseCategory(filters: ShopFilters, key: string): ShopFilters {
 
 /** Filter key of a category chip: its slug, or its id when it has none. */
 export function categoryKey(category: Category): string {
-  return isNonEmpty(category.slug) ? String(category.slug) : idText(category._id);
+  return category.slug || category._id || '';
 }
 
 /** Key of the highlighted chip ('' is "All"), or null in featured mode where none is. */

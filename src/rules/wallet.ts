@@ -1,11 +1,10 @@
 import { formatDateTime } from '@/rules/dateTime';
 import { formatCurrency } from '@/rules/money';
-import { numberOrZero } from '@/rules/readers';
 import type { WalletSummary, WalletTransaction } from '@/rules/records';
 
-/** Spendable balance in rupees; anything that is not a number counts as 0. */
+/** Spendable balance in rupees; 0 without a summary. */
 export function walletBalance(summary: WalletSummary | null | undefined): number {
-  return numberOrZero(summary?.balance);
+  return summary?.balance ?? 0;
 }
 
 /** Only "credit" adds money; every other type takes it. */

@@ -1,4 +1,3 @@
-import { numberOrZero } from '@/rules/readers';
 import type { CartLine } from '@/rules/records';
 
 /** What one unit weighs when the product gives no usable weight. */
@@ -11,8 +10,8 @@ const FIRST_DIGITS = /\d+/;
  * or a text such as "250g"), read as a whole number; 200 when it is missing, has no digits or
  * reads 0. The unit is whatever the shop's weights use.
  */
-export function unitWeight(weight: unknown): number {
-  if (weight === undefined || weight === null) return DEFAULT_UNIT_WEIGHT;
+export function unitWeight(weight: number | string | undefined): number {
+  if (weight === undefined) return DEFAULT_UNIT_WEIGHT;
   const digits = FIRST_DIGITS.exec(String(weight));
   const value = digits ? Number.parseInt(digits[0], 10) : 0;
   return value > 0 ? value : DEFAULT_UNIT_WEIGHT;
@@ -20,8 +19,5 @@ export function unitWeight(weight: unknown): number {
 
 /** The parcel's weight: each line's unit weight times its quantity, summed over the cart. */
 export function cartWeight(lines: readonly CartLine[]): number {
-  return lines.reduce(
-    (total, line) => total + unitWeight(line?.product?.weight) * numberOrZero(line?.quantity),
-    0,
-  );
+  return lines.reduce((total, line) => total + unitWeight(line.product?.weight) * line.quantity, 0);
 }

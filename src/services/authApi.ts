@@ -1,4 +1,6 @@
 import { api } from '@/services/client';
+import { isRecord, memberText } from '@/rules/readers';
+import { readAuthResult, readUser } from '@/rules/recordReaders';
 import type {
   AuthResult,
   ProfileFields,
@@ -9,24 +11,28 @@ import type {
 
 // Sign-in and profile. Nothing here touches the stored credentials; the auth store does.
 
-export function login(email: string, password: string): Promise<AuthResult> {
-  return api.post<AuthResult>('/api/auth/login', { email, password });
+export async function login(email: string, password: string): Promise<AuthResult> {
+  return readAuthResult(await api.post('/api/auth/login', { email, password }));
 }
 
-export function register(fields: RegisterFields): Promise<RegisterReply> {
-  return api.post<RegisterReply>('/api/auth/register', fields);
+/** The address the code was sent to, when the reply names one. */
+export async function register(fields: RegisterFields): Promise<RegisterReply> {
+  const reply: unknown = await api.post('/api/auth/register', fields);
+  const email = isRecord(reply) ? memberText(reply.email) : '';
+  return email ? { email } : {};
 }
 
-export function verifyOtp(email: string, otp: string): Promise<AuthResult> {
-  return api.post<AuthResult>('/api/auth/verify-otp', { email, otp });
+export async function verifyOtp(email: string, otp: string): Promise<AuthResult> {
+  return readAuthResult(await api.post('/api/auth/verify-otp', { email, otp }));
 }
 
 export async function resendOtp(email: string): Promise<void> {
   await api.post('/api/auth/resend-otp', { email });
 }
 
-export function fetchMe(): Promise<User> {
-  return api.get<User>('/api/auth/me', { auth: true });
+/** The signed-in user, or nothing when the reply is no record. */
+export async function fetchMe(): Promise<User | null> {
+  return readUser(await api.get('/api/auth/me', { auth: true }));
 }
 
 export async function updateProfile(fields: ProfileFields): Promise<void> {

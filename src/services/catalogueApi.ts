@@ -6,6 +6,7 @@ import {
   readList,
   readListFrom,
   readProduct,
+  readPromo,
 } from '@/rules/recordReaders';
 import type { Banner, Category, HomePromo, Product, PublicSettings } from '@/rules/records';
 
@@ -23,25 +24,29 @@ export function normalizeProductList(value: unknown): Product[] {
   return readListFrom(value, readProduct, 'items', 'products', 'data');
 }
 
-export function fetchProducts(filters: ProductFilters = {}): Promise<unknown> {
+async function getProductList(path: string): Promise<Product[]> {
+  return normalizeProductList(await api.get(path));
+}
+
+export function fetchProducts(filters: ProductFilters = {}): Promise<Product[]> {
   const pairs: string[] = [];
   for (const key of ['page', 'limit', 'category', 'q'] as const) {
     const value = filters[key];
     if (isNonEmpty(value)) pairs.push(`${key}=${formEncode(String(value))}`);
   }
-  return api.get(`/api/products${pairs.length ? `?${pairs.join('&')}` : ''}`);
+  return getProductList(`/api/products${pairs.length ? `?${pairs.join('&')}` : ''}`);
 }
 
-export function fetchFeaturedProducts(): Promise<unknown> {
-  return api.get('/api/products/featured');
+export function fetchFeaturedProducts(): Promise<Product[]> {
+  return getProductList('/api/products/featured');
 }
 
-export function fetchBestSelling(): Promise<unknown> {
-  return api.get('/api/products/best-selling');
+export function fetchBestSelling(): Promise<Product[]> {
+  return getProductList('/api/products/best-selling');
 }
 
-export function searchProducts(q: string): Promise<unknown> {
-  return api.get(`/api/products/search?q=${encodeURIComponent(q)}`);
+export function searchProducts(q: string): Promise<Product[]> {
+  return getProductList(`/api/products/search?q=${encodeURIComponent(q)}`);
 }
 
 /** The product, or nothing when the reply is not a product (no id). */
@@ -49,8 +54,8 @@ export async function fetchProduct(idOrSlug: string): Promise<Product | undefine
   return readProduct(await api.get(`/api/products/${encodeURIComponent(idOrSlug)}`)) ?? undefined;
 }
 
-export function fetchProductsByCategory(category: string): Promise<unknown> {
-  return api.get(`/api/products/category/${encodeURIComponent(category)}`);
+export function fetchProductsByCategory(category: string): Promise<Product[]> {
+  return getProductList(`/api/products/category/${encodeURIComponent(category)}`);
 }
 
 export async function fetchCategories(): Promise<Category[]> {
@@ -61,8 +66,8 @@ export async function fetchBanners(): Promise<Banner[]> {
   return readList(await api.get('/api/banners'), readBanner);
 }
 
-export function fetchHomePromos(): Promise<HomePromo[] | { data?: HomePromo[] } | unknown> {
-  return api.get('/api/home-content/promos');
+export async function fetchHomePromos(): Promise<HomePromo[]> {
+  return readListFrom(await api.get('/api/home-content/promos'), readPromo, 'data');
 }
 
 export function fetchHomeFeatures(): Promise<unknown> {

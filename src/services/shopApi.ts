@@ -1,26 +1,33 @@
 import { api, ApiError } from '@/services/client';
 import { UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
-import { isRecord } from '@/rules/readers';
-import { readAddress, readCoupon, readListFrom, readOrder } from '@/rules/recordReaders';
+import { placeFromLookup, shippingFromEstimate, type Place } from '@/rules/checkout';
+import { readOrderCreation, type OrderCreationReading } from '@/rules/orders';
+import {
+  readAddress,
+  readCoupon,
+  readCouponValidation,
+  readListFrom,
+  readOrder,
+} from '@/rules/recordReaders';
 import type {
   Address,
   AddressFields,
   Coupon,
   CouponValidation,
   Order,
-  OrderCreationResult,
   OrderRequest,
   PaymentConfirmation,
-  PincodeLookup,
-  ShippingEstimate,
+  Product,
   ShippingRequest,
 } from '@/rules/records';
+import { wishlistProduct } from '@/rules/wishlist';
 
 // Wishlist, addresses, coupons, shipping, orders and payment.
 
-export async function fetchWishlist(): Promise<unknown[]> {
+/** The wishlisted products; entries that hold no readable product are left out. */
+export async function fetchWishlist(): Promise<Product[]> {
   const reply = await api.get('/api/wishlist', { session: true });
-  return readListFrom(reply, (entry) => (isRecord(entry) ? entry : null), 'items', 'products');
+  return readListFrom(reply, wishlistProduct, 'items', 'products');
 }
 
 export async function addToWishlist(productId: string): Promise<void> {
@@ -55,22 +62,26 @@ export async function fetchPublicCoupons(): Promise<Coupon[]> {
   return readListFrom(await api.get('/api/coupons/public'), readCoupon, 'coupons');
 }
 
-export function validateCoupon(code: string, subtotal: number): Promise<CouponValidation> {
-  return api.post<CouponValidation>('/api/coupons/validate', { code, subtotal }, { auth: true });
+export async function validateCoupon(code: string, subtotal: number): Promise<CouponValidation> {
+  const reply = await api.post('/api/coupons/validate', { code, subtotal }, { auth: true });
+  return readCouponValidation(reply);
 }
 
-export function estimateShipping(request: ShippingRequest): Promise<ShippingEstimate> {
+/** Rupees of shipping quoted for the request (0 when the reply quotes none). */
+export async function estimateShipping(request: ShippingRequest): Promise<number> {
   const { weight, totalWeight, ...rest } = request;
   const body = { ...rest, totalWeight: totalWeight ?? weight };
-  return api.post<ShippingEstimate>('/api/shipping/estimate', body, { session: true });
+  return shippingFromEstimate(await api.post('/api/shipping/estimate', body, { session: true }));
 }
 
-export function lookupPincode(pincode: string): Promise<PincodeLookup> {
-  return api.get<PincodeLookup>(`/api/shipping/pincode/${encodeURIComponent(pincode)}`);
+/** The city and state of a PIN code, or nothing when the reply names neither. */
+export async function lookupPincode(pincode: string): Promise<Place | null> {
+  return placeFromLookup(await api.get(`/api/shipping/pincode/${encodeURIComponent(pincode)}`));
 }
 
-export function createOrder(order: OrderRequest): Promise<OrderCreationResult> {
-  return api.post<OrderCreationResult>('/api/orders', order, { auth: true });
+/** Reads the reply without failing: a reply without a usable order id has an empty one. */
+export async function createOrder(order: OrderRequest): Promise<OrderCreationReading> {
+  return readOrderCreation(await api.post('/api/orders', order, { auth: true }));
 }
 
 export async function verifyPayment(orderId: string, proof: PaymentConfirmation): Promise<void> {

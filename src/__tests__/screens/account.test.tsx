@@ -140,8 +140,8 @@ describe('account tab signed in', () => {
 
   it('shows the wallet balance the server keeps', async () => {
     await signedInAs(await tokenFor('priya@orzavi.test', 'Priya@123'));
-    const me = await authApi.fetchMe();
-    expect(Number(me.walletBalance)).toBeGreaterThan(0);
+    const me = (await authApi.fetchMe())!;
+    expect(me.walletBalance).toBeGreaterThan(0);
     openAccount();
 
     const name = await screen.findByTestId('account-name', {}, SERVER_WAIT);

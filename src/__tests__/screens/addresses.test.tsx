@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AddressCard } from '@/components/account/AddressCard';
+import { readAddress } from '@/rules/recordReaders';
 import type { Address, AddressFields } from '@/rules/records';
 import { getToken } from '@/services/credentials';
 import * as shopApi from '@/services/shopApi';
@@ -393,7 +394,8 @@ describe('address book failures', () => {
   );
 
   it('draws an address with missing or odd members with empty parts', () => {
-    const odd = { _id: 'a1', city: 7, zipCode: null, label: { name: 'x' } } as unknown as Address;
+    // As the address book reads such a record from the shop.
+    const odd = readAddress({ _id: 'a1', city: 7, zipCode: null, label: { name: 'x' } })!;
     renderInApp(
       <>
         <AddressCard

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { OfferCard } from '@/components/coupons/OfferCard';
 import { APPLIED_COUPON_KEY } from '@/queries/cart';
+import { readCoupon } from '@/rules/recordReaders';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { sandboxUrl } from '@/testing/sandbox';
@@ -71,7 +72,7 @@ describe('coupons screen', () => {
 
   it('names a coupon without a title and leaves out a missing minimum', () => {
     const onUse = jest.fn();
-    const coupon = { code: 'PLAIN5', discountType: 'flat', discountValue: '5' };
+    const coupon = readCoupon({ code: 'PLAIN5', discountType: 'flat', discountValue: '5' })!;
     render(<OfferCard coupon={coupon} onUse={onUse} />);
     expect(screen.getByText('Special discount')).toBeOnTheScreen();
     expect(screen.getByText('₹5 off')).toBeOnTheScreen();

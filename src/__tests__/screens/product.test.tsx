@@ -71,7 +71,7 @@ describe('ProductScreen', () => {
         ...product,
         price: 120,
         mrp: 150,
-        variants: [{ ...first, price: null, mrp: undefined }, ...rest],
+        variants: [{ _id: first._id, name: first.name }, ...rest],
       };
     });
     try {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SHOP_FETCH_DELAY_MS } from '@/components/shop/useShopProducts';
 import * as catalogueApi from '@/services/catalogueApi';
 import { ApiError } from '@/services/client';
+import type { Product } from '@/rules/records';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, resetRouter } from '@/testing/router';
@@ -30,7 +31,7 @@ function holdSearch(q: string): () => Promise<void> {
   const gate = new Promise<void>((resolve) => {
     open = resolve;
   });
-  let held: Promise<unknown> = Promise.resolve();
+  let held: Promise<Product[]> = Promise.resolve([]);
   jest.spyOn(catalogueApi, 'searchProducts').mockImplementation((text) => {
     const answer = real(text);
     if (text !== q) return answer;

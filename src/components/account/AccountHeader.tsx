@@ -5,7 +5,6 @@ import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
 import { avatarLetter, fullName, walletBalanceOf } from '@/rules/account';
-import { memberText } from '@/rules/readers';
 import { formatCurrency } from '@/rules/money';
 import type { User } from '@/rules/records';
 import { colors, fonts, radius, shadow, spacing } from '@/theme';
@@ -29,7 +28,7 @@ function SignedInSummary({ user, onOpenWallet }: { user: User; onOpenWallet: () 
         {fullName(user)}
       </Text>
       <Text preset="caption" color={colors.textMuted} align="center" testID="account-email">
-        {memberText(user.email)}
+        {user.email ?? ''}
       </Text>
       <View style={styles.verified}>
         <Icon name="shield-checkmark" size={14} color={colors.primary} />

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui/Text';
 import { addressLine, addressNameLine, addressTitle } from '@/rules/addresses';
-import { memberText } from '@/rules/readers';
 import type { Address } from '@/rules/records';
 import { colors, radius, shadow, spacing } from '@/theme';
 
@@ -58,7 +57,7 @@ export const AddressCard = memo(function AddressCard({
         {addressLine(address)}
       </Text>
       <Text preset="caption" color={colors.textSecondary}>
-        {memberText(address.phone)}
+        {address.phone ?? ''}
       </Text>
       <View style={styles.actions}>
         <TextAction title="Edit" onPress={() => onEdit(address)} />

@@ -6,7 +6,6 @@ import { discountBadgeText } from '@/rules/badges';
 import { discountPercent, showsMrp } from '@/rules/linePricing';
 import { formatCurrency } from '@/rules/money';
 import { productRouteId } from '@/rules/catalogueText';
-import { idText } from '@/rules/readers';
 import type { Product } from '@/rules/records';
 import { useAddToCart } from '@/components/cart/useAddToCart';
 import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
@@ -34,7 +33,7 @@ const HEART = 32;
  */
 function ProductCardView({ product, width = 168 }: ProductCardProps) {
   const router = useRouter();
-  const id = idText(product._id);
+  const id = product._id;
   const { wishlisted, toggling, toggle: toggleWishlist } = useWishlistToggle(id, true);
   const { adding, addOnce } = useAddToCart();
 

@@ -14,7 +14,7 @@ export function gridColumnWidth(windowWidth: number): number {
   return (windowWidth - GRID_SIDE * 2 - GRID_GAP) / 2;
 }
 
-const keyOf = (product: Product) => String(product._id);
+const keyOf = (product: Product) => product._id;
 
 export interface ProductGridProps {
   products: Product[];

@@ -33,8 +33,8 @@ function PanelCouponCardView({
   onToggle,
   onApply,
 }: PanelCouponCardProps) {
-  const code = String(coupon.code ?? '');
-  const title = coupon.title ? String(coupon.title) : '';
+  const code = coupon.code ?? '';
+  const title = coupon.title ?? '';
   const heading = title || code;
   const buttonTitle = applied ? 'Applied' : locked ? 'Locked' : 'Apply coupon';
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { usePincodeLookup } from '@/queries/shipping';
-import { initialAddressForm, isPincode, pincodeText, placeFromLookup } from '@/rules/checkout';
+import { initialAddressForm, isPincode, pincodeText } from '@/rules/checkout';
 import type { OrderAddress, User } from '@/rules/records';
 
 export type AddressField = keyof OrderAddress;
@@ -42,8 +42,7 @@ export function useAddressForm(user: User | null, hasSavedAddress: boolean): Add
     setPinLeft(true);
     if (hasSavedAddress || !isPincode(pin)) return;
     lookup(pincodeText(pin))
-      .then((reply) => {
-        const place = placeFromLookup(reply);
+      .then((place) => {
         if (!place) return;
         // An answer for a code the customer has changed since is of no use.
         setValues((current) => (current.zipCode === pin ? { ...current, ...place } : current));

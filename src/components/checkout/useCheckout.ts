@@ -18,7 +18,6 @@ import {
   walletCovers,
   type CheckoutMethod,
 } from '@/rules/checkout';
-import { idText } from '@/rules/readers';
 import type { Address, ShippingRequest } from '@/rules/records';
 import {
   appliedCouponDiscount,
@@ -110,7 +109,7 @@ export function useCheckout(): CheckoutState {
   const method = validMethod(chosen, codEnabled, wallet.balance, total);
   if (method !== chosen) setChosen(method);
 
-  const couponCode = idText(appliedCoupon?.code);
+  const couponCode = appliedCoupon?.code ?? '';
   const { balance, refresh } = wallet;
   const draft = useMemo<CheckoutDraft>(
     () => ({
@@ -123,7 +122,7 @@ export function useCheckout(): CheckoutState {
       walletBalance: balance,
       refreshWallet: refresh,
       customerName: customerName(user),
-      customerEmail: idText(user?.email),
+      customerEmail: user?.email ?? '',
     }),
     [items, address, method, total, couponCode, balance, refresh, user],
   );

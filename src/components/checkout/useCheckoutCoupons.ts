@@ -4,7 +4,6 @@ import { useApplyCoupon } from '@/components/coupons/useApplyCoupon';
 import { usePublicCoupons } from '@/queries/coupons';
 import { showToast } from '@/components/ui/toast';
 import { panelAppliedCoupon } from '@/rules/couponChoice';
-import { idText } from '@/rules/readers';
 import type { Coupon } from '@/rules/records';
 import { useIsAuthenticated } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
@@ -33,7 +32,7 @@ export function useCheckoutCoupons(subtotal: number): CheckoutCouponsState {
   const { coupons, loading } = usePublicCoupons();
   const { applying, applyCoupon } = useApplyCoupon();
 
-  const appliedCode = appliedCoupon ? idText(appliedCoupon.code) : '';
+  const appliedCode = appliedCoupon?.code ?? '';
   const [code, setCode] = useState(appliedCode);
   const [shownCode, setShownCode] = useState(appliedCode);
   if (shownCode !== appliedCode) {

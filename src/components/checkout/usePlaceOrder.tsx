@@ -11,7 +11,7 @@ import { attemptLines, orderMadeByAttempt, replyLost, type OrderAttempt } from '
 import { formatCurrency } from '@/rules/money';
 import {
   buildOrderRequest,
-  readOrderCreation,
+  type OrderCreationReading,
   serverTotalDiffers,
   type GatewayReading,
 } from '@/rules/orders';
@@ -43,7 +43,11 @@ export const SIGN_IN_FOR_ORDER = 'Please sign in again to see your order.';
 const takenOrders = new Set<string>();
 
 /** What a placed order is known by: the reply of its creation, or the shop's list. */
-type PlacedOrder = { orderId: string; serverTotal: unknown; gateway: GatewayReading | 'listed' };
+type PlacedOrder = {
+  orderId: string;
+  serverTotal: number | undefined;
+  gateway: GatewayReading | 'listed';
+};
 
 /** An attempt whose reply was lost and whose outcome could not be read yet. */
 type UnsettledAttempt = { attempt: OrderAttempt; method: PaymentMethod };
@@ -211,7 +215,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
       }
     };
     const listed = (order: Order): PlacedOrder => ({
-      orderId: String(order._id),
+      orderId: order._id,
       serverTotal: order.totalAmount,
       gateway: 'listed',
     });
@@ -241,9 +245,9 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
           paymentMethod: method,
           startedAt: Date.now(),
         };
-        let reply: unknown;
+        let reading: OrderCreationReading;
         try {
-          reply = await createOrder(request);
+          reading = await createOrder(request);
         } catch (error) {
           const failure = errorMessage(error) || ORDER_FAILED;
           if (!replyLost(error)) throw error;
@@ -260,7 +264,6 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
           }
           return;
         }
-        const reading = readOrderCreation(reply);
         // A reply without the order's id cannot be followed up: do not call it placed.
         if (!reading.orderId) throw new Error(ORDER_FAILED);
         placed(reading, method);

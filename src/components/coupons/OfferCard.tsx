@@ -17,12 +17,12 @@ function OfferCardView({ coupon, onUse }: OfferCardProps) {
   return (
     <View style={styles.card} testID="offer-card">
       <Text preset="subtitle" color={colors.primary} style={styles.code}>
-        {String(coupon.code ?? '')}
+        {coupon.code}
       </Text>
-      <Text preset="bodyBold">{coupon.title ? String(coupon.title) : 'Special discount'}</Text>
+      <Text preset="bodyBold">{coupon.title || 'Special discount'}</Text>
       {coupon.description ? (
         <Text preset="caption" color={colors.textSecondary}>
-          {String(coupon.description)}
+          {coupon.description}
         </Text>
       ) : null}
       <Text preset="caption" color={colors.text}>

@@ -14,7 +14,7 @@ export function useKeepCoupon(): (coupon: Coupon) => void {
   return useCallback(
     (coupon: Coupon) => {
       setAppliedCoupon(coupon)
-        .then(() => showToast('success', `${String(coupon.code ?? '')} saved — apply at checkout`))
+        .then(() => showToast('success', `${coupon.code} saved — apply at checkout`))
         .catch((error: unknown) =>
           showToast('error', errorMessage(error) || 'Could not keep the coupon'),
         );

@@ -5,7 +5,6 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getImageUrl } from '@/services/config';
-import { idText } from '@/rules/readers';
 import type { Category } from '@/rules/records';
 import { colors, fonts } from '@/theme';
 import { categoryKey } from '@/rules/shopQuery';
@@ -51,7 +50,7 @@ const CategoryShortcut = memo(function CategoryShortcut({ category }: { category
   );
 });
 
-const keyExtractor = (category: Category) => idText(category._id);
+const keyExtractor = (category: Category) => category._id ?? category.slug ?? '';
 const renderItem: ListRenderItem<Category> = ({ item }) => <CategoryShortcut category={item} />;
 const Gap = () => <View style={styles.gap} />;
 

@@ -8,7 +8,6 @@ import { promoDescriptionLine } from '@/rules/catalogueText';
 import { shopLinkTarget } from '@/rules/links';
 import { getImageUrl } from '@/services/config';
 import { openLink } from '@/services/links';
-import { isNonEmpty } from '@/rules/readers';
 import type { HomePromo } from '@/rules/records';
 import { colors, fonts, radius, shadow, typography } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
@@ -17,8 +16,6 @@ import { Text } from '@/components/ui/Text';
 const ODD_FILL = '#550c1e';
 const SCRIM = ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.78)'] as const;
 const SCRIM_STOPS = [0, 0.4, 1] as const;
-
-const text = (value: unknown): string => (isNonEmpty(value) ? String(value) : '');
 
 export interface DealCardProps {
   promo: HomePromo;
@@ -29,11 +26,11 @@ export interface DealCardProps {
 /** One deal or combo of the Home page; a tap opens its link. */
 export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) {
   const router = useRouter();
-  const fill = text(promo.backgroundColor) || (index % 2 === 1 ? ODD_FILL : colors.primary);
-  const ink = text(promo.textColor) || '#ffffff';
-  const picture = getImageUrl(text(promo.image));
-  const subtitle = text(promo.subtitle);
-  const title = text(promo.title) || 'Special deal';
+  const fill = promo.backgroundColor || (index % 2 === 1 ? ODD_FILL : colors.primary);
+  const ink = promo.textColor || '#ffffff';
+  const picture = getImageUrl(promo.image);
+  const subtitle = promo.subtitle ?? '';
+  const title = promo.title || 'Special deal';
   const description = promoDescriptionLine(promo.description);
   const link = promo.link;
 
@@ -85,7 +82,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
               <View />
             )}
             <View style={styles.pill}>
-              <Text style={styles.pillText}>{text(promo.buttonText) || 'Shop now'}</Text>
+              <Text style={styles.pillText}>{promo.buttonText || 'Shop now'}</Text>
               <Icon name="chevron-forward" size={11} color={colors.text} />
             </View>
           </View>

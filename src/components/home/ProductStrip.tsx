@@ -5,7 +5,7 @@ import { ProductCard } from '@/components/catalogue/ProductCard';
 
 export const HOME_TILE_WIDTH = 160;
 
-const keyExtractor = (product: Product) => String(product._id);
+const keyExtractor = (product: Product) => product._id;
 const renderItem: ListRenderItem<Product> = ({ item }) => (
   <ProductCard product={item} width={HOME_TILE_WIDTH} />
 );

@@ -2,12 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback, useEffect, useState } from 'react';
 
 import { bannersQuery, catalogueKeys, categoriesQuery } from '@/queries/catalogue';
-import {
-  fetchBestSelling,
-  fetchFeaturedProducts,
-  fetchHomePromos,
-  normalizeProductList,
-} from '@/services/catalogueApi';
+import { fetchBestSelling, fetchFeaturedProducts, fetchHomePromos } from '@/services/catalogueApi';
 import { visiblePromos } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
 import type { Banner, Category, HomePromo, Product } from '@/rules/records';
@@ -64,10 +59,8 @@ async function loadHome(client: QueryClient): Promise<HomeContent> {
   }
   if (banners.status === 'fulfilled') update.banners = banners.value;
   if (categories.status === 'fulfilled') update.categories = categories.value;
-  if (featured.status === 'fulfilled') update.featured = normalizeProductList(featured.value);
-  if (bestSelling.status === 'fulfilled') {
-    update.bestSelling = normalizeProductList(bestSelling.value);
-  }
+  if (featured.status === 'fulfilled') update.featured = featured.value;
+  if (bestSelling.status === 'fulfilled') update.bestSelling = bestSelling.value;
   if (promos.status === 'fulfilled') update.promos = visiblePromos(promos.value);
   return { ...(before ?? EMPTY_HOME), ...update };
 }

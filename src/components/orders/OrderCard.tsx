@@ -5,7 +5,6 @@ import { Text } from '@/components/ui/Text';
 import { indianShortDate } from '@/rules/dates';
 import { formatCurrency } from '@/rules/money';
 import { orderHeading, paymentSummary, titleCase } from '@/rules/orders';
-import { idText } from '@/rules/readers';
 import type { Order } from '@/rules/records';
 import { colors, spacing } from '@/theme';
 import { cardSurface } from '@/components/ui/Card';
@@ -21,7 +20,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onOpen(idText(order._id))}
+      onPress={() => onOpen(order._id)}
       style={({ pressed }) => [cardSurface(), styles.card, pressed && styles.pressed]}
       testID="order-card"
     >

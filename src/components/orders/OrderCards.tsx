@@ -6,7 +6,6 @@ import { Text } from '@/components/ui/Text';
 import { formatCurrency } from '@/rules/money';
 import { addressLine, addressName } from '@/rules/checkout';
 import { orderStateLine } from '@/rules/orders';
-import { numberOrZero } from '@/rules/readers';
 import type { Order, OrderAddress } from '@/rules/records';
 import { colors, radius, spacing } from '@/theme';
 import { Card as CardFrame } from '@/components/ui/Card';
@@ -59,7 +58,7 @@ function Row({ label, value, strong = false }: { label: string; value: string; s
 
 /** Subtotal, shipping (an amount even at 0), a discount above 0, then the total. */
 export function OrderTotals({ order }: { order: Order }) {
-  const discount = numberOrZero(order.discountTotal);
+  const discount = order.discountTotal ?? 0;
   return (
     <Card>
       <Row label="Subtotal" value={formatCurrency(order.subtotal ?? 0)} />

@@ -37,7 +37,7 @@ export function OrderDetailView({
   const insets = useSafeAreaInsets();
   const lines = order.items ?? [];
   const address = order.shippingAddress ?? null;
-  const tracking = order.trackingNumber ? String(order.trackingNumber) : '';
+  const tracking = order.trackingNumber ?? '';
   const continueShopping = useCallback(() => router.replace('/(tabs)/shop'), [router]);
 
   return (

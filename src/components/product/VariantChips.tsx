@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { idText } from '@/rules/readers';
 import type { ProductVariant } from '@/rules/records';
 import { Chip } from '@/components/ui/Chip';
 
@@ -20,7 +19,7 @@ export const VariantChips = memo(function VariantChips({
   return (
     <View style={styles.row}>
       {variants.map((variant) => {
-        const id = idText(variant._id);
+        const id = variant._id;
         const label = variant.name || 'Option';
         return (
           <Chip

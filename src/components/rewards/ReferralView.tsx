@@ -8,7 +8,6 @@ import { ReferralCodeCard } from '@/components/rewards/ReferralCodeCard';
 import { ReferralTiles } from '@/components/rewards/ReferralTiles';
 import { useReferralActions } from '@/components/rewards/useReferralActions';
 import { formatCurrency } from '@/rules/money';
-import { idText, numberOrZero } from '@/rules/readers';
 import type { ReferralSummary, ReferredFriend } from '@/rules/records';
 import {
   friendInitial,
@@ -19,7 +18,7 @@ import {
 } from '@/rules/referral';
 import { spacing } from '@/theme';
 
-const keyOf = (friend: ReferredFriend, index: number) => idText(friend.id) || `friend-${index}`;
+const keyOf = (friend: ReferredFriend, index: number) => friend.id || `friend-${index}`;
 
 const renderFriend: ListRenderItem<ReferredFriend> = ({ item }) => (
   <FriendRow
@@ -46,7 +45,7 @@ export function ReferralView({ summary }: { summary: ReferralSummary | undefined
           <ReferralBanner rule={referralRuleSentence(summary)} />
           <ReferralCodeCard code={referralCodeOf(summary)} onCopy={onCopy} onShare={onShare} />
           <ReferralTiles
-            friends={String(numberOrZero(summary?.totalFriends))}
+            friends={String(summary?.totalFriends ?? 0)}
             earned={formatCurrency(summary?.totalEarned)}
           />
         </>

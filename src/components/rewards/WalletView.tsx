@@ -4,7 +4,6 @@ import type { ListRenderItem } from 'react-native';
 import { BalanceCard } from '@/components/rewards/BalanceCard';
 import { RewardList } from '@/components/rewards/RewardList';
 import { WalletRow } from '@/components/rewards/WalletRow';
-import { idText } from '@/rules/readers';
 import type { WalletSummary, WalletTransaction } from '@/rules/records';
 import {
   isCredit,
@@ -16,7 +15,7 @@ import {
 import { spacing } from '@/theme';
 
 const keyOf = (transaction: WalletTransaction, index: number) =>
-  idText(transaction.id) || `transaction-${index}`;
+  transaction.id || `transaction-${index}`;
 
 /** Balance card and history; without a summary (a failed load) it shows zero and no rows. */
 export function WalletView({ summary }: { summary: WalletSummary | undefined }) {

@@ -6,6 +6,7 @@ import {
   profileFormFrom,
   walletBalanceOf,
 } from '@/rules/account';
+import { readUser } from '@/rules/recordReaders';
 import type { User } from '@/rules/records';
 
 describe('account menu', () => {
@@ -30,15 +31,15 @@ describe('account menu', () => {
 });
 
 describe('who is signed in', () => {
-  it.each<[string, User | null, string, string]>([
+  it.each<[string, object | null, string, string]>([
     ['a first name', { firstName: 'priya' }, 'Orzavi', 'P'],
     ['blanks before the first name', { firstName: '  meera' }, 'Orzavi', 'M'],
     ['no first name', { firstName: '', lastName: 'Rao' }, 'orzavi', 'O'],
-    ['a first name that is not text', { firstName: { text: 'x' } as never }, 'Orzavi', 'O'],
+    ['a first name that is not text', { firstName: { text: 'x' } }, 'Orzavi', 'O'],
     ['a guest', null, 'spice hut', 'S'],
     ['a guest of a shop without a name', null, '', ''],
   ])('avatar letter with %s', (_case, user, siteName, letter) => {
-    expect(avatarLetter(user, siteName)).toBe(letter);
+    expect(avatarLetter(readUser(user), siteName)).toBe(letter);
   });
 
   it.each<[User | null, string]>([
@@ -59,7 +60,7 @@ describe('who is signed in', () => {
     [null, 0],
     [undefined, 0],
   ])('wallet balance %p shows as %p', (walletBalance, balance) => {
-    expect(walletBalanceOf({ walletBalance } as User)).toBe(balance);
+    expect(walletBalanceOf(readUser({ walletBalance }))).toBe(balance);
   });
 
   it('fills the profile form from the user, empty where a field is missing', () => {

@@ -1,13 +1,16 @@
 import {
   addressFormFrom,
   addressLine,
-  addressList,
   addressNameLine,
   addressTitle,
   blankAddressForm,
   hasRequiredParts,
 } from '@/rules/addresses';
+import { readAddress, readListFrom } from '@/rules/recordReaders';
 import type { Address, AddressFields, User } from '@/rules/records';
+
+/** A stored address as the address book reads it from the shop. */
+const stored = (fields: object): Address => readAddress({ _id: 'a1', ...fields })!;
 
 const PRIYA: User = {
   firstName: 'Priya',
@@ -56,16 +59,16 @@ describe('address forms', () => {
     expect(addressFormFrom({ _id: 'a1', ...FULL, isDefault: true }, PRIYA)).toEqual(FULL);
   });
 
-  it.each<[string, Partial<Address>, User | null, Partial<AddressFields>]>([
+  it.each<[string, object, User | null, Partial<AddressFields>]>([
     ['no label', { label: '' }, PRIYA, { label: 'Home' }],
     ['no e-mail', { email: undefined }, PRIYA, { email: 'priya@orzavi.test' }],
     ['no e-mail and no user', { email: '' }, null, { email: '' }],
     ['no country', { country: undefined }, PRIYA, { country: 'India' }],
     ['no phone', { phone: undefined }, PRIYA, { phone: '' }],
-    ['a PIN code sent as a number', { zipCode: 682001 as never }, PRIYA, { zipCode: '682001' }],
-    ['a city that is not text', { city: { name: 'Kochi' } as never }, PRIYA, { city: '' }],
-  ])('editing an address with %s', (_case, stored, user, expected) => {
-    expect(addressFormFrom({ _id: 'a1', ...FULL, ...stored }, user)).toEqual({
+    ['a PIN code sent as a number', { zipCode: 682001 }, PRIYA, { zipCode: '682001' }],
+    ['a city that is not text', { city: { name: 'Kochi' } }, PRIYA, { city: '' }],
+  ])('editing an address with %s', (_case, change, user, expected) => {
+    expect(addressFormFrom(stored({ ...FULL, ...change }), user)).toEqual({
       ...FULL,
       ...expected,
     });
@@ -85,14 +88,14 @@ describe('address forms', () => {
 });
 
 describe('address cards', () => {
-  it.each<[Partial<Address>, string]>([
+  it.each<[object, string]>([
     [{ label: 'Home', isDefault: true }, 'Home  ·  Default'],
     [{ label: 'Work', isDefault: false }, 'Work'],
     [{ label: '' }, 'Address'],
     [{ isDefault: true }, 'Address  ·  Default'],
-    [{ label: 'Office', isDefault: 'yes' as never }, 'Office'],
+    [{ label: 'Office', isDefault: 'yes' }, 'Office'],
   ])('title of %j is %p', (address, title) => {
-    expect(addressTitle({ _id: 'a1', ...address })).toBe(title);
+    expect(addressTitle(stored(address))).toBe(title);
   });
 
   it('joins the place and keeps empty parts', () => {
@@ -116,6 +119,6 @@ describe('address cards', () => {
     ['nothing', undefined, 0],
     ['an object', { addresses: 'none' }, 0],
   ])('the cards of %s', (_case, reply, count) => {
-    expect(addressList(reply)).toHaveLength(count);
+    expect(readListFrom(reply, readAddress, 'addresses')).toHaveLength(count);
   });
 });

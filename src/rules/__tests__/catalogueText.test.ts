@@ -9,7 +9,12 @@ import {
   stripTags,
   visiblePromos,
 } from '@/rules/catalogueText';
+import { readListFrom, readProduct, readPromo, readVariant } from '@/rules/recordReaders';
 import type { Product } from '@/rules/records';
+
+// Records as the shop may send them, read as the app reads them.
+const described = (description: unknown) => readPromo({ description })?.description;
+const asProduct = (fields: object): Product => readProduct({ _id: 'p', ...fields })!;
 
 describe('promoDescriptionLine', () => {
   it.each([
@@ -45,7 +50,7 @@ describe('promoDescriptionLine', () => {
     ['lead equal to combo includes', 'Includes: Combo Includes •', ''],
     ['lead with its own trolley cut', 'Big saver 🛒 Tap ✓', 'Big saver'],
   ])('%s', (_name, description, expected) => {
-    expect(promoDescriptionLine(description)).toBe(expected);
+    expect(promoDescriptionLine(described(description))).toBe(expected);
   });
 });
 
@@ -98,7 +103,7 @@ describe('visiblePromos', () => {
     ['nothing', undefined, []],
     ['text', 'promos', []],
   ])('keeps the shown deals of %s', (_name, value, expected) => {
-    expect(visiblePromos(value)).toEqual(expected);
+    expect(visiblePromos(readListFrom(value, readPromo, 'data'))).toEqual(expected);
   });
 });
 
@@ -111,7 +116,7 @@ describe('productRouteId and galleryImages', () => {
     expect(productRouteId(product)).toBe(expected);
   });
 
-  it.each<[Partial<Product>, string[]]>([
+  it.each<[object, string[]]>([
     [
       { image: 'main.jpg', images: ['a.jpg', '', null, undefined, 'b.jpg'] },
       ['main.jpg', 'a.jpg', 'b.jpg'],
@@ -120,7 +125,7 @@ describe('productRouteId and galleryImages', () => {
     [{ image: '' }, []],
     [{}, []],
   ])('gallery of %p is %p', (product, expected) => {
-    expect(galleryImages(product)).toEqual(expected);
+    expect(galleryImages(asProduct(product))).toEqual(expected);
   });
 });
 
@@ -179,22 +184,17 @@ describe('productPricing', () => {
       { price: 249, mrp: 250, discount: 0 },
     ],
   ])('%s', (_name, base, variant, expected) => {
-    expect(productPricing(base, variant)).toEqual(expected);
+    expect(productPricing(asProduct(base), variant && readVariant(variant))).toEqual(expected);
   });
 });
 
 describe('bannerSlides', () => {
   it('keeps the banners with a picture, in order, keyed by id or else position', () => {
     const slides = bannerSlides([
-      { _id: 'b1', image: '/uploads/a.png', title: 'Fresh', subtitle: 0 as never },
+      { _id: 'b1', image: '/uploads/a.png', title: 'Fresh' },
       { _id: 'b2', image: '', title: 'No picture' },
-      {
-        _id: undefined as never,
-        image: 'https://cdn.example/c.png',
-        title: null as never,
-        subtitle: 'Weekly',
-      },
-      { _id: 'b4', image: 7 as never },
+      { image: 'https://cdn.example/c.png', subtitle: 'Weekly' },
+      { _id: 'b4' },
     ]);
     expect(slides).toEqual([
       { key: 'b1', image: '/uploads/a.png', title: 'Fresh', subtitle: '' },

@@ -14,6 +14,7 @@ import {
   walletSentence,
   type CheckoutMethod,
 } from '@/rules/checkout';
+import { readAddress, readListFrom } from '@/rules/recordReaders';
 import type { Address } from '@/rules/records';
 
 const home: Address = {
@@ -35,7 +36,8 @@ describe('saved address', () => {
     ['none for a reply that is not a list', { addresses: 'x' }, null],
     ['only records', [null, 'x', home], 'a1'],
   ])('takes %s', (_, reply, id) => {
-    expect(pickSavedAddress(reply)?._id ?? null).toBe(id);
+    const addresses = readListFrom(reply, readAddress, 'addresses');
+    expect(pickSavedAddress(addresses)?._id ?? null).toBe(id);
   });
 });
 

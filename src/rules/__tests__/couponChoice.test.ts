@@ -6,9 +6,9 @@ import {
   isCouponLocked,
   minimumSuffix,
   panelAppliedCoupon,
-  publicCouponList,
   unlockText,
 } from '@/rules/couponChoice';
+import { readCoupon, readCouponValidation, readListFrom } from '@/rules/recordReaders';
 
 describe('public coupon list', () => {
   it.each([
@@ -18,7 +18,8 @@ describe('public coupon list', () => {
     ['an object without a list', { coupons: { code: 'A' } }, []],
     ['a list with junk', [null, 7, { code: 'A' }], ['A']],
   ])('reads %s', (_, reply, codes) => {
-    expect(publicCouponList(reply).map((c) => c.code)).toEqual(codes);
+    const coupons = readListFrom(reply, readCoupon, 'coupons');
+    expect(coupons.map((c) => c.code)).toEqual(codes);
   });
 
   it('keys a card by its id, else its code, else its place', () => {
@@ -38,7 +39,7 @@ describe('locked coupons', () => {
     [undefined, 0, false, null],
     [0, 0, false, null],
   ])('minimum %p at %p: locked %p', (minOrderAmount, subtotal, locked, text) => {
-    const coupon = { code: 'X', minOrderAmount };
+    const coupon = readCoupon({ code: 'X', minOrderAmount })!;
     expect(isCouponLocked(coupon, subtotal)).toBe(locked);
     if (text) expect(unlockText(coupon, subtotal)).toBe(text);
   });
@@ -105,7 +106,8 @@ describe('applied coupon', () => {
     ['the discount when there is no coupon', { discount: 30 }, 30],
     ['nothing from a reply that is not a record', 'ok', undefined],
   ])('takes %s', (_, result, value) => {
-    expect(panelAppliedCoupon('A', result).discountValue).toBe(value);
-    expect(cartAppliedCoupon('A', result).discountValue).toBe(value);
+    const read = readCouponValidation(result);
+    expect(panelAppliedCoupon('A', read).discountValue).toBe(value);
+    expect(cartAppliedCoupon('A', read).discountValue).toBe(value);
   });
 });

@@ -1,4 +1,9 @@
 import { couponDiscountAmount, couponLabel, isPercentCoupon } from '@/rules/coupons';
+import { readCoupon } from '@/rules/recordReaders';
+
+/** A coupon's terms as the shop may send them, read as the app reads every coupon. */
+const terms = (discountType: unknown, discountValue?: unknown) =>
+  readCoupon({ code: 'X', discountType, discountValue })!;
 
 describe('isPercentCoupon', () => {
   it.each([
@@ -15,7 +20,7 @@ describe('isPercentCoupon', () => {
     [null, false],
     [10, false],
   ])('%p gives %p', (type, expected) => {
-    expect(isPercentCoupon(type)).toBe(expected);
+    expect(isPercentCoupon(terms(type).discountType)).toBe(expected);
   });
 });
 
@@ -42,8 +47,9 @@ describe('couponDiscountAmount and couponLabel', () => {
   ])(
     'type %p value %p on subtotal %p takes off %p, labelled %p',
     (type, value, subtotal, discount, label) => {
-      expect(couponDiscountAmount(type, value, subtotal)).toBe(discount);
-      expect(couponLabel(type, value)).toBe(label);
+      const { discountType, discountValue } = terms(type, value);
+      expect(couponDiscountAmount(discountType, discountValue, subtotal)).toBe(discount);
+      expect(couponLabel(discountType, discountValue)).toBe(label);
     },
   );
 

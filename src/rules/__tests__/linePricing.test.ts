@@ -1,3 +1,4 @@
+import { readCartLine, readProduct } from '@/rules/recordReaders';
 import type { CartLine, Product } from '@/rules/records';
 import {
   cartCount,
@@ -8,7 +9,14 @@ import {
   unitPriceForLine,
 } from '@/rules/linePricing';
 
-const product: Product = {
+// Lines and prices as the shop may send them; each is read as the cart reads it (a line
+// without a product, which the cart leaves out, stays as it is).
+const read = (line: Record<string, unknown>): CartLine =>
+  readCartLine(line) ?? ({ quantity: 0, ...line } as CartLine);
+
+const priced = (price: unknown, mrp: unknown): Product => readProduct({ _id: 'p', price, mrp })!;
+
+const product = {
   _id: 'p1',
   price: 200,
   mrp: 250,
@@ -21,11 +29,11 @@ const product: Product = {
 };
 
 describe('unitPriceForLine and unitMrpForLine', () => {
-  it.each<[string, CartLine, number, number]>([
+  it.each<[string, Record<string, unknown>, number, number]>([
     ['a line without product', { variantId: 'v1', quantity: 2 }, 0, 0],
     ['a product without variant', { product }, 200, 250],
     ['a variant found by variantId', { product, variantId: 'v1' }, 120, 150],
-    ['a numeric variantId matching an id as text', { product, variantId: 42 as never }, 0, 250],
+    ['a numeric variantId matching an id as text', { product, variantId: 42 }, 0, 250],
     ['a variant price 0 (not a fallback)', { product, variantId: '42' }, 0, 250],
     ['a variant price null (falls back to the product)', { product, variantId: 'v3' }, 200, 250],
     ['a variant price as text', { product, variantId: 'v4' }, 99.5, 99.5],
@@ -57,17 +65,17 @@ describe('unitPriceForLine and unitMrpForLine', () => {
     ['a product without mrp', { product: { _id: 'p3', price: '75' } }, 75, 75],
     ['a product mrp of 0', { product: { _id: 'p4', price: 75, mrp: 0 } }, 75, 75],
   ])('%s', (_name, line, price, mrp) => {
-    expect(unitPriceForLine(line)).toBe(price);
-    expect(unitMrpForLine(line)).toBe(mrp);
+    expect(unitPriceForLine(read(line))).toBe(price);
+    expect(unitMrpForLine(read(line))).toBe(mrp);
   });
 
   it('takes the MRP from the first of variant mrp, variant price, product mrp, product price', () => {
     const base: Product = { _id: 'p', price: 10, mrp: 20, variants: [{ _id: 'v', price: 30 }] };
-    expect(unitMrpForLine({ product: base, variantId: 'v' })).toBe(30);
+    expect(unitMrpForLine({ product: base, variantId: 'v', quantity: 1 })).toBe(30);
     const noVariantPrice: Product = { ...base, variants: [{ _id: 'v' }] };
-    expect(unitMrpForLine({ product: noVariantPrice, variantId: 'v' })).toBe(20);
+    expect(unitMrpForLine({ product: noVariantPrice, variantId: 'v', quantity: 1 })).toBe(20);
     const nothingButPrice: Product = { _id: 'p', price: 10, variants: [{ _id: 'v' }] };
-    expect(unitMrpForLine({ product: nothingButPrice, variantId: 'v' })).toBe(10);
+    expect(unitMrpForLine({ product: nothingButPrice, variantId: 'v', quantity: 1 })).toBe(10);
   });
 });
 
@@ -84,7 +92,8 @@ describe('discountPercent', () => {
     [' 75 ', 100, 25],
     ['abc', 100, 100],
   ])('of price %p and MRP %p is %p', (price, mrp, expected) => {
-    expect(discountPercent(price, mrp)).toBe(expected);
+    const read = priced(price, mrp);
+    expect(discountPercent(read.price, read.mrp)).toBe(expected);
   });
 
   it.each([
@@ -96,25 +105,26 @@ describe('discountPercent', () => {
     [100, 'abc'],
     [0, 0],
   ])('of price %p and MRP %p is nothing', (price, mrp) => {
-    expect(discountPercent(price, mrp)).toBeUndefined();
+    const read = priced(price, mrp);
+    expect(discountPercent(read.price, read.mrp)).toBeUndefined();
   });
 });
 
 describe('cartCount and cartSubtotal', () => {
-  const simple = (price: unknown, quantity?: number): CartLine => ({
-    product: { _id: 'p', price: price as number },
+  const simple = (price: unknown, quantity?: number) => ({
+    product: { _id: 'p', price },
     quantity,
   });
 
-  it.each<[string, CartLine[], number, number]>([
+  it.each<[string, Record<string, unknown>[], number, number]>([
     ['an empty cart', [], 0, 0],
     ['quantities 2 and 3', [simple(100, 2), simple(50.5, 3)], 5, 351.5],
     ['a line without quantity', [simple(100, 2), simple(999)], 2, 200],
     ['a line without product', [simple(100, 1), { quantity: 4 }], 5, 100],
     ['a variant line', [{ product, variantId: 'v1', quantity: 2 }, simple('10', 1)], 3, 250],
   ])('%s', (_name, items, count, subtotal) => {
-    expect(cartCount(items)).toBe(count);
-    expect(cartSubtotal(items)).toBeCloseTo(subtotal, 10);
+    expect(cartCount(items.map(read))).toBe(count);
+    expect(cartSubtotal(items.map(read))).toBeCloseTo(subtotal, 10);
   });
 });
 
@@ -130,6 +140,7 @@ describe('showsMrp', () => {
     ['a price that is no number, against any positive list price', 'n/a', 5, true],
     ['a zero list price without a price', undefined, 0, false],
   ])('%s', (_case, price, mrp, shown) => {
-    expect(showsMrp(price, mrp)).toBe(shown);
+    const read = priced(price, mrp);
+    expect(showsMrp(read.price, read.mrp)).toBe(shown);
   });
 });

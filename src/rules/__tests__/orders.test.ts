@@ -12,6 +12,7 @@ import {
   serverTotalDiffers,
   titleCase,
 } from '@/rules/orders';
+import { readOrderLine } from '@/rules/recordReaders';
 import type { CartLine, OrderAddress, OrderLine } from '@/rules/records';
 
 const address: OrderAddress = {
@@ -93,7 +94,8 @@ describe('total differs', () => {
     [null, 1000, false],
     [{}, 1000, false],
   ])('server %p against shown %p: %p', (server, shown, differs) => {
-    expect(serverTotalDiffers(server, shown)).toBe(differs);
+    const { serverTotal } = readOrderCreation({ orderId: 'o1', totals: { totalAmount: server } });
+    expect(serverTotalDiffers(serverTotal, shown)).toBe(differs);
   });
 });
 
@@ -210,7 +212,7 @@ describe('order texts', () => {
 });
 
 describe('order lines', () => {
-  it.each<[string, OrderLine, number]>([
+  it.each<[string, Record<string, unknown>, number]>([
     ['its own total', { lineTotal: 250, price: 120, quantity: 3 }, 250],
     ['a total of 0', { lineTotal: 0, price: 120, quantity: 3 }, 0],
     ['price times quantity', { lineTotal: null, price: 120, quantity: 3 }, 360],
@@ -219,7 +221,7 @@ describe('order lines', () => {
     ['amounts as text', { price: '120', quantity: 2 }, 240],
     ['nothing to go by', {}, 0],
   ])('amount from %s', (_label, orderLine, amount) => {
-    expect(orderLineAmount(orderLine)).toBe(amount);
+    expect(orderLineAmount(readOrderLine(orderLine)!)).toBe(amount);
   });
 
   it.each<[OrderLine, string]>([

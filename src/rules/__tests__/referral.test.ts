@@ -6,12 +6,13 @@ import {
   referralCodeOf,
   referralRuleSentence,
 } from '@/rules/referral';
+import { readReferral } from '@/rules/recordReaders';
 import type { ReferralSummary } from '@/rules/records';
 
 const TAIL = 'They get a welcome bonus on their first order too.';
 
 describe('referral rule sentence', () => {
-  it.each<[string, ReferralSummary | undefined, string]>([
+  it.each<[string, object | undefined, string]>([
     ['no summary', undefined, "Earn ₹50 for each of your friend's first 1 order."],
     [
       'a limit of 1',
@@ -25,7 +26,7 @@ describe('referral rule sentence', () => {
     ],
     [
       'a limit of 3 sent as text',
-      { maxOrdersPerFriend: '3' as never },
+      { maxOrdersPerFriend: '3' },
       "Earn ₹50 for each of your friend's first 3 orders.",
     ],
     [
@@ -35,7 +36,7 @@ describe('referral rule sentence', () => {
     ],
     [
       'a reward that is not a number',
-      { rewardPerFriend: 'lots' as never },
+      { rewardPerFriend: 'lots' },
       "Earn ₹50 for each of your friend's first 1 order.",
     ],
     [
@@ -44,7 +45,7 @@ describe('referral rule sentence', () => {
       "Earn ₹1,250.5 for each of your friend's first 1 order.",
     ],
   ])('%s', (_case, summary, start) => {
-    expect(referralRuleSentence(summary)).toBe(`${start} ${TAIL}`);
+    expect(referralRuleSentence(summary && readReferral(summary))).toBe(`${start} ${TAIL}`);
   });
 });
 
@@ -90,7 +91,7 @@ describe('friend rows', () => {
     expect(friendName(friend)).toBe(name);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[string | undefined, string]>([
     ['awaiting first order', 'Awaiting First Order'],
     ['rewarded', 'Rewarded'],
     ["friend's  second order", "Friend's  Second Order"],

@@ -1,3 +1,4 @@
+import { readCoupon } from '@/rules/recordReaders';
 import {
   amountForFreeDelivery,
   appliedCouponDiscount,
@@ -80,7 +81,7 @@ describe('appliedCouponDiscount', () => {
     ['a coupon without value', { code: 'NONE', discountType: 'percent' }, 1000, 0],
     ['a coupon without type', { code: 'OLD', discountValue: 75 }, 1000, 75],
   ])('%s gives %p', (_name, coupon, subtotal, expected) => {
-    expect(appliedCouponDiscount(coupon, subtotal)).toBe(expected);
+    expect(appliedCouponDiscount(coupon && readCoupon(coupon), subtotal)).toBe(expected);
   });
 
   it('follows the current subtotal', () => {

@@ -6,6 +6,7 @@ import {
   transactionTitle,
   walletBalance,
 } from '@/rules/wallet';
+import { readWallet } from '@/rules/recordReaders';
 
 describe('wallet rows', () => {
   it.each<[string, { type?: string; amount?: unknown; reason?: string }, string, string, boolean]>([
@@ -53,7 +54,7 @@ describe('wallet rows', () => {
     [undefined, 0],
     [null, 0],
   ])('balance %p reads %p', (balance, expected) => {
-    expect(walletBalance({ balance } as never)).toBe(expected);
+    expect(walletBalance(readWallet({ balance }))).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { cartWeight, unitWeight } from '@/rules/weight';
-import type { CartLine } from '@/rules/records';
+import { readCartLine } from '@/rules/recordReaders';
 
 describe('unit weight', () => {
   it.each([
@@ -22,15 +22,14 @@ describe('unit weight', () => {
     [-300, 300],
     [12.75, 12],
   ])('%p weighs %p', (weight, expected) => {
-    expect(unitWeight(weight)).toBe(expected);
+    expect(unitWeight(weight ?? undefined)).toBe(expected);
   });
 });
 
 describe('cart weight', () => {
-  const line = (weight: unknown, quantity?: number): CartLine => ({
-    product: { _id: 'p', weight: weight as string },
-    quantity,
-  });
+  // A cart line as the cart reads it from the shop.
+  const line = (weight: unknown, quantity?: number) =>
+    readCartLine({ product: { _id: 'p', weight }, quantity })!;
 
   it('multiplies each unit by its quantity and adds the lines', () => {
     expect(cartWeight([line('250g', 2), line(undefined, 3), line(0, 1)])).toBe(500 + 600 + 200);

@@ -16,7 +16,6 @@ import { UnreachableState } from '@/components/ui/UnreachableState';
 import { useRetry } from '@/components/ui/useRetry';
 import { unitPriceForLine } from '@/rules/linePricing';
 import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
-import { idText, numberOrZero } from '@/rules/readers';
 import type { CartLine } from '@/rules/records';
 import { useIsAuthenticated } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
@@ -69,13 +68,13 @@ export function CartScreen() {
   const renderLine = useCallback<ListRenderItem<CartLine>>(
     ({ item }) => (
       <CartLineCard
-        productId={idText(item.product?._id)}
+        productId={item.product?._id ?? ''}
         variantId={item.variantId}
         name={item.product?.name ?? ''}
         variantName={cartLineVariantName(item)}
         image={item.product?.image}
         unitPrice={unitPriceForLine(item)}
-        quantity={numberOrZero(item.quantity)}
+        quantity={item.quantity}
         onStep={step}
         onRemove={remove}
       />
@@ -124,7 +123,7 @@ export function CartScreen() {
               onChangeCode={coupon.setCode}
               applying={coupon.applying}
               onApply={coupon.apply}
-              appliedCode={appliedCoupon ? String(appliedCoupon.code ?? '') : null}
+              appliedCode={appliedCoupon ? appliedCoupon.code : null}
               onRemove={coupon.remove}
             />
             <FreeDeliveryHint

@@ -10,14 +10,13 @@ import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { failureInPlace } from '@/rules/failures';
-import { idText } from '@/rules/readers';
 import type { Order } from '@/rules/records';
 import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { useOrders } from '@/queries/orders';
 import { Screen } from '@/components/ui/Screen';
 
-const orderKey = (order: Order, index: number) => idText(order._id) || `order-${index}`;
+const orderKey = (order: Order, index: number) => order._id || `order-${index}`;
 
 /**
  * The signed-in customer's orders, as the shop lists them. A list the shop could not send is

@@ -13,7 +13,6 @@ import { VariantChips } from '@/components/product/VariantChips';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { formatCurrency } from '@/rules/money';
 import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
-import { idText } from '@/rules/readers';
 import { paramText } from '@/rules/routeParams';
 import type { ProductVariant } from '@/rules/records';
 import { useAddToCart } from '@/components/cart/useAddToCart';
@@ -42,10 +41,7 @@ export default function ProductScreen() {
   const images = useMemo(() => (product ? galleryImages(product) : []), [product]);
 
   const line = useMemo(
-    () =>
-      product
-        ? { id: idText(product._id), variant: selected ? idText(selected._id) : undefined }
-        : null,
+    () => (product ? { id: product._id, variant: selected?._id } : null),
     [product, selected],
   );
   const { add: addLine, addOnce: addLineOnce, adding } = cart;
@@ -73,7 +69,7 @@ export default function ProductScreen() {
   }
   if (loading || !product || !pricing) return <LoadingState testID="product-loading" />;
 
-  const productId = idText(product._id);
+  const productId = product._id;
   const variants = product.variants ?? [];
 
   return (
@@ -100,7 +96,7 @@ export default function ProductScreen() {
               <Text style={styles.label}>Choose variant</Text>
               <VariantChips
                 variants={variants}
-                selectedId={selected ? idText(selected._id) : ''}
+                selectedId={selected?._id ?? ''}
                 onSelect={choose}
               />
             </View>

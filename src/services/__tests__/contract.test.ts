@@ -5,7 +5,6 @@ import * as cartApi from '@/services/cartApi';
 import * as catalogueApi from '@/services/catalogueApi';
 import { ApiError } from '@/services/client';
 import { saveToken } from '@/services/credentials';
-import { listFrom } from '@/rules/readers';
 import * as rewardsApi from '@/services/rewardsApi';
 import * as shopApi from '@/services/shopApi';
 import type { Product } from '@/rules/records';
@@ -51,7 +50,7 @@ describe('catalogue, home content and settings', () => {
   it('gives categories, banners, promos and a flat settings map', async () => {
     const categories = await catalogueApi.fetchCategories();
     const banners = await catalogueApi.fetchBanners();
-    const promos = listFrom(await catalogueApi.fetchHomePromos(), 'data');
+    const promos = await catalogueApi.fetchHomePromos();
     const settings = await catalogueApi.fetchPublicSettings();
     expect(categories).toEqual(
       expect.arrayContaining([
@@ -97,12 +96,11 @@ describe('guest cart, wishlist and shipping', () => {
       weight: 750,
       paymentType: 'COD',
     });
-    expect(estimate.cost ?? estimate.shipping).toEqual(expect.any(Number));
-    const lookup = await shopApi.lookupPincode('560001');
-    const offices = Array.isArray(lookup) ? lookup : lookup.postOffices;
-    expect(offices?.[0]).toEqual(
-      expect.objectContaining({ District: expect.any(String), State: expect.any(String) }),
-    );
+    expect(estimate).toEqual(expect.any(Number));
+    expect(await shopApi.lookupPincode('560001')).toEqual({
+      city: expect.any(String),
+      state: expect.any(String),
+    });
   });
 });
 
@@ -134,7 +132,7 @@ describe('signed-in customer', () => {
     const customer = await registerCustomer('Contract');
     await saveToken(customer.token);
     const item = catalogue.find((p) => !p.variants?.length)!;
-    const subtotal = Number(item.price) * 2;
+    const subtotal = item.price! * 2;
 
     const validation = await shopApi.validateCoupon('welcome10', subtotal);
     expect(validation).toEqual({
@@ -161,20 +159,21 @@ describe('signed-in customer', () => {
       paymentMethod: 'razorpay',
       couponCode: 'WELCOME10',
     });
-    expect(order).toEqual(
-      expect.objectContaining({
-        orderId: expect.anything(),
-        totals: expect.objectContaining({ totalAmount: expect.any(Number) }),
-        razorpay: expect.objectContaining({
+    expect(order).toEqual({
+      orderId: expect.stringMatching(/./),
+      serverTotal: expect.any(Number),
+      gateway: {
+        kind: 'ready',
+        order: {
           orderId: expect.any(String),
           keyId: expect.any(String),
           amount: expect.any(Number),
-        }),
-      }),
-    );
+        },
+      },
+    });
     const orders = await shopApi.fetchOrders();
-    expect(orders[0]._id).toBe(String(order.orderId));
-    const detail = await shopApi.fetchOrder(String(order.orderId));
+    expect(orders[0]._id).toBe(order.orderId);
+    const detail = await shopApi.fetchOrder(order.orderId);
     expect(detail.items?.[0]).toEqual(
       expect.objectContaining({ quantity: 2, productNameSnapshot: item.name }),
     );

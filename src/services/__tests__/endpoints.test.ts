@@ -511,14 +511,14 @@ describe('list results', () => {
     [
       'fetchWishlist: items over products',
       (u) => u.fetchWishlist(),
-      json({ data: { items: [{ _id: 'a' }], products: [{ _id: 'b' }] } }),
-      [{ _id: 'a' }],
+      json({ data: { items: [{ _id: 'a', name: 'A' }], products: [{ _id: 'b', name: 'B' }] } }),
+      [{ _id: 'a', name: 'A' }],
     ],
     [
       'fetchWishlist: products',
       (u) => u.fetchWishlist(),
-      json({ products: [{ _id: 'b' }] }),
-      [{ _id: 'b' }],
+      json({ products: [{ product: { _id: 'b', price: '40' } }] }),
+      [{ _id: 'b', price: 40 }],
     ],
     [
       'fetchAddresses: a bare list',

@@ -2,6 +2,7 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 import { Profiler, useEffect, type ReactElement } from 'react';
 
 import * as cartApi from '@/services/cartApi';
+import { readProduct } from '@/rules/recordReaders';
 import type { Product } from '@/rules/records';
 import { useCart } from '@/queries/cart';
 import { useWishlist } from '@/queries/wishlist';
@@ -69,7 +70,7 @@ describe('price, list price and discount badge', () => {
     ['a real discount', 80, 100, '20% OFF', true],
     ['prices sent as text', '67', '134', '50% OFF', true],
   ])('%s', async (_case, price, mrp, badge, struck) => {
-    await renderCard({ _id: 'p-price', name: 'Turmeric', price, mrp });
+    await renderCard(readProduct({ _id: 'p-price', name: 'Turmeric', price, mrp })!);
     expect(screen.getByText(`₹${price}`)).toBeTruthy();
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     else expect(screen.queryByText(/% OFF$/)).toBeNull();

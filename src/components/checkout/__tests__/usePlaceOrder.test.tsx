@@ -12,6 +12,7 @@ import {
   usePlaceOrder,
 } from '@/components/checkout/usePlaceOrder';
 import { formatCurrency } from '@/rules/money';
+import { readOrderCreation } from '@/rules/orders';
 import type { OrderAddress } from '@/rules/records';
 import { addCartItem, fetchCart } from '@/services/cartApi';
 import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
@@ -543,8 +544,12 @@ describe('replies that cannot start a payment', () => {
     const shownTotal = await onlineTotal(customer, product._id);
     const real = shopApi.createOrder;
     jest.spyOn(shopApi, 'createOrder').mockImplementationOnce(async (request) => {
-      const reply = await real(request);
-      return { ...reply, razorpay: { ...reply.razorpay!, ...broken } as never };
+      const reading = await real(request);
+      const gateway = reading.gateway.kind === 'ready' ? reading.gateway.order : {};
+      return {
+        ...reading,
+        gateway: readOrderCreation({ razorpay: { ...gateway, ...broken } }).gateway,
+      };
     });
     await renderCheckout({ paymentMethod: 'RAZORPAY', shownTotal });
 
