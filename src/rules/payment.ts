@@ -1,4 +1,4 @@
-import { isNonEmpty, isRecord } from '@/rules/readers';
+import { isNonEmpty, isRecord, memberText } from '@/rules/readers';
 import type { PaymentConfirmation } from '@/rules/records';
 
 // The payment page that opens the gateway's checkout, and the messages it sends back.
@@ -11,8 +11,6 @@ export type PaymentEvent =
   | { type: 'dismiss' }
   | { type: 'failed'; message: string }
   | { type: 'ignored' };
-
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * What a message of the payment page means. A success keeps only the three confirmation
@@ -34,9 +32,9 @@ export function readPaymentMessage(text: string): PaymentEvent {
       return {
         type: 'success',
         confirmation: {
-          razorpay_order_id: asText(response.razorpay_order_id),
-          razorpay_payment_id: asText(response.razorpay_payment_id),
-          razorpay_signature: asText(response.razorpay_signature),
+          razorpay_order_id: memberText(response.razorpay_order_id),
+          razorpay_payment_id: memberText(response.razorpay_payment_id),
+          razorpay_signature: memberText(response.razorpay_signature),
         },
       };
     }
@@ -60,7 +58,7 @@ const SCRIPT_UNSAFE = /[<>&\u2028\u2029]/g;
  * open a comment; U+2028/2029 are escaped for older script engines.
  */
 export function scriptString(value: unknown): string {
-  return JSON.stringify(asText(value)).replace(
+  return JSON.stringify(memberText(value)).replace(
     SCRIPT_UNSAFE,
     (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );

@@ -1,10 +1,11 @@
+import { memberText } from '@/rules/readers';
+
 /** A route parameter as the router hands it over: text, a list when repeated, or missing. */
 export type RouteParam = string | string[] | undefined;
 
-/** First value of a parameter that may arrive as a list; empty when missing. */
+/** First value of a parameter that may arrive as a list, read as text; empty when missing. */
 export function paramText(value: RouteParam): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first === undefined || first === null ? '' : String(first);
+  return memberText(Array.isArray(value) ? value[0] : value);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { shopLinkTarget } from '@/rules/links';
+import { memberText } from '@/rules/readers';
 import type { PublicSettings } from '@/rules/records';
 
 export type ContactDetails = {
@@ -20,10 +21,7 @@ export const DEFAULT_ABOUT_DESCRIPTION =
 
 /** A setting as trimmed text; numbers (a phone number sent as one) count too. */
 function settingText(settings: PublicSettings | null | undefined, key: string): string {
-  const value = settings?.[key];
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return memberText(settings?.[key]).trim();
 }
 
 function firstOf(settings: PublicSettings | null | undefined, ...keys: string[]): string {

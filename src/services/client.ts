@@ -49,18 +49,17 @@ function parsePayload(text: string): unknown {
   }
 }
 
-/** Only text is shown to a customer: a number or an object in `message` is not. */
-function shownText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
+/**
+ * The server's `message`, else its first error, when that is text with more than blanks: a
+ * number or an object there is no message for a customer.
+ */
 function failureMessage(payload: unknown, status: number): string {
   if (isRecord(payload)) {
     const envelope = payload as Envelope;
-    const message = shownText(envelope.message);
-    if (message) return message;
-    const first = Array.isArray(envelope.errors) ? shownText(envelope.errors[0]) : undefined;
-    if (first) return first;
+    const first = Array.isArray(envelope.errors) ? envelope.errors[0] : undefined;
+    for (const candidate of [envelope.message, first]) {
+      if (typeof candidate === 'string' && candidate.trim() !== '') return candidate;
+    }
   }
   return `Request failed (${status})`;
 }
