@@ -8,8 +8,7 @@ export function cartLineKey(line: CartLine): string {
 
 /** The name of the line's variant, for a line that names one. */
 export function cartLineVariantName(line: CartLine): string {
-  const name = pricingVariant(line)?.name;
-  return typeof name === 'string' ? name : '';
+  return pricingVariant(line)?.name ?? '';
 }
 
 /** The cart's heading: how many lines (not units) it holds. */

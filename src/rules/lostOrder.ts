@@ -58,7 +58,7 @@ function sameLine(ordered: OrderLine, wanted: AttemptLine): boolean {
   // The shop's records carry the option's id when they can; else only its name.
   const orderedId = ordered.variantId ?? '';
   if (orderedId) return orderedId === wanted.variantId;
-  const orderedName = typeof ordered.variant === 'string' ? ordered.variant.trim() : '';
+  const orderedName = (ordered.variant ?? '').trim();
   if (!wanted.variantId) return orderedName === '';
   return orderedName !== '' && orderedName.toLowerCase() === wanted.variantName.toLowerCase();
 }

@@ -1,4 +1,4 @@
-import { isNonEmpty, isRecord, memberText } from '@/rules/readers';
+import { isRecord, memberText } from '@/rules/readers';
 import type { PaymentConfirmation } from '@/rules/records';
 
 // The payment page that opens the gateway's checkout, and the messages it sends back.
@@ -43,7 +43,7 @@ export function readPaymentMessage(text: string): PaymentEvent {
     case 'failed':
       return {
         type: 'failed',
-        message: isNonEmpty(message.message) ? String(message.message) : PAYMENT_FAILED,
+        message: memberText(message.message) || PAYMENT_FAILED,
       };
     default:
       return { type: 'ignored' };

@@ -14,8 +14,7 @@ export function isCredit(transaction: Pick<WalletTransaction, 'type'>): boolean 
 
 /** The row's title: the reason, else the type as sent. */
 export function transactionTitle(transaction: Pick<WalletTransaction, 'reason' | 'type'>): string {
-  const reason = typeof transaction.reason === 'string' ? transaction.reason.trim() : '';
-  return reason || (typeof transaction.type === 'string' ? transaction.type : '');
+  return (transaction.reason ?? '').trim() || (transaction.type ?? '');
 }
 
 /** "+₹50" for a credit, "-₹50" otherwise. */

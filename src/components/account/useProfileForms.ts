@@ -76,7 +76,7 @@ export function useProfileForms() {
   );
 
   return {
-    email: typeof user?.email === 'string' ? user.email : '',
+    email: user?.email ?? '',
     profile,
     passwords,
     savingProfile,

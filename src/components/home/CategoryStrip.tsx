@@ -16,7 +16,7 @@ const RING = 2.5;
 const CategoryShortcut = memo(function CategoryShortcut({ category }: { category: Category }) {
   const router = useRouter();
   const key = categoryKey(category);
-  const picture = getImageUrl(typeof category.image === 'string' ? category.image : '');
+  const picture = getImageUrl(category.image);
   const open = useCallback(
     () => router.push({ pathname: '/shop', params: { category: key } }),
     [router, key],

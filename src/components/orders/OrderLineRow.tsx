@@ -16,7 +16,7 @@ const CORNER = 14;
 /** One line of an order: picture (or a parcel), name, option, quantity and amount. */
 export const OrderLineRow = memo(function OrderLineRow({ line }: { line: OrderLine }) {
   const picture = itemImageUri(line, resolveMediaUrl);
-  const variant = typeof line.variant === 'string' ? line.variant : '';
+  const variant = line.variant ?? '';
   return (
     <View style={styles.row} testID="order-line">
       {picture ? (

@@ -24,7 +24,7 @@ const renderFriend: ListRenderItem<ReferredFriend> = ({ item }) => (
   <FriendRow
     initial={friendInitial(item)}
     name={friendName(item)}
-    email={typeof item.email === 'string' ? item.email : ''}
+    email={item.email ?? ''}
     reward={`+${formatCurrency(item.rewardAmount)}`}
     status={friendStatusText(item.status)}
   />
