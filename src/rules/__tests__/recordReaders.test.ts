@@ -3,16 +3,20 @@ import fc from 'fast-check';
 import { isRecord } from '@/rules/readers';
 import {
   readAddress,
+  readAuthResult,
   readBanner,
   readCartLine,
   readCategory,
   readCoupon,
+  readCouponValidation,
   readList,
   readListFrom,
   readOrder,
+  readOrderLine,
   readProduct,
   readPromo,
   readReferral,
+  readUser,
   readWallet,
 } from '@/rules/recordReaders';
 
@@ -82,6 +86,23 @@ const promises: [
       (o.items === undefined || (Array.isArray(o.items) && o.items.every(isRecord))) &&
       (o.shippingAddress === undefined || isRecord(o.shippingAddress)),
   ],
+  [
+    'readUser',
+    readUser,
+    (u) =>
+      textMembers(u, ['_id', 'id', 'role', 'firstName', 'lastName', 'email', 'phone']) &&
+      isAmount(u.walletBalance),
+  ],
+  [
+    'readOrderLine',
+    readOrderLine,
+    (l) =>
+      textMembers(l, ['_id', 'variantId', 'variant', 'productNameSnapshot']) &&
+      isAmount(l.quantity) &&
+      isAmount(l.lineTotal) &&
+      isAmount(l.price) &&
+      (l.product === undefined || typeof l.product === 'string' || isRecord(l.product)),
+  ],
 ];
 
 // Replies built from records with members of every kind, and from anything at all.
@@ -100,6 +121,10 @@ const odd = fc.oneof(
       'code',
       'items',
       'shippingAddress',
+      'walletBalance',
+      'firstName',
+      'variantId',
+      'lineTotal',
       'totalAmount',
       'city',
       'slug',
@@ -172,5 +197,87 @@ describe('record readers', () => {
     expect(readListFrom({ orders: [null, { _id: 'o1' }] }, readOrder, 'orders')).toEqual([
       { _id: 'o1' },
     ]);
+  });
+
+  // Each reply the app reads whole: what a good one, an odd but readable one and a garbled one
+  // become. Amounts come out as numbers, ids and names as text, anything else is left out.
+  it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
+    [
+      'a user',
+      readUser,
+      { _id: 'u1', firstName: 'Priya', email: 'p@x.test', walletBalance: 250 },
+      { _id: 'u1', firstName: 'Priya', email: 'p@x.test', walletBalance: 250 },
+    ],
+    [
+      'a user with a numeric id and a balance as text',
+      readUser,
+      { id: 42, walletBalance: ' 250.5 ' },
+      { id: '42', walletBalance: 250.5 },
+    ],
+    [
+      'a user with a name that is an object and a negative balance',
+      readUser,
+      { _id: 'u1', firstName: { en: 'Priya' }, phone: null, walletBalance: -5 },
+      { _id: 'u1' },
+    ],
+    ['a user that is text', readUser, 'priya', null],
+    [
+      'a sign-in',
+      readAuthResult,
+      { token: 'tok', user: { _id: 'u1', role: 'customer' } },
+      { token: 'tok', user: { _id: 'u1', role: 'customer' } },
+    ],
+    [
+      'a sign-in with a token that is no text and a user that is no record',
+      readAuthResult,
+      { token: { value: 'tok' }, user: 'u1' },
+      {},
+    ],
+    ['a sign-in that is a list', readAuthResult, [{ token: 'tok' }], {}],
+    [
+      'a coupon check',
+      readCouponValidation,
+      { coupon: { code: 'FLAT50', discountType: 'flat', discountValue: 50 }, discount: 50 },
+      { coupon: { code: 'FLAT50', discountType: 'flat', discountValue: 50 }, discount: 50 },
+    ],
+    [
+      'a coupon check with amounts as text',
+      readCouponValidation,
+      { coupon: { code: 'TEN', discountValue: '10', minOrderAmount: '499.5' }, discount: '30' },
+      { coupon: { code: 'TEN', discountValue: 10, minOrderAmount: 499.5 }, discount: 30 },
+    ],
+    [
+      'a coupon check with a coupon that is text and a negative discount',
+      readCouponValidation,
+      { coupon: 'FLAT50', discount: -30 },
+      {},
+    ],
+    ['a coupon check that is text', readCouponValidation, 'ok', {}],
+    [
+      'an order line with its option by id',
+      readOrderLine,
+      { _id: 'l1', product: 'p1', variantId: 'v1', quantity: 2, lineTotal: 240 },
+      { _id: 'l1', product: 'p1', variantId: 'v1', quantity: 2, lineTotal: 240 },
+    ],
+    [
+      'an order line with a numeric option id and amounts as text',
+      readOrderLine,
+      { variantId: 7, price: '120', quantity: '2' },
+      { variantId: '7', price: 120, quantity: 2 },
+    ],
+    [
+      'an order line with a null option id and a product that is no record',
+      readOrderLine,
+      { variantId: null, product: 42, lineTotal: null },
+      {},
+    ],
+    [
+      'a deal with a title that is an object',
+      readPromo,
+      { _id: 'd1', title: { en: 'Combo' }, subtitle: 'New' },
+      { _id: 'd1', subtitle: 'New' },
+    ],
+  ])('reads %s', (_name, read, value, expected) => {
+    expect(read(value)).toEqual(expected);
   });
 });

@@ -554,6 +554,18 @@ describe('list results', () => {
       [{ code: 'A' }],
     ],
     ['fetchPublicCoupons: neither', (u) => u.fetchPublicCoupons(), { status: 200, body: '' }, []],
+    [
+      'fetchHomePromos: the data member, each deal read',
+      (u) => u.fetchHomePromos(),
+      json({ data: [null, { _id: 'd1', title: { en: 'Combo' }, subtitle: 'New' }] }),
+      [{ _id: 'd1', subtitle: 'New' }],
+    ],
+    [
+      'fetchFeaturedProducts: each product read',
+      (u) => u.fetchFeaturedProducts(),
+      json({ data: { products: [{ _id: 7, price: '99.5' }, { name: 'No id' }] } }),
+      [{ _id: '7', price: 99.5 }],
+    ],
   ])('%s', async (_label, call, reply, expected) => {
     server.answer(() => reply);
     await expect(call(units)).resolves.toStrictEqual(expected);
