@@ -100,9 +100,8 @@ export function paymentStillOpen(order: Pick<Order, 'paymentMethod' | 'paymentSt
 }
 
 /** Each blank-separated word with its first letter in capitals; the rest as written. */
-export function titleCase(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  return value.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => {
+export function titleCase(value: string | undefined): string {
+  return (value ?? '').replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => {
     return space + letter.toUpperCase();
   });
 }

@@ -1,4 +1,4 @@
-import { isNonEmpty, readNumber } from '@/rules/readers';
+import { isNonEmpty, memberText, readNumber } from '@/rules/readers';
 import type { PublicSettings } from '@/rules/records';
 
 export type SettingsValues = {
@@ -36,16 +36,14 @@ function unlessFalse(value: SettingValue): boolean {
 /** The settings the app acts on, read from the shop's public settings with their defaults. */
 export function parseSettings(settings: PublicSettings | null | undefined): SettingsValues {
   const s = settings ?? {};
-  const marqueeText = s.referral_marquee_text;
   return {
-    siteName: isNonEmpty(s.site_name) ? String(s.site_name) : 'Orzavi',
+    siteName: (isNonEmpty(s.site_name) && memberText(s.site_name)) || 'Orzavi',
     tagline: typeof s.tagline === 'string' ? s.tagline.trim() : '',
     freeDeliveryActive: onlyWhenTrue(s.free_delivery_active),
     freeDeliveryThreshold: numberSetting(s.free_delivery_threshold, 2000),
     codEnabled: unlessFalse(s.cod_enabled),
     referralMarqueeActive: unlessFalse(s.referral_marquee_active),
-    referralMarqueeText:
-      marqueeText === undefined || marqueeText === null ? '' : String(marqueeText).trim(),
+    referralMarqueeText: memberText(s.referral_marquee_text).trim(),
     referralRewardAmount: numberSetting(s.referral_reward_amount, 50),
     referralMaxOrders: numberSetting(s.referral_max_orders, 1),
     referralMinOrderAmount: numberSetting(s.referral_min_order_amount, 0),

@@ -172,7 +172,7 @@ describe('payment still open', () => {
 });
 
 describe('order texts', () => {
-  it.each<[unknown, string]>([
+  it.each<[string | undefined, string]>([
     ['out for delivery', 'Out For Delivery'],
     ['confirmed', 'Confirmed'],
     ['SHIPPED', 'SHIPPED'],
