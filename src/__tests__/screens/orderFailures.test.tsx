@@ -18,7 +18,7 @@ import {
   renderStackWithFault,
   SANDBOX_MESSAGE,
   WAIT,
-} from '@/testing/failedReads';
+} from '@/testing/screenStack';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { signedInAs } from '@/testing/render';
 import {

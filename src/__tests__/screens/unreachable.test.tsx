@@ -18,7 +18,7 @@ import {
   SANDBOX_MESSAGE,
   stubPage,
   WAIT,
-} from '@/testing/failedReads';
+} from '@/testing/screenStack';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, signedInAs } from '@/testing/render';
 import {

@@ -1,7 +1,7 @@
-// Screens whose reads fail, under expo-router's test renderer: a stack of the screens under
-// test beside stand-ins for Home and Login, a fault that meets the screen's first read (with the
-// client's clock run out when the shop holds its answer back), the unreachable view it should
-// end on, and the notices raised meanwhile.
+// Screens in a stack under expo-router's test renderer, beside stand-ins for Home and Login;
+// for screens whose reads fail, a fault that meets the first read (with the client's clock run
+// out when the shop holds its answer back), the unreachable view it should end on, and the
+// notices raised meanwhile.
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
