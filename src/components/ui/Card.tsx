@@ -6,7 +6,7 @@ import { colors, radius, shadow } from '@/theme';
 /** How round a card's corners are: small rows, the usual card, the large panels. */
 export type CardCorners = 'md' | 'lg' | 'xl';
 /** How far a card stands off the page: the card shadow, the soft one, or none (rows in a list). */
-export type CardLift = 'card' | 'soft' | 'flat';
+export type CardLift = 'raised' | 'soft' | 'flat';
 /** Its colours: white; light green with a light green border; light green with a green border. */
 export type CardTone = 'plain' | 'soft' | 'selected';
 
@@ -25,7 +25,7 @@ export interface CardProps extends CardLook, Omit<ViewProps, 'style'> {
 /** The card's own look, for a pressable drawn as a card. */
 export const cardSurface = ({
   corners = 'lg',
-  lift = 'card',
+  lift = 'raised',
   tone = 'plain',
 }: CardLook = {}): StyleProp<ViewStyle> => [
   styles.card,
@@ -59,7 +59,7 @@ const cornerStyles = StyleSheet.create({
 });
 
 const liftStyles = StyleSheet.create({
-  card: shadow.card,
+  raised: shadow.card,
   soft: shadow.soft,
   flat: {},
 });
