@@ -25,7 +25,8 @@ export const stubPage = (name: string) =>
     return <Text>{name} page</Text>;
   };
 
-function Shell() {
+/** The root layout of a test stack: the app's providers around a stack without headers. */
+export function StackShell() {
   return (
     <AppTestProviders>
       <Stack screenOptions={{ headerShown: false }} />
@@ -41,7 +42,7 @@ export type ScreenRoutes = Record<string, ComponentType>;
  */
 export function renderStackAt(routes: ScreenRoutes, url: string, { fakeTimers = false } = {}) {
   const view = renderRouter(
-    { _layout: Shell, index: stubPage('Home'), login: stubPage('Login'), ...routes },
+    { _layout: StackShell, index: stubPage('Home'), login: stubPage('Login'), ...routes },
     { initialUrl: url },
   );
   jest.useRealTimers();
