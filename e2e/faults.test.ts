@@ -124,6 +124,12 @@ async function breakNext(
   };
 }
 
+/** `breakNext` for each kind of an `eachFault` journey. */
+const nextFails =
+  (page: Page, request: APIRequestContext, target: Target & { path: string }, scope: Scope) =>
+  (kind: Kind | 'refused token') =>
+    breakNext(page, request, kind, target, scope);
+
 async function addFaultWithId(request: APIRequestContext, fault: Fault): Promise<string> {
   const response = await request.post(`${SANDBOX}/__sandbox/faults`, { data: fault });
   expect(response.ok()).toBe(true);
@@ -146,7 +152,7 @@ async function eachFault<K extends string>(
   breakIt: (kind: K) => Promise<Broken>,
   steps: {
     trigger: (kind: K) => Promise<unknown>;
-    during: (kind: K) => Promise<void>;
+    during?: (kind: K) => Promise<void>;
     after?: (kind: K) => Promise<void>;
   },
 ): Promise<void> {
@@ -154,7 +160,7 @@ async function eachFault<K extends string>(
     const broken = await breakIt(kind);
     await steps.trigger(kind);
     await broken.met();
-    await steps.during(kind);
+    await steps.during?.(kind);
     await broken.clear();
     await steps.after?.(kind);
   }
@@ -299,7 +305,7 @@ test.describe('the cart', () => {
 
     await eachFault(
       KINDS,
-      (kind) => breakNext(page, request, kind, { method: 'GET', path: '/api/cart' }, { sessionId }),
+      nextFails(page, request, { method: 'GET', path: '/api/cart' }, { sessionId }),
       {
         trigger: () => page.goto('/cart'),
         during: async (kind) => {
@@ -329,8 +335,7 @@ test.describe('the cart', () => {
     expect(hearted.ok()).toBe(true);
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(page, request, kind, { method: 'GET', path: '/api/wishlist' }, { sessionId }),
+      nextFails(page, request, { method: 'GET', path: '/api/wishlist' }, { sessionId }),
       {
         trigger: () => page.goto('/wishlist'),
         during: async (kind) => {
@@ -361,8 +366,7 @@ test.describe('the cart', () => {
 
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(page, request, kind, { method: 'POST', path: '/api/cart/items' }, { sessionId }),
+      nextFails(page, request, { method: 'POST', path: '/api/cart/items' }, { sessionId }),
       {
         trigger: () => add.click(),
         during: (kind) => expect(notice(page, REASON[kind])).toBeVisible(),
@@ -398,39 +402,21 @@ test.describe('the cart', () => {
       await expect(quantity).toHaveText('2');
       await expect(cartLines(page)).toHaveCount(2);
     };
-    await eachFault(
-      KINDS,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'PUT', path: `/api/cart/items/${first._id}` },
-          { sessionId },
-        ),
-      {
-        trigger: () => line.getByRole('button', { name: 'Increase quantity' }).click(),
-        during: async () => undefined,
+    for (const [target, change] of [
+      [
+        { method: 'PUT', path: `/api/cart/items/${first._id}` },
+        () => line.getByRole('button', { name: 'Increase quantity' }).click(),
+      ],
+      [
+        { method: 'DELETE', path: `/api/cart/items/${second._id}` },
+        () => lineOf(page, second.name).getByRole('button', { name: 'Remove from cart' }).click(),
+      ],
+    ] as const) {
+      await eachFault(KINDS, nextFails(page, request, target, { sessionId }), {
+        trigger: change,
         after: linesAsShown,
-      },
-    );
-    await eachFault(
-      KINDS,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'DELETE', path: `/api/cart/items/${second._id}` },
-          { sessionId },
-        ),
-      {
-        trigger: () =>
-          lineOf(page, second.name).getByRole('button', { name: 'Remove from cart' }).click(),
-        during: async () => undefined,
-        after: linesAsShown,
-      },
-    );
+      });
+    }
 
     await line.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(quantity).toHaveText('3');
@@ -499,14 +485,12 @@ test.describe('coupons', () => {
     // The refused token comes last: it signs the customer out.
     await eachFault(
       [...KINDS, 'refused token'] as const,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'POST', path: '/api/coupons/validate' },
-          { token: customer.token },
-        ),
+      nextFails(
+        page,
+        request,
+        { method: 'POST', path: '/api/coupons/validate' },
+        { token: customer.token },
+      ),
       {
         trigger: () => box.getByRole('button', { name: 'Apply' }).click(),
         during: async (kind) => {
@@ -647,14 +631,12 @@ test.describe('checkout', () => {
 
     await eachFault(
       [...KINDS, 'refused token'] as const,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'POST', path: '/api/shipping/estimate' },
-          { token: customer.token },
-        ),
+      nextFails(
+        page,
+        request,
+        { method: 'POST', path: '/api/shipping/estimate' },
+        { token: customer.token },
+      ),
       {
         // A change of method asks for a new estimate; this one meets the fault.
         trigger: () => method('Cash on Delivery').click(),
@@ -679,14 +661,12 @@ test.describe('checkout', () => {
     await signedInOnce(page, customer.token, '/');
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'GET', path: '/api/addresses' },
-          { token: customer.token },
-        ),
+      nextFails(
+        page,
+        request,
+        { method: 'GET', path: '/api/addresses' },
+        { token: customer.token },
+      ),
       {
         trigger: async () => {
           await page.goto('/checkout');
@@ -737,14 +717,7 @@ test.describe('account', () => {
     await signedInOnce(page, customer.token, '/about');
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'GET', path: '/api/auth/me' },
-          { token: customer.token },
-        ),
+      nextFails(page, request, { method: 'GET', path: '/api/auth/me' }, { token: customer.token }),
       {
         trigger: async () => {
           await page.goto('/account');
@@ -787,7 +760,7 @@ test.describe('account', () => {
     const book = { token: customer.token };
     await eachFault(
       KINDS,
-      (kind) => breakNext(page, request, kind, { method: 'GET', path: '/api/addresses' }, book),
+      nextFails(page, request, { method: 'GET', path: '/api/addresses' }, book),
       {
         trigger: () => page.goto('/addresses'),
         during: async (kind) => {
@@ -815,7 +788,7 @@ test.describe('account', () => {
     const saves = countRequests(page, { method: 'POST', path: '/api/addresses' });
     await eachFault(
       KINDS,
-      (kind) => breakNext(page, request, kind, { method: 'POST', path: '/api/addresses' }, book),
+      nextFails(page, request, { method: 'POST', path: '/api/addresses' }, book),
       {
         trigger: () => page.getByRole('button', { name: 'Save address' }).click(),
         during: async (kind) => {
@@ -876,15 +849,11 @@ test.describe('account', () => {
       ['Save profile', { method: 'PUT', path: '/api/auth/update-profile' }],
       ['Change password', { method: 'POST', path: '/api/auth/change-password' }],
     ] as const) {
-      await eachFault(
-        KINDS,
-        (kind) => breakNext(page, request, kind, target, { token: customer.token }),
-        {
-          trigger: () => page.getByRole('button', { name: button }).click(),
-          during: (kind) => expect(notice(page, REASON[kind])).toBeVisible(),
-          after: typedKept,
-        },
-      );
+      await eachFault(KINDS, nextFails(page, request, target, { token: customer.token }), {
+        trigger: () => page.getByRole('button', { name: button }).click(),
+        during: (kind) => expect(notice(page, REASON[kind])).toBeVisible(),
+        after: typedKept,
+      });
     }
 
     const updates = countRequests(page, { method: 'PUT', path: '/api/auth/update-profile' });
@@ -1145,8 +1114,7 @@ test.describe('rewards', () => {
       await signedInOnce(page, customer.token, '/about');
       await eachFault(
         KINDS,
-        (kind) =>
-          breakNext(page, request, kind, { method: 'GET', path }, { token: customer.token }),
+        nextFails(page, request, { method: 'GET', path }, { token: customer.token }),
         {
           trigger: async () => {
             await page.goto(`/${screen}`);
