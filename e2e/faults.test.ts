@@ -124,6 +124,12 @@ async function breakNext(
   };
 }
 
+/** `breakNext` for each kind of an `eachFault` journey. */
+const nextFails =
+  (page: Page, request: APIRequestContext, target: Target & { path: string }, scope: Scope) =>
+  (kind: Kind | 'refused token') =>
+    breakNext(page, request, kind, target, scope);
+
 async function addFaultWithId(request: APIRequestContext, fault: Fault): Promise<string> {
   const response = await request.post(`${SANDBOX}/__sandbox/faults`, { data: fault });
   expect(response.ok()).toBe(true);
@@ -141,12 +147,12 @@ async function faultUsed(request: APIRequestContext, id: string): Promise<boolea
  * request (`breakIt`), let `trigger` make it, wait until it has gone out, let `during` look at
  * what the page shows, end the fault, and let `after` look at the recovery.
  */
-async function eachFault<K extends Kind | 'refused token'>(
+async function eachFault<K extends string>(
   kinds: readonly K[],
   breakIt: (kind: K) => Promise<Broken>,
   steps: {
     trigger: (kind: K) => Promise<unknown>;
-    during: (kind: K) => Promise<void>;
+    during?: (kind: K) => Promise<void>;
     after?: (kind: K) => Promise<void>;
   },
 ): Promise<void> {
@@ -154,7 +160,7 @@ async function eachFault<K extends Kind | 'refused token'>(
     const broken = await breakIt(kind);
     await steps.trigger(kind);
     await broken.met();
-    await steps.during(kind);
+    await steps.during?.(kind);
     await broken.clear();
     await steps.after?.(kind);
   }
@@ -299,7 +305,7 @@ test.describe('the cart', () => {
 
     await eachFault(
       KINDS,
-      (kind) => breakNext(page, request, kind, { method: 'GET', path: '/api/cart' }, { sessionId }),
+      nextFails(page, request, { method: 'GET', path: '/api/cart' }, { sessionId }),
       {
         trigger: () => page.goto('/cart'),
         during: async (kind) => {
@@ -329,8 +335,7 @@ test.describe('the cart', () => {
     expect(hearted.ok()).toBe(true);
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(page, request, kind, { method: 'GET', path: '/api/wishlist' }, { sessionId }),
+      nextFails(page, request, { method: 'GET', path: '/api/wishlist' }, { sessionId }),
       {
         trigger: () => page.goto('/wishlist'),
         during: async (kind) => {
@@ -361,8 +366,7 @@ test.describe('the cart', () => {
 
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(page, request, kind, { method: 'POST', path: '/api/cart/items' }, { sessionId }),
+      nextFails(page, request, { method: 'POST', path: '/api/cart/items' }, { sessionId }),
       {
         trigger: () => add.click(),
         during: (kind) => expect(notice(page, REASON[kind])).toBeVisible(),
@@ -393,30 +397,25 @@ test.describe('the cart', () => {
     const quantity = line.getByTestId('cart-line-quantity');
     await expect(quantity).toHaveText('2');
 
-    for (const kind of KINDS) {
-      const more = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'PUT', path: `/api/cart/items/${first._id}` },
-        { sessionId },
-      );
-      await line.getByRole('button', { name: 'Increase quantity' }).click();
-      await more.met();
-      await more.clear();
-      const gone = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'DELETE', path: `/api/cart/items/${second._id}` },
-        { sessionId },
-      );
-      await lineOf(page, second.name).getByRole('button', { name: 'Remove from cart' }).click();
-      await gone.met();
-      await gone.clear();
-      // Not reported on this screen: each line keeps what it showed.
+    // Not reported on this screen: each line keeps what it showed.
+    const linesAsShown = async () => {
       await expect(quantity).toHaveText('2');
       await expect(cartLines(page)).toHaveCount(2);
+    };
+    for (const [target, change] of [
+      [
+        { method: 'PUT', path: `/api/cart/items/${first._id}` },
+        () => line.getByRole('button', { name: 'Increase quantity' }).click(),
+      ],
+      [
+        { method: 'DELETE', path: `/api/cart/items/${second._id}` },
+        () => lineOf(page, second.name).getByRole('button', { name: 'Remove from cart' }).click(),
+      ],
+    ] as const) {
+      await eachFault(KINDS, nextFails(page, request, target, { sessionId }), {
+        trigger: change,
+        after: linesAsShown,
+      });
     }
 
     await line.getByRole('button', { name: 'Increase quantity' }).click();
@@ -483,24 +482,26 @@ test.describe('coupons', () => {
     await expect(notice(page, 'Coupon applied')).toBeVisible();
 
     await field.fill('FAMILY20');
-    for (const kind of [...KINDS, 'refused token'] as const) {
-      const broken = await breakNext(
+    // The refused token comes last: it signs the customer out.
+    await eachFault(
+      [...KINDS, 'refused token'] as const,
+      nextFails(
         page,
         request,
-        kind,
         { method: 'POST', path: '/api/coupons/validate' },
         { token: customer.token },
-      );
-      await box.getByRole('button', { name: 'Apply' }).click();
-      await broken.met();
-      await expect(
-        notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
-      ).toBeVisible();
-      await expect(box.getByText('Remove WELCOME10')).toBeVisible();
-      await expect(field).toHaveValue('FAMILY20');
-      await broken.clear();
-      if (kind === 'refused token') break;
-    }
+      ),
+      {
+        trigger: () => box.getByRole('button', { name: 'Apply' }).click(),
+        during: async (kind) => {
+          await expect(
+            notice(page, kind === 'refused token' ? SANDBOX_MESSAGE : REASON[kind]),
+          ).toBeVisible();
+          await expect(box.getByText('Remove WELCOME10')).toBeVisible();
+          await expect(field).toHaveValue('FAMILY20');
+        },
+      },
+    );
     // Signed out by the refusal; the coupon is kept across the sign-out and a new sign-in.
     await signInOnScreen(page, customer);
     await page.goto('/cart');
@@ -628,26 +629,28 @@ test.describe('checkout', () => {
     await screen.getByLabel('Pincode', { exact: true }).press('Tab');
     await expect(shipping).toContainText('₹');
 
-    for (const kind of [...KINDS, 'refused token' as const]) {
-      // A change of method asks for a new estimate; this one meets the fault.
-      const broken = await breakNext(
+    await eachFault(
+      [...KINDS, 'refused token'] as const,
+      nextFails(
         page,
         request,
-        kind,
         { method: 'POST', path: '/api/shipping/estimate' },
         { token: customer.token },
-      );
-      await method('Cash on Delivery').click();
-      await broken.met();
-      await expect(shipping).toContainText('Free');
-      await broken.clear();
-      for (const [label, value] of typed) {
-        await expect(screen.getByLabel(label, { exact: true })).toHaveValue(value);
-      }
-      // Once the shop answers, the next estimate is charged again.
-      await method('Pay Online').click();
-      await expect(shipping).toContainText('₹');
-    }
+      ),
+      {
+        // A change of method asks for a new estimate; this one meets the fault.
+        trigger: () => method('Cash on Delivery').click(),
+        during: () => expect(shipping).toContainText('Free'),
+        after: async () => {
+          for (const [label, value] of typed) {
+            await expect(screen.getByLabel(label, { exact: true })).toHaveValue(value);
+          }
+          // Once the shop answers, the next estimate is charged again.
+          await method('Pay Online').click();
+          await expect(shipping).toContainText('₹');
+        },
+      },
+    );
   });
 
   test('checkout without its address book says the shop is unreachable, then opens', async ({
@@ -658,14 +661,12 @@ test.describe('checkout', () => {
     await signedInOnce(page, customer.token, '/');
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'GET', path: '/api/addresses' },
-          { token: customer.token },
-        ),
+      nextFails(
+        page,
+        request,
+        { method: 'GET', path: '/api/addresses' },
+        { token: customer.token },
+      ),
       {
         trigger: async () => {
           await page.goto('/checkout');
@@ -716,14 +717,7 @@ test.describe('account', () => {
     await signedInOnce(page, customer.token, '/about');
     await eachFault(
       KINDS,
-      (kind) =>
-        breakNext(
-          page,
-          request,
-          kind,
-          { method: 'GET', path: '/api/auth/me' },
-          { token: customer.token },
-        ),
+      nextFails(page, request, { method: 'GET', path: '/api/auth/me' }, { token: customer.token }),
       {
         trigger: async () => {
           await page.goto('/account');
@@ -766,7 +760,7 @@ test.describe('account', () => {
     const book = { token: customer.token };
     await eachFault(
       KINDS,
-      (kind) => breakNext(page, request, kind, { method: 'GET', path: '/api/addresses' }, book),
+      nextFails(page, request, { method: 'GET', path: '/api/addresses' }, book),
       {
         trigger: () => page.goto('/addresses'),
         during: async (kind) => {
@@ -794,7 +788,7 @@ test.describe('account', () => {
     const saves = countRequests(page, { method: 'POST', path: '/api/addresses' });
     await eachFault(
       KINDS,
-      (kind) => breakNext(page, request, kind, { method: 'POST', path: '/api/addresses' }, book),
+      nextFails(page, request, { method: 'POST', path: '/api/addresses' }, book),
       {
         trigger: () => page.getByRole('button', { name: 'Save address' }).click(),
         during: async (kind) => {
@@ -846,32 +840,20 @@ test.describe('account', () => {
     await current.fill(customer.password);
     await next.fill('Newer@123');
 
-    for (const kind of KINDS) {
-      const save = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'PUT', path: '/api/auth/update-profile' },
-        { token: customer.token },
-      );
-      await page.getByRole('button', { name: 'Save profile' }).click();
-      await save.met();
-      await expect(notice(page, REASON[kind])).toBeVisible();
-      await save.clear();
-      const change = await breakNext(
-        page,
-        request,
-        kind,
-        { method: 'POST', path: '/api/auth/change-password' },
-        { token: customer.token },
-      );
-      await page.getByRole('button', { name: 'Change password' }).click();
-      await change.met();
-      await expect(notice(page, REASON[kind])).toBeVisible();
-      await change.clear();
+    const typedKept = async () => {
       await expect(first).toHaveValue('Renamed');
       await expect(current).toHaveValue(customer.password);
       await expect(next).toHaveValue('Newer@123');
+    };
+    for (const [button, target] of [
+      ['Save profile', { method: 'PUT', path: '/api/auth/update-profile' }],
+      ['Change password', { method: 'POST', path: '/api/auth/change-password' }],
+    ] as const) {
+      await eachFault(KINDS, nextFails(page, request, target, { token: customer.token }), {
+        trigger: () => page.getByRole('button', { name: button }).click(),
+        during: (kind) => expect(notice(page, REASON[kind])).toBeVisible(),
+        after: typedKept,
+      });
     }
 
     const updates = countRequests(page, { method: 'PUT', path: '/api/auth/update-profile' });
@@ -1000,17 +982,26 @@ test.describe('orders', () => {
   }) => {
     const { customer, orders } = await customerWithOrders(request);
     await signedInOnce(page, customer.token, '/about');
-    for (const kind of ORDER_FAULTS) {
-      const broken = await breakOrderRead(page, request, kind, '/api/orders', customer.token);
-      await page.goto('/orders');
-      await broken.met();
-      await expectUnreachable(page, ORDER_REASON[kind], 'No orders yet');
-      if (kind === 'server error') await page.screenshot({ path: `${SHOTS}/faults-orders.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(orderCards(page)).toHaveCount(ORDERS);
-      await expect(page.getByText(orders[0].orderNumber).filter({ visible: true })).toBeVisible();
-    }
+    await eachFault(
+      ORDER_FAULTS,
+      (kind) => breakOrderRead(page, request, kind, '/api/orders', customer.token),
+      {
+        trigger: () => page.goto('/orders'),
+        during: async (kind) => {
+          await expectUnreachable(page, ORDER_REASON[kind], 'No orders yet');
+          if (kind === 'server error') {
+            await page.screenshot({ path: `${SHOTS}/faults-orders.png` });
+          }
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(orderCards(page)).toHaveCount(ORDERS);
+          await expect(
+            page.getByText(orders[0].orderNumber).filter({ visible: true }),
+          ).toBeVisible();
+        },
+      },
+    );
 
     const refused = await breakNext(
       page,
@@ -1033,20 +1024,27 @@ test.describe('orders', () => {
     const { customer, orders } = await customerWithOrders(request);
     const order = orders[1];
     await signedInOnce(page, customer.token, '/about');
-    for (const kind of ORDER_FAULTS) {
-      const path = `/api/orders/${order.orderId}`;
-      const broken = await breakOrderRead(page, request, kind, path, customer.token);
-      await page.goto(`/orders/${order.orderId}`);
-      await broken.met();
-      await expectUnreachable(page, ORDER_REASON[kind], 'Loading order…');
-      await expect(backButton(page)).toBeVisible();
-      if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-order-detail.png` });
-      await broken.clear();
-      await tryAgain(page).click();
-      await expect(
-        page.getByText('Items', { exact: true }).filter({ visible: true }),
-      ).toBeVisible();
-    }
+    const path = `/api/orders/${order.orderId}`;
+    await eachFault(
+      ORDER_FAULTS,
+      (kind) => breakOrderRead(page, request, kind, path, customer.token),
+      {
+        trigger: () => page.goto(`/orders/${order.orderId}`),
+        during: async (kind) => {
+          await expectUnreachable(page, ORDER_REASON[kind], 'Loading order…');
+          await expect(backButton(page)).toBeVisible();
+          if (kind === 'late') {
+            await page.screenshot({ path: `${SHOTS}/faults-order-detail.png` });
+          }
+        },
+        after: async () => {
+          await tryAgain(page).click();
+          await expect(
+            page.getByText('Items', { exact: true }).filter({ visible: true }),
+          ).toBeVisible();
+        },
+      },
+    );
 
     const refused = await breakNext(
       page,
@@ -1116,8 +1114,7 @@ test.describe('rewards', () => {
       await signedInOnce(page, customer.token, '/about');
       await eachFault(
         KINDS,
-        (kind) =>
-          breakNext(page, request, kind, { method: 'GET', path }, { token: customer.token }),
+        nextFails(page, request, { method: 'GET', path }, { token: customer.token }),
         {
           trigger: async () => {
             await page.goto(`/${screen}`);

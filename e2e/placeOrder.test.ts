@@ -70,15 +70,20 @@ async function walletOf(request: APIRequestContext, token: string): Promise<numb
   return Number((await reply.json()).data.balance);
 }
 
+/** Saves the default delivery address and puts these lines in the customer's cart. */
+async function readyToOrder(request: APIRequestContext, token: string, items: Line[]) {
+  const saved = await request.post(`${SANDBOX}/api/addresses`, {
+    data: ADDRESS,
+    headers: auth(token),
+  });
+  expect(saved.ok()).toBe(true);
+  await fillCart(request, token, items);
+}
+
 /** A fresh customer with a saved default address and these lines in the cart. */
 async function shopper(request: APIRequestContext, items: Line[], name = 'Shopper') {
   const customer = await registerCustomer(request, name);
-  const saved = await request.post(`${SANDBOX}/api/addresses`, {
-    data: ADDRESS,
-    headers: auth(customer.token),
-  });
-  expect(saved.ok()).toBe(true);
-  await fillCart(request, customer.token, items);
+  await readyToOrder(request, customer.token, items);
   return customer;
 }
 
@@ -132,6 +137,14 @@ async function shownTotal(page: Page): Promise<number> {
   return Number(/₹([\d,.]+)/.exec(text)![1].replace(/,/g, ''));
 }
 
+/** Checkout for a fresh customer's cart, cash on delivery chosen. */
+async function startCashOrder(page: Page, request: APIRequestContext, items: Line[], name: string) {
+  const customer = await shopper(request, items, name);
+  await openCheckout(page, customer.token);
+  await chip(page, 'Cash on Delivery').click();
+  return customer;
+}
+
 /** Opens the payment sheet for a fresh customer's cart, paying online. */
 async function startOnlinePayment(page: Page, request: APIRequestContext, items: Line[]) {
   const customer = await shopper(request, items, 'Online');
@@ -153,6 +166,20 @@ test.describe('placing orders', () => {
     productId: bySlug(products, slug)._id,
     quantity,
   });
+
+  /**
+   * Checkout, paying from the wallet, for a customer whose wallet holds two friends' rewards and
+   * whose cart holds one cheap product; with the balance before the order.
+   */
+  async function startWalletOrder(page: Page, request: APIRequestContext) {
+    const customer = await customerWithWallet(request, 2, bySlug(products, 'cumin-seeds'));
+    const cheap = products.find((p) => !p.variants?.length && p.price <= 60)!;
+    await readyToOrder(request, customer.token, [{ productId: cheap._id, quantity: 1 }]);
+    const before = await walletOf(request, customer.token);
+    await openCheckout(page, customer.token);
+    await chip(page, /^Wallet/).click();
+    return { customer, before };
+  }
 
   test('cash on delivery from the cart with a typed address', async ({ page, request }) => {
     const customer = await registerCustomer(request, 'Typed');
@@ -277,16 +304,7 @@ test.describe('placing orders', () => {
 
   test('wallet: paid from the wallet, which falls by the total', async ({ page, request }) => {
     const notices = await recordNotices(page);
-    const customer = await customerWithWallet(request, 2, bySlug(products, 'cumin-seeds'));
-    const cheap = products.find((p) => !p.variants?.length && p.price <= 60)!;
-    await request.post(`${SANDBOX}/api/addresses`, {
-      data: ADDRESS,
-      headers: auth(customer.token),
-    });
-    await fillCart(request, customer.token, [{ productId: cheap._id, quantity: 1 }]);
-    const before = await walletOf(request, customer.token);
-    await openCheckout(page, customer.token);
-    await chip(page, /^Wallet/).click();
+    const { customer, before } = await startWalletOrder(page, request);
     await expect(checkout(page).getByTestId('wallet-sentence')).toBeVisible();
     const total = await shownTotal(page);
 
@@ -344,10 +362,8 @@ test.describe('placing orders', () => {
   });
 
   test('a double tap on Place order sends one order', async ({ page, request }) => {
-    const customer = await shopper(request, [line('cumin-seeds')], 'Double');
     const posts = countOrderPosts(page);
-    await openCheckout(page, customer.token);
-    await chip(page, 'Cash on Delivery').click();
+    const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Double');
 
     await placeOrderButton(page).dblclick();
 
@@ -372,10 +388,8 @@ test.describe('placing orders', () => {
     request,
   }) => {
     const notices = await recordNotices(page);
-    const customer = await shopper(request, [line('cumin-seeds')], 'Lost');
     const posts = countOrderPosts(page);
-    await openCheckout(page, customer.token);
-    await chip(page, 'Cash on Delivery').click();
+    const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Lost');
     await loseOrderReply(request, customer.token, { reset: true });
     // The read that settles it is slow, so the customer is seen to wait for it.
     await addFault(request, {
@@ -408,9 +422,7 @@ test.describe('placing orders', () => {
   }) => {
     test.setTimeout(60000);
     const notices = await recordNotices(page);
-    const customer = await shopper(request, [line('cumin-seeds')], 'Held');
-    await openCheckout(page, customer.token);
-    await chip(page, 'Cash on Delivery').click();
+    const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Held');
     await loseOrderReply(request, customer.token, { latencyMs: 13000 });
 
     await placeOrderButton(page).click();
@@ -422,16 +434,7 @@ test.describe('placing orders', () => {
 
   test('a wallet order whose reply is lost is paid once', async ({ page, request }) => {
     const notices = await recordNotices(page);
-    const customer = await customerWithWallet(request, 2, bySlug(products, 'cumin-seeds'));
-    const cheap = products.find((p) => !p.variants?.length && p.price <= 60)!;
-    await request.post(`${SANDBOX}/api/addresses`, {
-      data: ADDRESS,
-      headers: auth(customer.token),
-    });
-    await fillCart(request, customer.token, [{ productId: cheap._id, quantity: 1 }]);
-    const before = await walletOf(request, customer.token);
-    await openCheckout(page, customer.token);
-    await chip(page, /^Wallet/).click();
+    const { customer, before } = await startWalletOrder(page, request);
     const total = await shownTotal(page);
     await loseOrderReply(request, customer.token, { reset: true });
 
@@ -451,9 +454,7 @@ test.describe('placing orders', () => {
     request,
   }) => {
     const notices = await recordNotices(page);
-    const customer = await shopper(request, [line('cumin-seeds')], 'Dropped');
-    await openCheckout(page, customer.token);
-    await chip(page, 'Cash on Delivery').click();
+    const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Dropped');
     await addFault(request, {
       method: 'POST',
       path: '/api/orders',
@@ -479,10 +480,8 @@ test.describe('placing orders', () => {
     ] as const) {
       test(`${label}: the success screen at once, one order`, async ({ page, request }) => {
         const notices = await recordNotices(page);
-        const customer = await shopper(request, [line('cumin-seeds')], 'Clear');
         const posts = countOrderPosts(page);
-        await openCheckout(page, customer.token);
-        await chip(page, 'Cash on Delivery').click();
+        const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Clear');
         await addFault(request, {
           method: 'DELETE',
           path: '/api/cart',

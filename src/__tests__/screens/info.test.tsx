@@ -1,13 +1,14 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { AboutView } from '@/components/info/AboutView';
 import { ContactView } from '@/components/info/ContactView';
 import { ABOUT_REASONS } from '@/components/info/aboutReasons';
 import type { PublicSettings } from '@/rules/records';
 import { DEFAULT_ABOUT_DESCRIPTION } from '@/rules/shopInfo';
-import { AppTestProviders, iconFontLoaded } from '@/testing/render';
+import { iconFontLoaded } from '@/testing/render';
+import { StackShell, stubPage } from '@/testing/screenStack';
 import { sandboxUrl } from '@/testing/sandbox';
 import * as RootLayout from '@/screens/_layout';
 import NotFoundScreen from '@/screens/+not-found';
@@ -25,24 +26,11 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name} page</Text>;
-  };
-
-function Shell() {
-  return (
-    <AppTestProviders>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AppTestProviders>
-  );
-}
-
 const ROUTES = {
-  _layout: Shell,
+  _layout: StackShell,
   '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/index': page('Home'),
-  '(tabs)/shop': page('Shop'),
+  '(tabs)/index': stubPage('Home'),
+  '(tabs)/shop': stubPage('Shop'),
   contact: ContactScreen,
   about: AboutScreen,
   error: ErrorScreen,
@@ -192,9 +180,9 @@ describe('error and not-found views', () => {
       throw new Error('Cannot read properties of undefined (reading "lines")');
     }
     const routes = {
-      _layout: { default: Shell, ErrorBoundary: RootLayout.ErrorBoundary },
+      _layout: { default: StackShell, ErrorBoundary: RootLayout.ErrorBoundary },
       '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': page('Home'),
+      '(tabs)/index': stubPage('Home'),
       offers: Broken,
     };
     // React reports the caught error on the console; that is expected here.

@@ -2,10 +2,7 @@
 // or whose reply cannot be read, is said so with the reason and "Try again" (never "No orders
 // yet" nor an endless "Loading order…"); a refused token leads to sign-in; an order the shop
 // does not know is "Order not found". The header's back button is there throughout.
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
-import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { ORDER_NOT_FOUND_TITLE } from '@/components/orders/OrderNotFound';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
@@ -13,15 +10,23 @@ import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { closedPortUrl } from '@/services/__tests__/harness';
 import { DEFAULT_TIMEOUT_MS, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import { getToken } from '@/services/credentials';
+import {
+  expectUnreachable,
+  PLAIN_REASON,
+  recordNotices,
+  renderStackAt,
+  renderStackWithFault,
+  SANDBOX_MESSAGE,
+  WAIT,
+} from '@/testing/screenStack';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
-import { AppTestProviders, signedInAs } from '@/testing/render';
+import { signedInAs } from '@/testing/render';
 import {
   addFault,
   catalogueProducts,
   meanwhile,
   registerCustomer,
   sandboxUrl,
-  untilFaultUsed,
   type SandboxFault,
   type TestCustomer,
 } from '@/testing/sandbox';
@@ -42,42 +47,10 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 notifyQueriesInsideAct();
 
-const SANDBOX_MESSAGE = 'Simulated failure from the sandbox.';
-const PLAIN_REASON = 'The shop is not answering right now. Please try again in a moment.';
-const WAIT = { timeout: DEFAULT_TIMEOUT_MS };
 const ORDERS = 5;
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name} page</Text>;
-  };
-
-function Shell() {
-  return (
-    <AppTestProviders>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AppTestProviders>
-  );
-}
-
-/** The router's renderer turns fake timers on; these screens wait for a real server. */
-function renderAt(url: string, { fakeTimers = false } = {}) {
-  const view = renderRouter(
-    {
-      _layout: Shell,
-      index: page('Home'),
-      login: page('Login'),
-      'orders/index': OrdersScreen,
-      'orders/[id]': OrderDetailScreen,
-    },
-    { initialUrl: url },
-  );
-  jest.useRealTimers();
-  if (fakeTimers) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  return view;
-}
-
-const ADDRESS = CUSTOMER_ADDRESS;
+const ROUTES = { 'orders/index': OrdersScreen, 'orders/[id]': OrderDetailScreen };
+const renderAt = (url: string) => renderStackAt(ROUTES, url);
 
 /** A fresh customer, signed in on the phone, with five cash orders placed through the shop. */
 async function customerWithOrders(): Promise<{ customer: TestCustomer; orderNumbers: string[] }> {
@@ -91,7 +64,7 @@ async function customerWithOrders(): Promise<{ customer: TestCustomer; orderNumb
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
         body: JSON.stringify({
           items: [{ productId: product._id, quantity: 1 }],
-          shippingAddress: ADDRESS,
+          shippingAddress: CUSTOMER_ADDRESS,
           paymentMethod: 'cod',
         }),
       });
@@ -158,34 +131,23 @@ async function openBroken(url: string, path: string, customer: TestCustomer, kin
     await refuseNext(path);
     return renderAt(url);
   }
-  const fault = { method: 'GET', path, token: customer.token, times: 1, ...kind.fault };
-  const id = await addFault(fault);
-  const slow = fault.latencyMs !== undefined;
-  const view = renderAt(url, { fakeTimers: slow });
-  if (slow) {
-    // The sandbox holds the answer back; the client's clock runs out first.
-    await untilFaultUsed(id);
-    await act(() => jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS));
-  }
-  return view;
+  return renderStackWithFault(ROUTES, url, {
+    method: 'GET',
+    path,
+    token: customer.token,
+    times: 1,
+    ...kind.fault,
+  });
 }
 
 async function expectFailureView(reason: string) {
-  expect(await screen.findByText(UNREACHABLE_TITLE, {}, WAIT)).toBeOnTheScreen();
-  expect(screen.getByText(reason)).toBeOnTheScreen();
+  await expectUnreachable(reason);
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
-  jest.useRealTimers();
 }
 
-let notices: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.restoreAllMocks();
-  notices = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
+const notices = recordNotices();
 afterEach(() => {
   globalThis.fetch = nodeFetch;
-  jest.useRealTimers();
 });
 
 describe('the orders list of a customer with five orders', () => {
@@ -197,7 +159,7 @@ describe('the orders list of a customer with five orders', () => {
 
       await expectFailureView(kind.reason);
       expect(screen.queryByText('No orders yet')).toBeNull();
-      expect(notices).not.toHaveBeenCalled();
+      expect(notices.spy()).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findAllByTestId('order-card', {}, WAIT)).toHaveLength(ORDERS);

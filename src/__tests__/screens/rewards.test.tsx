@@ -1,6 +1,6 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
-import { Share, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Share, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { keepCodesWhole } from '@/rules/codes';
@@ -9,7 +9,9 @@ import type { ReferralSummary, WalletSummary } from '@/rules/records';
 import { referralRuleSentence } from '@/rules/referral';
 import { inviteUrl } from '@/services/config';
 import { colors } from '@/theme';
-import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
+import { renderStackAt } from '@/testing/screenStack';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { freshGuest, signedInAs } from '@/testing/render';
 import { ApiError } from '@/services/client';
 import * as rewardsApi from '@/services/rewardsApi';
 import { registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
@@ -31,38 +33,19 @@ jest.mock('@expo/vector-icons', () => {
   return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
 });
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name} page</Text>;
-  };
+// The stores' answers may arrive after a test has looked (a guest sent to the login screen
+// does not wait for its cart): they are applied inside act, like the answers between checks.
+notifyQueriesInsideAct();
 
-function Shell() {
-  return (
-    <AppTestProviders>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AppTestProviders>
-  );
-}
-
-// The router's test renderer turns on fake timers; these screens wait for a real server.
-function renderAt(initialUrl: string) {
-  const view = renderRouter(
-    {
-      _layout: Shell,
-      index: page('Home'),
-      login: page('Login'),
-      register: RegisterScreen,
-      wallet: WalletScreen,
-      referral: ReferralScreen,
-      'invite/[code]': InviteScreen,
-      // The same screen without its path segment: how an empty or repeated code arrives.
-      'invite/index': InviteScreen,
-    },
-    { initialUrl },
-  );
-  jest.useRealTimers();
-  return view;
-}
+const ROUTES = {
+  register: RegisterScreen,
+  wallet: WalletScreen,
+  referral: ReferralScreen,
+  'invite/[code]': InviteScreen,
+  // The same screen without its path segment: how an empty or repeated code arrives.
+  'invite/index': InviteScreen,
+};
+const renderAt = (url: string) => renderStackAt(ROUTES, url);
 
 async function sandboxGet<T>(path: string, token: string): Promise<T> {
   const response = await fetch(`${sandboxUrl()}${path}`, {

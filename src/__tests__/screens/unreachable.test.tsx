@@ -1,25 +1,32 @@
 // When a screen's main read never reaches the shop (no answer, a time-out, a server error), the
 // screen says so and offers "Try again"; it never passes the failure off as an empty cart, an
 // empty list or a zero balance. A refusal keeps each screen's own fallback.
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
-import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { ApiError, DEFAULT_TIMEOUT_MS, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
 import { getToken } from '@/services/credentials';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
+import {
+  expectUnreachable,
+  PLAIN_REASON,
+  recordNotices,
+  renderStackAt,
+  renderStackWithFault,
+  SANDBOX_MESSAGE,
+  stubPage,
+  WAIT,
+} from '@/testing/screenStack';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
-import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
+import { freshGuest, signedInAs } from '@/testing/render';
 import {
   addFault,
   catalogueProducts,
   registerCustomer,
   removeFault,
   sandboxUrl,
-  untilFaultUsed,
   type SandboxFault,
   type TestCustomer,
 } from '@/testing/sandbox';
@@ -46,47 +53,19 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 notifyQueriesInsideAct();
 
-const SANDBOX_MESSAGE = 'Simulated failure from the sandbox.';
-const PLAIN_REASON = 'The shop is not answering right now. Please try again in a moment.';
-const WAIT = { timeout: DEFAULT_TIMEOUT_MS };
-
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name} page</Text>;
-  };
-
-function Shell() {
-  return (
-    <AppTestProviders>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AppTestProviders>
-  );
-}
-
-/** The router's renderer turns fake timers on; these screens wait for a real server. */
-function renderAt(url: string, { fakeTimers = false } = {}) {
-  const view = renderRouter(
-    {
-      _layout: Shell,
-      index: page('Home'),
-      login: page('Login'),
-      shop: page('Shop'),
-      cart: CartScreen,
-      wishlist: WishlistScreen,
-      account: AccountScreen,
-      checkout: CheckoutScreen,
-      offers: OffersScreen,
-      addresses: AddressesScreen,
-      profile: ProfileScreen,
-      wallet: WalletScreen,
-      referral: ReferralScreen,
-    },
-    { initialUrl: url },
-  );
-  jest.useRealTimers();
-  if (fakeTimers) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  return view;
-}
+const ROUTES = {
+  shop: stubPage('Shop'),
+  cart: CartScreen,
+  wishlist: WishlistScreen,
+  account: AccountScreen,
+  checkout: CheckoutScreen,
+  offers: OffersScreen,
+  addresses: AddressesScreen,
+  profile: ProfileScreen,
+  wallet: WalletScreen,
+  referral: ReferralScreen,
+};
+const renderAt = (url: string) => renderStackAt(ROUTES, url);
 
 async function sandboxCall(path: string, token: string, body?: unknown) {
   const response = await fetch(`${sandboxUrl()}${path}`, {
@@ -97,17 +76,7 @@ async function sandboxCall(path: string, token: string, body?: unknown) {
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 }
 
-const ADDRESS = {
-  label: 'Home',
-  firstName: 'Asha',
-  lastName: 'Nair',
-  phone: '9876543210',
-  address: '12 MG Road',
-  city: 'Kochi',
-  state: 'Kerala',
-  zipCode: '682001',
-  country: 'India',
-};
+const ADDRESS = { label: 'Home', ...CUSTOMER_ADDRESS };
 
 type Who = { sessionId: string; customer?: TestCustomer };
 
@@ -203,11 +172,6 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-async function expectUnreachable(reason: string) {
-  expect(await screen.findByText(UNREACHABLE_TITLE, {}, WAIT)).toBeOnTheScreen();
-  expect(screen.getByText(reason)).toBeOnTheScreen();
-}
-
 const findContent = (content: Content) =>
   typeof content === 'object' && 'testId' in content
     ? screen.findAllByTestId(content.testId, {}, WAIT)
@@ -219,14 +183,7 @@ async function tryAgainShows(content: Content) {
   expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
 }
 
-let notices: jest.SpyInstance;
-const noticeTexts = () => notices.mock.calls.map(([notice]) => notice.text1);
-
-beforeEach(() => {
-  jest.restoreAllMocks();
-  notices = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-afterEach(() => jest.useRealTimers());
+const noticeTexts = recordNotices().texts;
 
 describe('a main read that never reaches the shop', () => {
   it.each(SCREENS.flatMap((c) => [500, 503].map((status) => [c.screen, status, c] as const)))(
@@ -266,16 +223,12 @@ describe('a main read that never reaches the shop', () => {
     '%s on %s shows the reason and loads again',
     async (_name, _screen, fault, reason, [, url, path, who, content]) => {
       const subject = await who();
-      const id = await addFault(scoped(subject, { method: 'GET', path, times: 1, ...fault }));
-      const slow = 'latencyMs' in fault;
-      renderAt(url, { fakeTimers: slow });
-      if (slow) {
-        // The sandbox holds the answer back; the client's clock runs out first.
-        await untilFaultUsed(id);
-        await act(() => jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS));
-      }
+      await renderStackWithFault(
+        ROUTES,
+        url,
+        scoped(subject, { method: 'GET', path, times: 1, ...fault }),
+      );
       await expectUnreachable(reason);
-      jest.useRealTimers();
       await tryAgainShows(content);
     },
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { avatarLetter, fullName, walletBalanceOf } from '@/rules/account';
 import { formatCurrency } from '@/rules/money';
@@ -96,7 +97,7 @@ export function AccountHeader({
 }: AccountHeaderProps) {
   return (
     <LinearGradient colors={BAND_FILL} style={styles.band}>
-      <View style={styles.card} testID={user ? 'account-signed-in' : 'account-guest'}>
+      <Card corners="xl" style={styles.card} testID={user ? 'account-signed-in' : 'account-guest'}>
         <View style={styles.avatar}>
           <Text style={styles.avatarLetter} testID="account-avatar">
             {avatarLetter(user, siteName)}
@@ -107,7 +108,7 @@ export function AccountHeader({
         ) : (
           <GuestWelcome siteName={siteName} onLogin={onLogin} onRegister={onRegister} />
         )}
-      </View>
+      </Card>
     </LinearGradient>
   );
 }
@@ -118,11 +119,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
     padding: spacing.xl,
-    borderRadius: radius.xl,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   avatar: {
     width: AVATAR,

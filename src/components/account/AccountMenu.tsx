@@ -2,9 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
+import { cardSurface } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { ACCOUNT_MENU, type AccountMenuRow } from '@/rules/account';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+
+const ROW_SURFACE = cardSurface({ lift: 'soft' });
 
 interface RowProps {
   row: AccountMenuRow;
@@ -17,7 +20,7 @@ const MenuRow = memo(function MenuRow({ row, onSelect }: RowProps) {
       onPress={() => onSelect(row)}
       accessibilityRole="button"
       testID={`account-row-${row.key}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [ROW_SURFACE, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.iconTile}>
         <Icon name={row.icon} size={20} color={colors.primaryDark} />
@@ -53,11 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.soft,
   },
   pressed: { opacity: 0.75 },
   iconTile: {

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { addressLine, addressNameLine, addressTitle } from '@/rules/addresses';
 import type { Address } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export interface AddressCardProps {
   address: Address;
@@ -46,7 +47,12 @@ export const AddressCard = memo(function AddressCard({
 }: AddressCardProps) {
   const isDefault = address.isDefault === true;
   return (
-    <View style={[styles.card, isDefault && styles.defaultCard]} testID="address-card">
+    <Card
+      lift="soft"
+      tone={isDefault ? 'selected' : 'plain'}
+      style={styles.card}
+      testID="address-card"
+    >
       <Text preset="bodyBold" testID="address-title">
         {addressTitle(address)}
       </Text>
@@ -66,7 +72,7 @@ export const AddressCard = memo(function AddressCard({
         )}
         <TextAction title="Delete" danger onPress={() => onDelete(address)} />
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -76,13 +82,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     padding: spacing.lg,
     gap: 2,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
     borderWidth: 1.5,
-    borderColor: colors.border,
-    ...shadow.soft,
   },
-  defaultCard: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   actions: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.md },
   pressed: { opacity: 0.6 },
 });

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
+import { colors, fonts, spacing, typography } from '@/theme';
+import { Card } from '@/components/ui/Card';
+import { screenSurface } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 
 const BAND_FILL = [colors.primarySoft, colors.background] as const;
@@ -14,7 +16,7 @@ export function AuthPage({ children, centred }: { children: ReactNode; centred?:
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
-      style={styles.page}
+      style={screenSurface()}
       contentContainerStyle={[
         { paddingBottom: insets.bottom + spacing.xxxl },
         centred && [styles.centred, { paddingTop: insets.top + spacing.xxxl }],
@@ -64,7 +66,11 @@ export function AuthTitle({ title, lead }: { title: string; lead: string }) {
 }
 
 export function AuthCard({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  return (
+    <Card corners="xl" style={styles.card}>
+      {children}
+    </Card>
+  );
 }
 
 export interface AuthSwitchLineProps {
@@ -93,7 +99,6 @@ export function AuthSwitchLine({ lead, action, onPress, testID }: AuthSwitchLine
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   band: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
@@ -106,11 +111,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xl,
     marginTop: spacing.sm,
     padding: spacing.xl,
-    borderRadius: radius.xl,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
   },
   switchLine: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.sm },
   switchText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },

@@ -9,11 +9,12 @@ import { productRouteId } from '@/rules/catalogueText';
 import type { Product } from '@/rules/records';
 import { useAddToCart } from '@/components/cart/useAddToCart';
 import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
-import { colors, radius, shadow, typography } from '@/theme';
+import { colors, radius, typography } from '@/theme';
 import { ProductImage } from '@/components/ui/ProductImage';
 import { Badge } from '@/components/ui/Badge';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 
 export interface ProductCardProps {
@@ -49,7 +50,7 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
   const add = useCallback(() => addOnce(id, 1), [addOnce, id]);
 
   return (
-    <View style={[styles.card, { width }]} testID={`product-card-${id}`}>
+    <Card corners="xl" style={[styles.card, { width }]} testID={`product-card-${id}`}>
       <View style={{ width: side, height: side }}>
         <Pressable
           onPress={open}
@@ -119,21 +120,14 @@ function ProductCardView({ product, width = 168 }: ProductCardProps) {
           {adding ? 'Adding…' : 'Add'}
         </Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
 export const ProductCard = memo(ProductCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    padding: INSET,
-    ...shadow.card,
-  },
+  card: { borderWidth: StyleSheet.hairlineWidth, padding: INSET },
   picturePressed: { opacity: 0.92 },
   badge: { position: 'absolute', top: 8, left: 8 },
   heart: { position: 'absolute', top: 8, right: 8 },

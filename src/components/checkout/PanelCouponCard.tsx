@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { couponLabel } from '@/rules/coupons';
 import { minimumSuffix, unlockText } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
-import { colors, radius, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export interface PanelCouponCardProps {
   coupon: Coupon;
@@ -39,8 +40,11 @@ function PanelCouponCardView({
   const buttonTitle = applied ? 'Applied' : locked ? 'Locked' : 'Apply coupon';
 
   return (
-    <View
-      style={[styles.card, applied && styles.applied, (locked || applied) && styles.faded]}
+    <Card
+      corners="md"
+      lift="flat"
+      tone={applied ? 'selected' : 'plain'}
+      style={(locked || applied) && styles.faded}
       testID="panel-coupon"
     >
       <Pressable
@@ -86,20 +90,13 @@ function PanelCouponCardView({
           />
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 export const PanelCouponCard = memo(PanelCouponCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  applied: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   faded: { opacity: 0.75 },
   heading: {
     flexDirection: 'row',

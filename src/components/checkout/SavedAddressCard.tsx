@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { addressLine, addressName } from '@/rules/checkout';
 import type { Address } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 export interface SavedAddressCardProps {
   address: Address;
@@ -14,7 +15,7 @@ export interface SavedAddressCardProps {
 /** The saved address the order goes to, always under the default badge. */
 export function SavedAddressCard({ address, onChange }: SavedAddressCardProps) {
   return (
-    <View style={styles.card} testID="saved-address">
+    <Card tone="soft" style={styles.card} testID="saved-address">
       <View style={styles.pin}>
         <Icon name="location" size={20} color={colors.primary} />
       </View>
@@ -39,7 +40,7 @@ export function SavedAddressCard({ address, onChange }: SavedAddressCardProps) {
           </Text>
         </Pressable>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -48,11 +49,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.md,
     padding: spacing.lg,
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.lg,
     borderWidth: 1.5,
-    borderColor: colors.primaryMuted,
-    ...shadow.card,
   },
   pin: {
     width: 36,

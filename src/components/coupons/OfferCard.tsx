@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { couponLabel } from '@/rules/coupons';
 import { minimumSuffix } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export interface OfferCardProps {
   coupon: Coupon;
@@ -15,7 +16,7 @@ export interface OfferCardProps {
 /** A public coupon on the coupons screen, with the way to keep it for checkout. */
 function OfferCardView({ coupon, onUse }: OfferCardProps) {
   return (
-    <View style={styles.card} testID="offer-card">
+    <Card style={styles.card} testID="offer-card">
       <Text preset="subtitle" color={colors.primary} style={styles.code}>
         {coupon.code}
       </Text>
@@ -39,7 +40,7 @@ function OfferCardView({ coupon, onUse }: OfferCardProps) {
           Use at checkout
         </Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
@@ -51,12 +52,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     padding: spacing.lg,
     gap: spacing.xs,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.primaryMuted,
-    ...shadow.card,
   },
   code: { letterSpacing: 2 },
   link: { alignSelf: 'flex-start', marginTop: spacing.sm },

@@ -11,7 +11,11 @@ import { colors, radius, spacing } from '@/theme';
 import { Card as CardFrame } from '@/components/ui/Card';
 
 function Card({ children, highlighted = false }: { children: ReactNode; highlighted?: boolean }) {
-  return <CardFrame style={[styles.card, highlighted && styles.highlighted]}>{children}</CardFrame>;
+  return (
+    <CardFrame tone={highlighted ? 'soft' : 'plain'} style={styles.card}>
+      {children}
+    </CardFrame>
+  );
 }
 
 function CardTitle({ icon, title }: { icon: IconName; title: string }) {
@@ -105,7 +109,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     gap: spacing.xs,
   },
-  highlighted: { backgroundColor: colors.primarySoft, borderColor: colors.primaryMuted },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: 2 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   parcel: {

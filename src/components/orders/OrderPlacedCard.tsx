@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
-import { colors, radius, shadow, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 export interface OrderPlacedCardProps {
   /** The order can be opened: the tracking chip is shown. */
@@ -15,7 +16,7 @@ export interface OrderPlacedCardProps {
 /** The thank-you card after an order is placed or paid. */
 export function OrderPlacedCard({ trackable, onViewOrder, onContinue }: OrderPlacedCardProps) {
   return (
-    <View style={styles.card}>
+    <Card corners="xl" style={styles.card}>
       <View style={styles.tick}>
         <Icon name="checkmark" size={48} color={colors.primary} />
       </View>
@@ -37,7 +38,7 @@ export function OrderPlacedCard({ trackable, onViewOrder, onContinue }: OrderPla
         <Button title="View order details" onPress={onViewOrder} fullWidth />
         <Button title="Continue shopping" variant="outline" onPress={onContinue} fullWidth />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -47,12 +48,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: spacing.xxl,
-    ...shadow.card,
   },
   tick: {
     width: 88,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/ui/IconButton';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 import { colors, spacing } from '@/theme';
 
@@ -36,14 +37,14 @@ export function PaymentSheetFrame({ visible, loading, onClose, children }: Payme
           </Text>
           <IconButton icon="close" label="Close payment" onPress={onClose} testID="payment-close" />
         </View>
-        <View style={styles.page}>
+        <Screen>
           {children}
           {loading ? (
             <View style={styles.spinner} testID="payment-loading">
               <ActivityIndicator size="large" color={colors.primary} />
             </View>
           ) : null}
-        </View>
+        </Screen>
       </View>
     </Modal>
   );
@@ -60,7 +61,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.background },
   spinner: {
     position: 'absolute',
     top: 0,

@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
-import { colors, fonts, radius, shadow, spacing } from '@/theme';
+import { colors, fonts, spacing } from '@/theme';
 
 export interface ReferralCodeCardProps {
   /** The code as received, or empty when there is none. */
@@ -15,7 +16,7 @@ export interface ReferralCodeCardProps {
 /** The customer's code in large letters with "Copy" and "Share". */
 export function ReferralCodeCard({ code, onCopy, onShare }: ReferralCodeCardProps) {
   return (
-    <View style={styles.card}>
+    <Card corners="xl" style={styles.card}>
       <Text preset="captionBold" color={colors.textMuted}>
         Your referral code
       </Text>
@@ -39,7 +40,7 @@ export function ReferralCodeCard({ code, onCopy, onShare }: ReferralCodeCardProp
           style={styles.action}
         />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -47,12 +48,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: spacing.xl,
-    ...shadow.card,
   },
   code: {
     fontFamily: fonts.bold,

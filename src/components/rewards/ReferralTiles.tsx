@@ -1,18 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
-import { colors, radius, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 function Tile({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   return (
-    <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}`}>
+    <Card lift="flat" style={styles.tile} accessible accessibilityLabel={`${label}: ${value}`}>
       <Icon name={icon} size={22} color={colors.primary} />
       <Text preset="title">{value}</Text>
       <Text preset="caption" color={colors.textMuted}>
         {label}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -32,10 +33,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     gap: spacing.xs,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
     paddingVertical: spacing.lg,
   },
 });

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
+import { CardRow } from '@/components/ui/CardRow';
 import { Text } from '@/components/ui/Text';
-import { colors, radius, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export interface RewardRowProps {
   /** What stands first: a coloured dot, an initial. */
@@ -34,44 +35,32 @@ export const RewardRow = memo(function RewardRow({
   testID,
 }: RewardRowProps) {
   return (
-    <View style={styles.row} testID={testID}>
-      {leading}
-      <View style={styles.texts}>
-        <Text preset="bodyBold" numberOfLines={titleLines} codesWhole={titleCodesWhole}>
-          {title}
-        </Text>
-        {detail ? (
-          <Text preset="caption" color={colors.textMuted} numberOfLines={1}>
-            {detail}
+    <CardRow
+      leading={leading}
+      title={title}
+      titleLines={titleLines}
+      titleCodesWhole={titleCodesWhole}
+      details={[{ text: detail, lines: 1 }]}
+      trailing={
+        <View style={styles.money}>
+          <Text preset="price" color={amountColor}>
+            {amount}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.money}>
-        <Text preset="price" color={amountColor}>
-          {amount}
-        </Text>
-        {note ? (
-          <Text preset="caption" color={colors.textMuted}>
-            {note}
-          </Text>
-        ) : null}
-      </View>
-    </View>
+          {note ? (
+            <Text preset="caption" color={colors.textMuted}>
+              {note}
+            </Text>
+          ) : null}
+        </View>
+      }
+      corners="md"
+      style={styles.row}
+      testID={testID}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
-  texts: { flex: 1, gap: 2 },
+  row: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
   money: { alignItems: 'flex-end', gap: 2 },
 });

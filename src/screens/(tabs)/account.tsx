@@ -10,6 +10,7 @@ import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { showToast } from '@/components/ui/toast';
 import { UnreachableState } from '@/components/ui/UnreachableState';
+import { screenSurface } from '@/components/ui/Screen';
 import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
 import { useAuth } from '@/queries/auth';
 import { useSettings } from '@/queries/settings';
@@ -54,7 +55,7 @@ export default function AccountScreen() {
 
   return (
     <ScrollView
-      style={styles.root}
+      style={screenSurface()}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
     >
@@ -83,7 +84,6 @@ export default function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxxl },
   logout: { paddingHorizontal: spacing.lg, marginTop: spacing.xl },
 });

@@ -4,6 +4,7 @@ import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-
 
 import { LoadingState } from '@/components/ui/LoadingState';
 import { UnreachableState } from '@/components/ui/UnreachableState';
+import { screenSurface } from '@/components/ui/Screen';
 import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { DealCard } from '@/components/home/DealCard';
@@ -72,7 +73,7 @@ export default function HomeScreen() {
 
   return (
     <ScrollView
-      style={styles.page}
+      style={screenSurface()}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       refreshControl={
@@ -129,7 +130,6 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
   firstSection: { marginTop: 14 },
   section: { marginTop: 26 },

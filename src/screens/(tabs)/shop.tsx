@@ -1,15 +1,15 @@
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { View, type FlatList, type TextInput } from 'react-native';
+import type { FlatList, TextInput } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
+import { Screen } from '@/components/ui/Screen';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { ShopHeader } from '@/components/shop/ShopHeader';
 import { useShopFilters } from '@/components/shop/useShopFilters';
 import { chooseCategory, typeQuery } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
 import { UnreachableState } from '@/components/ui/UnreachableState';
-import { colors } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { useSearchFocusRequest } from '@/components/shell/searchFocus';
 import type { Product } from '@/rules/records';
@@ -80,7 +80,7 @@ export default function ShopScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.background }} testID="shop-screen">
+    <Screen testID="shop-screen">
       <ProductGrid
         products={products}
         header={header}
@@ -93,6 +93,6 @@ export default function ShopScreen() {
         testID="shop-grid"
         listRef={listRef}
       />
-    </View>
+    </Screen>
   );
 }

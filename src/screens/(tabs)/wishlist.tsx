@@ -1,11 +1,9 @@
-import { View } from 'react-native';
-
 import { LoadingState } from '@/components/ui/LoadingState';
+import { Screen } from '@/components/ui/Screen';
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { useRetry } from '@/components/ui/useRetry';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { useWishlist } from '@/queries/wishlist';
-import { colors } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
@@ -21,13 +19,13 @@ export default function WishlistScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.background }} testID="wishlist-screen">
+    <Screen testID="wishlist-screen">
       <ProductGrid
         products={items}
         emptyTitle="No favourites yet"
         emptySubtitle="Tap the heart on any product"
         testID="wishlist-grid"
       />
-    </View>
+    </Screen>
   );
 }

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderPlacedCard } from '@/components/orders/OrderPlacedCard';
+import { Screen } from '@/components/ui/Screen';
 import { paramText } from '@/rules/routeParams';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** After an order is placed or paid: the way to its detail, or back to the shop. */
@@ -21,24 +22,18 @@ export function OrderSuccessScreen() {
   };
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <OrderPlacedCard
         trackable={id !== ''}
         onViewOrder={viewOrder}
         onContinue={() => router.replace('/(tabs)/shop')}
       />
-    </View>
+    </Screen>
   );
 }
 
 export default OrderSuccessScreen;
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
+  root: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 });
