@@ -1,7 +1,7 @@
 // When a screen's main read never reaches the shop (no answer, a time-out, a server error), the
 // screen says so and offers "Try again"; it never passes the failure off as an empty cart, an
 // empty list or a zero balance. A refusal keeps each screen's own fallback.
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { ApiError, DEFAULT_TIMEOUT_MS, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
@@ -27,6 +27,7 @@ import {
   registerCustomer,
   removeFault,
   sandboxUrl,
+  untilFaultUsed,
   type SandboxFault,
   type TestCustomer,
 } from '@/testing/sandbox';
@@ -271,6 +272,26 @@ describe('a saved sign-in while the shop cannot be reached', () => {
       await tryAgainShows(content);
     },
   );
+
+  it('lets checkout wait for the restore before it judges a failed cart read', async () => {
+    const subject = await customer(withCartLine);
+    // The sign-in comes back slowly; the cart read sent meanwhile fails once.
+    const restore = await addFault(
+      scoped(subject, { path: '/api/auth/me', latencyMs: 1500, times: 1 }),
+    );
+    const cart = await addFault(scoped(subject, { path: '/api/cart', status: 503, times: 1 }));
+
+    renderAt('/checkout');
+    await untilFaultUsed(restore);
+    await untilFaultUsed(cart);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
+    expect(screen.getByText('Preparing checkout…')).toBeOnTheScreen();
+
+    // Once the customer is back, their own cart is read and the checkout opens.
+    await findContent(/^Place order · /);
+    expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
+  });
 });
 
 describe('a refusal keeps the screen’s own fallback', () => {

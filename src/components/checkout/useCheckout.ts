@@ -128,9 +128,13 @@ export function useCheckout(): CheckoutState {
   );
 
   const waitingForSignIn = !isAuthenticated && restoreFailure != null;
+  // While a saved sign-in is restored, the reads under way are not yet the customer's own: a
+  // failure among them is no reason to call the shop unreachable.
   const failure = waitingForSignIn
     ? restoreFailure
-    : (addressFailure ?? (items.length === 0 && !cartLoading ? cartFailure : null));
+    : restoring
+      ? null
+      : (addressFailure ?? (items.length === 0 && !cartLoading ? cartFailure : null));
   const retryReads = useCallback(
     () => (waitingForSignIn ? restore() : Promise.all([reloadAddress(), reloadCart()])),
     [waitingForSignIn, restore, reloadAddress, reloadCart],
