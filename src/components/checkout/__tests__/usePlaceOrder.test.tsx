@@ -297,7 +297,7 @@ describe('cash on delivery', () => {
 
   it('keeps the cart and stays on checkout when the shop does not answer in time', async () => {
     const customer = await customerWithCart();
-    await addFault({
+    const held = await addFault({
       method: 'POST',
       path: '/api/orders',
       latencyMs: 14000,
@@ -309,6 +309,8 @@ describe('cash on delivery', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       placeOrder();
+      // The client's clock starts once the order is under way, so it is run on only then.
+      await untilFaultUsed(held);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(12000);
       });
