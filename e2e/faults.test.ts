@@ -96,11 +96,19 @@ async function breakNext(
   // A shop that refuses every connection fails a page's sign-in restore before its own read.
   const restore = matches({ method: 'GET', path: '/api/auth/me' });
   const read = matches(target);
-  const sent = page.waitForRequest((r) => read(r) || (kind === 'refused' && restore(r)));
+  const meets = (r: Request) => read(r) || (kind === 'refused' && restore(r));
+  const sent = page.waitForRequest(meets);
   let clear = async (): Promise<void> => undefined;
   let faultId = '';
   if (kind === 'refused') {
-    clear = await refuseConnections(page);
+    // Only once the page has seen the refusal: a route lifted between the request and its
+    // handling would let the request through to the shop.
+    const refused = page.waitForEvent('requestfailed', meets);
+    const unroute = await refuseConnections(page);
+    clear = async () => {
+      await refused;
+      await unroute();
+    };
   } else {
     const fault: Fault = { ...target, ...scope, times: 1 };
     if (kind === 'late') {
@@ -748,7 +756,10 @@ test.describe('account', () => {
     await page.goto('/account');
     await refused.met();
     await expect(page.getByText(/^Welcome to /).filter({ visible: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+    // The phone's copy of the token is deleted behind the guest view.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('orzavi_auth_token')))
+      .toBeNull();
   });
 
   test('the address book: an unreachable list, and a save that fails keeps the form filled', async ({
