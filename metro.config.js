@@ -1,5 +1,6 @@
 // Expo's defaults, plus WOFF2 as an asset type: the web build ships its fonts in that format.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,5 +15,16 @@ config.resolver.assetExts.push('woff2');
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const buildKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
+
+// The app's own imports of 'expo-router' take only what the app uses (see metro.expoRouter.js).
+const SOURCE = path.join(__dirname, 'src') + path.sep;
+const ROUTER_NAMES = path.join(__dirname, 'metro.expoRouter.js');
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-router' && context.originModulePath.startsWith(SOURCE)) {
+    return { type: 'sourceFile', filePath: ROUTER_NAMES };
+  }
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

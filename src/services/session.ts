@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Crypto from 'expo-crypto';
+
+import { newRandomId } from '@/services/randomId';
 
 export const SESSION_KEY = 'orzavi_session_id';
 
@@ -8,7 +9,7 @@ let pending: Promise<string> | null = null;
 async function loadOrCreate(): Promise<string> {
   const stored = await AsyncStorage.getItem(SESSION_KEY);
   if (stored) return stored;
-  const id = Crypto.randomUUID();
+  const id = newRandomId();
   await AsyncStorage.setItem(SESSION_KEY, id);
   return id;
 }

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { iconFont } from '@/components/ui/Icon';
@@ -37,8 +37,10 @@ export function useStartupGate(): boolean {
 
   useEffect(() => {
     let live = true;
+    // The main tree is built as a transition: React yields to the browser between its parts
+    // instead of holding the main thread for the whole first build.
     const openGate = () => {
-      if (live) setOpen(true);
+      if (live) startTransition(() => setOpen(true));
     };
     const timer = setTimeout(openGate, FONT_FALLBACK_MS);
     // A face that fails to load leaves the gate to the fallback timer.
