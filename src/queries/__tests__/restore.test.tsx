@@ -6,10 +6,16 @@ import { RESTORE_RETRY_MS, useAuth } from '@/queries/auth';
 import { AppTestProviders, signedInAs } from '@/testing/render';
 import { addFault, registerCustomer, tokenFor } from '@/testing/sandbox';
 
+/**
+ * Long enough for a round trip to the sandbox on a busy machine; under fake timers the wait is
+ * counted on the fake clock, which runs on far faster than the server answers.
+ */
+const ROUND_TRIP = { timeout: 8000 };
+
 /** The auth store of a fresh app, once its first restore has ended. */
 async function restoredAuth() {
   const view = renderHook(useAuth, { wrapper: AppTestProviders });
-  await waitFor(() => expect(view.result.current.loading).toBe(false));
+  await waitFor(() => expect(view.result.current.loading).toBe(false), ROUND_TRIP);
   return view;
 }
 
@@ -32,7 +38,7 @@ describe('restoring a saved sign-in', () => {
     await act(async () => {
       jest.advanceTimersByTime(RESTORE_RETRY_MS);
     });
-    await waitFor(() => expect(result.current.user).not.toBeNull());
+    await waitFor(() => expect(result.current.user).not.toBeNull(), ROUND_TRIP);
     expect(result.current.user?.email).toBe(customer.email);
   });
 
