@@ -20,3 +20,23 @@ export async function onFakeClock<T>(steps: (advance: Advance) => Promise<T> | T
     jest.useRealTimers();
   }
 }
+
+/** Whether jest's fake clock stands in for the timers now (it marks its setTimeout). */
+const onFakeTimers = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/**
+ * Waits, in real time (up to 8 s), until `done` holds, while the clock may be a fake one that
+ * nobody moves: each turn lets the server's answers in and runs what the app scheduled for
+ * "at once". A fake clock's own wait would run out long before a busy server answers, and a
+ * plain wait would let what the app does between two checks happen outside act.
+ */
+export async function whileServerAnswers(done: () => boolean): Promise<void> {
+  const until = process.hrtime.bigint() + 8_000_000_000n;
+  while (!done() && process.hrtime.bigint() < until) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (onFakeTimers()) jest.advanceTimersByTime(0);
+    });
+  }
+  expect(done()).toBe(true);
+}

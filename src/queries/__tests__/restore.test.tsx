@@ -1,21 +1,18 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
 import { RESTORE_RETRY_MS, useAuth } from '@/queries/auth';
+import { whileServerAnswers } from '@/testing/clock';
 import { AppTestProviders, signedInAs } from '@/testing/render';
 import { addFault, registerCustomer, tokenFor } from '@/testing/sandbox';
-
-/**
- * Long enough for a round trip to the sandbox on a busy machine; under fake timers the wait is
- * counted on the fake clock, which runs on far faster than the server answers.
- */
-const ROUND_TRIP = { timeout: 8000 };
 
 /** The auth store of a fresh app, once its first restore has ended. */
 async function restoredAuth() {
   const view = renderHook(useAuth, { wrapper: AppTestProviders });
-  await waitFor(() => expect(view.result.current.loading).toBe(false), ROUND_TRIP);
+  // In real time: under fake timers a plain wait runs out on the fake clock, long before a busy
+  // machine's server answers.
+  await whileServerAnswers(() => !view.result.current.loading);
   return view;
 }
 
@@ -35,10 +32,11 @@ describe('restoring a saved sign-in', () => {
     expect(result.current.user).toBeNull();
     expect(await getToken()).toBe(customer.token);
 
+    // The failed restore was drawn inside act, so the retry's timer is set by now.
     await act(async () => {
       jest.advanceTimersByTime(RESTORE_RETRY_MS);
     });
-    await waitFor(() => expect(result.current.user).not.toBeNull(), ROUND_TRIP);
+    await whileServerAnswers(() => result.current.user !== null);
     expect(result.current.user?.email).toBe(customer.email);
   });
 

@@ -20,6 +20,7 @@ import { NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
+import { whileServerAnswers } from '@/testing/clock';
 import { renderInApp, signedInAs } from '@/testing/render';
 import {
   addFault,
@@ -133,18 +134,6 @@ async function renderCheckout(draft: DraftInput = {}) {
 
 const placeOrder = () => fireEvent.press(screen.getByText('Place order'));
 
-/** Under fake timers: lets the sandbox's answers in until `done` holds. */
-async function whileServerAnswers(done: () => boolean) {
-  const until = process.hrtime.bigint() + 8_000_000_000n;
-  while (!done() && process.hrtime.bigint() < until) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(0);
-    });
-  }
-  expect(done()).toBe(true);
-}
-
 /** The shop's cart, once the clear that follows an order (it runs behind the success screen) is done. */
 async function shopCartEmptied() {
   await waitFor(async () => expect(await fetchCart()).toEqual([]), { timeout: 8000 });
@@ -152,7 +141,8 @@ async function shopCartEmptied() {
 
 /** The route the hook left checkout for. */
 async function destination() {
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled(), { timeout: 8000 });
+  // The order's last steps (the notice, the cart and coupon let go) land inside act.
+  await whileServerAnswers(() => mockRouter.replace.mock.calls.length > 0);
   expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   return mockRouter.replace.mock.calls[0][0] as { pathname: string; params: { id: string } };
 }
@@ -314,7 +304,9 @@ describe('cash on delivery', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(12000);
       });
-      await waitFor(() => expect(notices()).toEqual([['error', TIMEOUT_MESSAGE]]));
+      // The notice follows the check of the customer's orders, which takes real time.
+      await whileServerAnswers(() => notices().length > 0);
+      expect(notices()).toEqual([['error', TIMEOUT_MESSAGE]]);
     } finally {
       jest.useRealTimers();
     }
