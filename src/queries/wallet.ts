@@ -13,6 +13,9 @@ export const walletKeys = {
   summary: (customer: string) => ['wallet', customer] as const,
 };
 
+/** The customer's wallet is kept on the phone, under the customer. */
+export const walletKept = [walletKeys.all] as const;
+
 /**
  * The wallet screen's read: asked for each time the screen opens (a balance kept from earlier
  * stays on screen meanwhile), and only for a signed-in customer.
