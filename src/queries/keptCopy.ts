@@ -67,8 +67,14 @@ function keptSignIn(data: unknown): boolean {
   return isRecord(data) && data.user != null && data.restoreFailure == null;
 }
 
+/** A read holding an answer to show (Home's sections say themselves when none ever came). */
+function holdsAnswer(query: Query): boolean {
+  const data = query.state.data;
+  return data !== undefined && !(isRecord(data) && data.unreachable);
+}
+
 function shouldKeep(query: Query): boolean {
-  if (query.state.data === undefined || !isKeptKey(query.queryKey, KEPT_KINDS)) return false;
+  if (!holdsAnswer(query) || !isKeptKey(query.queryKey, KEPT_KINDS)) return false;
   return isSignInKey(query.queryKey) ? keptSignIn(query.state.data) : true;
 }
 
@@ -262,7 +268,7 @@ export function savedCopyOnScreen(client: QueryClient): number | null {
   if (!isShopOffline()) return null;
   let oldest: number | null = null;
   for (const query of client.getQueryCache().getAll()) {
-    if (!query.isActive() || query.state.data === undefined) continue;
+    if (!query.isActive() || !holdsAnswer(query)) continue;
     if (!isKeptKey(query.queryKey, CONTENT_KINDS)) continue;
     const readAt = query.state.dataUpdatedAt;
     if (oldest === null || readAt < oldest) oldest = readAt;
