@@ -15,6 +15,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { isRecord, userIdentity } from '@/rules/readers';
 import {
@@ -223,7 +224,8 @@ export function forgetOtherCustomers(client: QueryClient, customer: string): voi
 }
 
 /**
- * Keeps `client`'s kept reads on the phone from now on (each change written within a second),
+ * Keeps `client`'s kept reads on the phone from now on (each change written within a second, and
+ * at once when the app goes to the background),
  * and drops the customer's reads from it, and from the phone at once, whenever the signed-in
  * customer changes. Returns what stops it.
  */
@@ -236,6 +238,20 @@ export function keepSavedCopy(client: QueryClient): () => void {
   const save = { queryClient: client, persister, buster: SAVED_COPY_MARK, dehydrateOptions };
   const stopSaving = persistQueryClientSubscribe(save);
 
+  // Written at once, not within the second: when the customer changes (the next customer never
+  // finds the last one's) and when the app goes to the background or the page is left.
+  const writeNow = () => {
+    const text = serializeCopy({
+      buster: SAVED_COPY_MARK,
+      timestamp: Date.now(),
+      clientState: dehydrate(client, dehydrateOptions),
+    });
+    savedCopyStorage.setItem(SAVED_COPY_KEY, text).catch(() => undefined);
+  };
+  const leaving = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') writeNow();
+  });
+
   const signedInNow = () => userIdentity(client.getQueryData<SignIn>(authKeys.user)?.user);
   let customer = signedInNow();
   forgetOtherCustomers(client, customer);
@@ -246,17 +262,12 @@ export function keepSavedCopy(client: QueryClient): () => void {
     if (next === customer) return;
     customer = next;
     forgetOtherCustomers(client, next);
-    // Written at once, not within the second: the next customer never finds the last one's.
-    const text = serializeCopy({
-      buster: SAVED_COPY_MARK,
-      timestamp: Date.now(),
-      clientState: dehydrate(client, dehydrateOptions),
-    });
-    savedCopyStorage.setItem(SAVED_COPY_KEY, text).catch(() => undefined);
+    writeNow();
   });
   return () => {
     stopSaving();
     stopWatching();
+    leaving.remove();
   };
 }
 
