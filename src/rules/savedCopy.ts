@@ -11,7 +11,7 @@ export function savedCopyMark(appVersion: string, apiUrl: string): string {
   return `${appVersion}@${apiUrl}`;
 }
 
-/** True when `key` begins with every element of `prefix`. */
+/** True when a query key begins with every element of `prefix`. */
 export function keyStartsWith(key: readonly unknown[], prefix: readonly unknown[]): boolean {
   return prefix.length <= key.length && prefix.every((part, index) => key[index] === part);
 }

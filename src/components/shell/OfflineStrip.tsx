@@ -38,7 +38,7 @@ function SavedCopyStrip({ savedAt }: { savedAt: number }) {
   const [retrying, runOnce] = useBusy();
   const retry = useCallback(() => void runOnce(() => retryShop(client)), [client, runOnce]);
   return (
-    <View style={styles.strip} accessibilityRole="alert" testID="offline-strip">
+    <View style={styles.strip} accessibilityLiveRegion="polite" testID="offline-strip">
       <Text preset="caption" color={colors.text} style={styles.text}>
         {offlineStripText(savedAt, Math.max(now, savedAt))}
       </Text>
