@@ -32,8 +32,8 @@ export function useWallet(signedIn: boolean) {
 }
 
 /**
- * The wallet balance, asked for each time checkout opens once `enabled`; 0 until it arrives,
- * and 0 when the request fails.
+ * The wallet balance, asked for each time checkout opens once `enabled`; 0 until this opening's
+ * answer arrives, and 0 when the request fails.
  */
 export function useWalletBalance(
   customer: string,
@@ -50,5 +50,7 @@ export function useWalletBalance(
   const refresh = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  return { balance: query.isError ? 0 : (query.data ?? 0), refresh };
+  // Checkout reads live: a balance from before (perhaps the copy kept on the phone) is not used.
+  const live = query.isFetchedAfterMount && !query.isError;
+  return { balance: live ? (query.data ?? 0) : 0, refresh };
 }

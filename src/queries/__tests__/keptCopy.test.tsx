@@ -19,7 +19,7 @@ import {
 } from '@/queries/keptCopy';
 import { orderKeys } from '@/queries/orders';
 import { settingsKeys } from '@/queries/settings';
-import { walletKeys } from '@/queries/wallet';
+import { useWalletBalance, walletKeys } from '@/queries/wallet';
 import { AppTestProviders, createTestQueryClient, freshGuest, signedInAs } from '@/testing/render';
 import { registerCustomer } from '@/testing/sandbox';
 
@@ -246,5 +246,23 @@ describe('one phone, two customers', () => {
     expect(keysIn(text)).toEqual(expect.arrayContaining([authKeys.user, catalogueKeys.categories]));
     expect(text).not.toContain('"c1"');
     stop();
+  });
+});
+
+describe('checkout', () => {
+  it('never pays from a wallet balance kept from before: it waits for this opening’s answer', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(walletKeys.summary('c1'), { balance: 500 });
+    const wallet = renderHook(() => useWalletBalance('c1', true), {
+      wrapper: ({ children }) => (
+        <AppTestProviders queryClient={client}>{children}</AppTestProviders>
+      ),
+    });
+    expect(wallet.result.current.balance).toBe(0);
+    // A guest's token-less read is refused: still nothing to pay from.
+    await waitFor(() =>
+      expect(client.getQueryState(walletKeys.summary('c1'))?.status).toBe('error'),
+    );
+    expect(wallet.result.current.balance).toBe(0);
   });
 });
