@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
 import { watchNetwork } from '@/services/network';
+import { settingsKeys } from '@/queries/settings';
 
 // Whether the shop can be reached: the phone's network (netinfo on Android, the browser's own
 // online state on the web, both through TanStack Query's onlineManager) and the last answer of
@@ -38,25 +39,39 @@ export function useShopOffline(): boolean {
   return useSyncExternalStore(subscribe, isShopOffline, isShopOffline);
 }
 
-const failedOnScreen = (query: Query) => query.isActive() && query.state.status === 'error';
+/**
+ * A read on screen that failed but still shows an earlier answer (under the offline strip). One
+ * that shows the unreachable view keeps its own "Try again".
+ */
+const staleOnScreen = (query: Query) =>
+  query.isActive() && query.state.status === 'error' && query.state.data !== undefined;
 
 /**
- * Asks the shop again: the reads on screen that failed (or, with none, every read on screen).
- * Their answers tell whether it is back.
+ * Asks the shop again: the reads on screen that show an earlier answer after a failure (or,
+ * with none, every read on screen). Their answers tell whether it is back.
  */
 export async function retryShop(client: QueryClient): Promise<void> {
-  const failed = client.getQueryCache().findAll({ predicate: failedOnScreen });
-  await client.refetchQueries(
-    failed.length > 0 ? { predicate: failedOnScreen } : { type: 'active' },
-  );
+  const stale = client.getQueryCache().findAll({ predicate: staleOnScreen });
+  await client.refetchQueries(stale.length > 0 ? { predicate: staleOnScreen } : { type: 'active' });
   if (client.getQueryCache().findAll({ type: 'active' }).length === 0) setShopAnswering(true);
 }
 
 /**
+ * Asks whether the shop is back without touching a view that shows the unreachable view: the
+ * reads that show an earlier answer, else the public settings (which keep what they have).
+ */
+function probeShop(client: QueryClient): Promise<unknown> {
+  const stale = client.getQueryCache().findAll({ predicate: staleOnScreen });
+  return client.refetchQueries(
+    stale.length > 0 ? { predicate: staleOnScreen } : { queryKey: settingsKeys.public },
+  );
+}
+
+/**
  * Follows the shop's answers in `client` and the phone's network: any answer marks the shop
- * reachable, a failure to reach it unreachable. Once it is back (or the network returns), the
- * reads on screen that failed are asked again; while it stays away with the network up, it is
- * asked every SHOP_PROBE_MS. Returns what stops it.
+ * reachable, a read that could not reach it unreachable. Once it is back (or the network
+ * returns), the reads on screen that show an earlier answer are asked again; while it stays away
+ * with the network up, it is asked every SHOP_PROBE_MS. Returns what stops it.
  */
 export function followShopReach(client: QueryClient): () => void {
   const watch = watchNetwork;
@@ -66,26 +81,29 @@ export function followShopReach(client: QueryClient): () => void {
     const wasAway = !shopAnswering;
     if (!failed) setShopAnswering(true);
     else if (isUnreachableFailure(error)) setShopAnswering(false);
-    if (wasAway && shopAnswering) void retryShop(client);
+    if (wasAway && shopAnswering) {
+      void client.refetchQueries({ predicate: staleOnScreen });
+    }
   };
   const stopQueries = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
     if (event.action.type === 'success' && !event.action.manual) heard(null, false);
     if (event.action.type === 'error') heard(event.action.error, true);
   });
+  // A change that went through says the shop answers; one that failed says nothing of the
+  // reads (its own notice tells the customer).
   const stopMutations = client.getMutationCache().subscribe((event) => {
-    if (event.type !== 'updated') return;
-    if (event.action.type === 'success') heard(null, false);
-    if (event.action.type === 'error') heard(event.action.error, true);
+    if (event.type === 'updated' && event.action.type === 'success') heard(null, false);
   });
   const stopOnline = onlineManager.subscribe((online) => {
-    if (online) void retryShop(client);
+    // The network is back: every read on screen is asked again (as refetchOnReconnect would).
+    if (online) void client.refetchQueries({ type: 'active' });
   });
 
   let probe: ReturnType<typeof setInterval> | undefined;
   const followProbe = () => {
     const wanted = !shopAnswering && onlineManager.isOnline();
-    if (wanted && !probe) probe = setInterval(() => void retryShop(client), SHOP_PROBE_MS);
+    if (wanted && !probe) probe = setInterval(() => void probeShop(client), SHOP_PROBE_MS);
     if (!wanted && probe) {
       clearInterval(probe);
       probe = undefined;
