@@ -73,7 +73,11 @@ function probeShop(client: QueryClient): Promise<unknown> {
  * returns), the reads on screen that show an earlier answer are asked again; while it stays away
  * with the network up, it is asked every SHOP_PROBE_MS. Returns what stops it.
  */
-export function followShopReach(client: QueryClient): () => void {
+export function followShopReach(
+  client: QueryClient,
+  /** Whose failures count: the main reads of the screens (an estimate on the side does not). */
+  counts: (query: Query) => boolean = () => true,
+): () => void {
   const watch = watchNetwork;
   if (watch) onlineManager.setEventListener((setOnline) => watch(setOnline));
 
@@ -88,7 +92,7 @@ export function followShopReach(client: QueryClient): () => void {
   const stopQueries = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
     if (event.action.type === 'success' && !event.action.manual) heard(null, false);
-    if (event.action.type === 'error') heard(event.action.error, true);
+    if (event.action.type === 'error' && counts(event.query)) heard(event.action.error, true);
   });
   // A change that went through says the shop answers; one that failed says nothing of the
   // reads (its own notice tells the customer).

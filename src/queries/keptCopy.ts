@@ -310,3 +310,6 @@ export function useSavedCopyOnScreen(): number | null {
   );
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/** A main read of a screen, whose failure says the shop cannot be reached. */
+export const isContentRead = (query: Query): boolean => isKeptKey(query.queryKey, CONTENT_KINDS);

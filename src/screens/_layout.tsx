@@ -11,7 +11,7 @@ import { SideDrawer } from '@/components/shell/SideDrawer';
 import { useStartupGate } from '@/components/shell/useStartupGate';
 import { AppStores } from '@/components/shell/AppStores';
 import { followShopReach } from '@/queries/connectivity';
-import { keepSavedCopy, restoreSavedCopy } from '@/queries/keptCopy';
+import { isContentRead, keepSavedCopy, restoreSavedCopy } from '@/queries/keptCopy';
 import { createQueryClient } from '@/queries/queryClient';
 import { colors } from '@/theme';
 
@@ -43,7 +43,7 @@ function RunningApp() {
   // copy kept on the phone (read before the gate opened) is in them from the first render.
   const [queryClient] = useState(() => restoreSavedCopy(createQueryClient()));
   useEffect(() => keepSavedCopy(queryClient), [queryClient]);
-  useEffect(() => followShopReach(queryClient), [queryClient]);
+  useEffect(() => followShopReach(queryClient, isContentRead), [queryClient]);
 
   return (
     <View style={styles.root}>
