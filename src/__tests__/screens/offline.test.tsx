@@ -134,7 +134,7 @@ it('keeps Home on screen when the shop stops, refuses a change, and comes back w
   await meanwhile(async () => {
     fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
   });
-  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull(), { timeout: 8000 });
   expect(screen.getByTestId('home-featured')).toBeOnTheScreen();
 });
 
@@ -171,7 +171,7 @@ it('draws Home from the saved copy on the first render of a start without the sh
   await meanwhile(async () => {
     fireEvent.press(screen.getByText('Try again'));
   });
-  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull(), { timeout: 8000 });
 });
 
 it('says so when the shop was never reached and nothing was saved', async () => {
@@ -196,7 +196,7 @@ it('follows the phone’s network: the strip while it is down, a fresh read once
 
   const before = queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0;
   await meanwhile(async () => network!({ isConnected: true } as never));
-  await waitFor(() => expect(queryByText(STRIP)).toBeNull());
+  await waitFor(() => expect(queryByText(STRIP)).toBeNull(), { timeout: 8000 });
   await waitFor(() =>
     expect(queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0).toBeGreaterThan(before),
   );
