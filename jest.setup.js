@@ -16,6 +16,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The network state is native; its package ships a mock (connected unless a test says not).
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The secure store is native; tests keep the token in a Map behind the same wrapper.
 jest.mock('./src/services/secureStorage', () => {
   const values = new Map();

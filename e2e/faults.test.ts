@@ -298,6 +298,12 @@ const cartScreen = (page: Page) => shown(page, 'cart-screen');
 const cartLines = (page: Page) => cartScreen(page).getByTestId('cart-line');
 const lineOf = (page: Page, name: string) => cartLines(page).filter({ hasText: name });
 
+// These screens are met with nothing kept on the phone from an earlier visit: what a kept copy
+// changes has its own journey (offline.test.ts).
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.removeItem('orzavi_saved_copy'));
+});
+
 test.describe('the cart', () => {
   test('a cart the shop cannot send is never "Cart is empty"; its lines come back', async ({
     page,

@@ -157,6 +157,12 @@ async function startOnlinePayment(page: Page, request: APIRequestContext, items:
   return { customer, order };
 }
 
+// These screens are met with nothing kept on the phone from an earlier visit: what a kept copy
+// changes has its own journey (offline.test.ts).
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.removeItem('orzavi_saved_copy'));
+});
+
 test.describe('placing orders', () => {
   let products: Product[];
   test.beforeAll(async ({ request }) => {

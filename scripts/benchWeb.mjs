@@ -1,7 +1,8 @@
 // `npm run bench:web`: this app and a bare expo-router app of the same versions (bench/bare),
 // side by side in one run. Both are exported for the web and for Android (Hermes), served
 // brotli'd by scripts/staticServer.mjs as a real host would, and loaded in headless Chromium on a
-// throttled "mobile" connection (the median of BENCH_RUNS cold loads, default 5). Lighthouse's
+// throttled "mobile" connection (the median of BENCH_RUNS cold loads, default 5, and as many warm
+// ones: the app's second opening, with its saved copy of the shop's answers). Lighthouse's
 // mobile preset (the dev dependency) audits each build BENCH_LIGHTHOUSE_RUNS times (default 3,
 // median), the runs of the builds taking turns. The API requests of Home and of
 // Home -> Shop -> drawer twice are counted, repeats flagged.
@@ -252,10 +253,22 @@ async function newPage(browser) {
   return { context, page };
 }
 
-/** One cold load, throttled: bytes by kind, the page's marks and the first product tile. */
-async function measureLoad(browser, target, apiOrigin) {
+/**
+ * One load, throttled: bytes by kind, the page's marks and the first product tile. Cold: a
+ * fresh browser profile. Warm (`warm`): the page was loaded once before in the same profile
+ * (unthrottled) and left long enough for the app to keep its copy of the shop's answers, then
+ * it is loaded again, as a customer opening the app a second time (the browser's cache is warm
+ * too).
+ */
+async function measureLoad(browser, target, apiOrigin, { warm = false } = {}) {
   const { context, page } = await newPage(browser);
   try {
+    if (warm) {
+      await page.goto(target.url, { waitUntil: 'load', timeout: 120000 });
+      await page.waitForSelector(target.ready, { timeout: 120000 });
+      // The copy is written within a second of the last answer.
+      await page.waitForTimeout(2500);
+    }
     const network = await recordNetwork(context, page, true);
     await page.goto(target.url, { waitUntil: 'load', timeout: 120000 });
     await page.waitForSelector(target.ready, { timeout: 120000 });
@@ -503,6 +516,7 @@ try {
     build.url = `${server.url}/`;
     build.ready = build.kind === 'bare' ? 'text=Bare router app' : TILE;
     build.loads = [];
+    build.warmLoads = [];
     build.lighthouse = [];
   }
 
@@ -512,6 +526,9 @@ try {
   });
   for (let i = 0; i < RUNS; i += 1) {
     for (const build of builds) build.loads.push(await measureLoad(browser, build, sandbox.url));
+    for (const build of apps) {
+      build.warmLoads.push(await measureLoad(browser, build, sandbox.url, { warm: true }));
+    }
     process.stdout.write(`load ${i + 1}/${RUNS} done\n`);
   }
   const current = apps[apps.length - 1];
@@ -525,6 +542,7 @@ try {
   }
 
   const loadOf = (build, key) => median(build.loads.map((load) => load[key]));
+  const warmLoadOf = (build, key) => median(build.warmLoads.map((load) => load[key]));
   const lighthouseOf = (build, key) => median(build.lighthouse.map((result) => result[key]));
   const header = [
     `median of ${RUNS} cold loads (1.6 Mbps, 150 ms RTT, CPU x4); Lighthouse 12 mobile`,
@@ -544,6 +562,8 @@ try {
   };
   const fromLoads = (label, key, format, options) =>
     row(label, (build) => loadOf(build, key), format, options);
+  const fromWarmLoads = (label, key, format) =>
+    row(`${label} (warm)`, (build) => warmLoadOf(build, key), format, { withBare: false });
   const fromLighthouse = (label, key, format) =>
     row(label, (build) => lighthouseOf(build, key), format);
   const rows = [
@@ -573,6 +593,13 @@ try {
     fromLoads('font requests', 'fontRequests', plain, { withBare: false }),
     fromLoads('pictures transferred', 'images', bytes, { withBare: false }),
     fromLoads('everything transferred', 'total', bytes),
+    // The second opening: the app keeps the shop's last answers on the phone.
+    fromWarmLoads('first product tile', 'tile', ms),
+    fromWarmLoads('main tree shown (splash gone)', 'gate', ms),
+    fromWarmLoads("Home's loading view shown", 'homeLoading', ms),
+    fromWarmLoads('main tree shown -> first tile', 'gateToTile', ms),
+    fromWarmLoads('first API request sent', 'firstApi', ms),
+    fromWarmLoads('everything transferred', 'total', bytes),
   ];
   const table = tableText(rows);
   const lcpElements = apps
@@ -591,11 +618,12 @@ try {
     path.join(OUT, 'results.json'),
     `${JSON.stringify(
       {
-        builds: builds.map(({ name, scripts, hermes, loads, lighthouse: runs }) => ({
+        builds: builds.map(({ name, scripts, hermes, loads, warmLoads, lighthouse: runs }) => ({
           name,
           scripts,
           hermes,
           loads,
+          warmLoads,
           lighthouse: runs,
         })),
         flow,

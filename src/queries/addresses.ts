@@ -3,7 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { pickSavedAddress } from '@/rules/checkout';
-import { failureInPlace } from '@/rules/failures';
+import { failureInPlace, isUnreachableFailure } from '@/rules/failures';
 import type { Address, AddressFields } from '@/rules/records';
 import {
   createAddress,
@@ -19,6 +19,9 @@ import { NEEDS_SIGN_IN, useAuth, useAuthIdentity, useSignedInChange } from '@/qu
 export const addressKeys = {
   list: (customer: string) => ['addresses', customer] as const,
 };
+
+/** The customer's address book is kept on the phone, under the customer. */
+export const addressesKept = [['addresses']] as const;
 
 const NO_ADDRESSES: Address[] = [];
 
@@ -58,11 +61,13 @@ export function useAddresses(): AddressesState {
     [queryClient, customer],
   );
 
-  const addresses = !signedIn || query.isError ? NO_ADDRESSES : (query.data ?? NO_ADDRESSES);
+  // A refused reload shows none; one that could not reach the shop keeps the list read before.
+  const refused = query.isError && !isUnreachableFailure(query.error);
+  const addresses = !signedIn || refused ? NO_ADDRESSES : (query.data ?? NO_ADDRESSES);
   return {
     addresses,
     loading: restoring || (signedIn && query.isPending),
-    failure: signedIn ? failureInPlace(query.error, false) : null,
+    failure: signedIn ? failureInPlace(query.error, query.data !== undefined) : null,
     retrying: query.isFetching,
     reload,
   };

@@ -10,6 +10,7 @@ import {
   searchProducts,
 } from '@/services/catalogueApi';
 import { isUnreachableFailure } from '@/rules/failures';
+import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import type { Banner, Category, Product } from '@/rules/records';
 import type { ProductListChoice } from '@/rules/shopQuery';
 
@@ -23,6 +24,15 @@ export const catalogueKeys = {
   home: ['home'] as const,
   product: (id: string) => ['catalogue', 'product', id] as const,
 };
+
+/** What the phone keeps of the catalogue between runs: Home, categories, banners, lists, products. */
+export const catalogueKept = [
+  catalogueKeys.home,
+  catalogueKeys.categories,
+  catalogueKeys.banners,
+  ['catalogue', 'products'],
+  ['catalogue', 'product'],
+] as const;
 
 /** The categories, asked for once for the whole run: a list, or empty for any other reply. */
 export const categoriesQuery = queryOptions({
@@ -62,7 +72,7 @@ export function fetchProductList(choice: ProductListChoice): Promise<Product[]> 
 
 /**
  * One product, by slug or id, for its screen; a reply that is no product fails like a missing
- * one. Each visit asks the server again: the answer is dropped once no screen shows it.
+ * one. Each visit asks the server again, showing the answer kept from before meanwhile.
  */
 export const productQuery = (id: string) =>
   queryOptions({
@@ -72,5 +82,6 @@ export const productQuery = (id: string) =>
       if (!found) throw new Error('');
       return found;
     },
-    gcTime: 0,
+    refetchOnMount: 'always',
+    gcTime: SAVED_COPY_MAX_AGE_MS,
   });

@@ -14,6 +14,9 @@ export const orderKeys = {
   detail: (customer: string, id: string) => ['orders', customer, id] as const,
 };
 
+/** The customer's orders and order details are kept on the phone, under the customer. */
+export const ordersKept = [['orders']] as const;
+
 /** Whose orders to read, once the sign-in has been restored. */
 function useCustomer(): { customer: string; ready: boolean } {
   const { user, loading } = useAuth();

@@ -19,8 +19,12 @@ export function createQueryClient(): QueryClient {
         staleTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // Sent whatever the phone's network says: a read without the network fails at once
+        // (and the saved copy or the unreachable view shows) instead of waiting unseen.
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      // A change is never held back for later: without the network it fails at once.
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

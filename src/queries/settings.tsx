@@ -1,6 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { isUnreachableFailure } from '@/rules/failures';
 import type { PublicSettings } from '@/rules/records';
 import { parseSettings, type SettingsValues } from '@/rules/settings';
 import { fetchPublicSettings } from '@/services/catalogueApi';
@@ -11,10 +12,18 @@ export const settingsKeys = {
   public: ['public-settings'] as const,
 };
 
-/** Loaded once per run; until it arrives, and when it fails, the defaults apply. */
+/** The public settings are kept on the phone between runs. */
+export const settingsKept = [settingsKeys.public] as const;
+
+/** Loaded once per run; until it arrives, and when it fails with none read before, the defaults apply. */
 const settingsQuery = {
   queryKey: settingsKeys.public,
-  queryFn: () => fetchPublicSettings().catch((): PublicSettings => ({})),
+  // A shop that cannot be reached leaves the settings read before (perhaps kept on the phone).
+  queryFn: ({ client }: { client: QueryClient }) =>
+    fetchPublicSettings().catch((error: unknown): PublicSettings => {
+      if (isUnreachableFailure(error) && client.getQueryData(settingsKeys.public)) throw error;
+      return {};
+    }),
   gcTime: Infinity,
 };
 

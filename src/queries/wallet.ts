@@ -12,6 +12,9 @@ export const walletKeys = {
   summary: (customer: string) => ['wallet', customer] as const,
 };
 
+/** The customer's wallet is kept on the phone, under the customer. */
+export const walletKept = [walletKeys.all] as const;
+
 /**
  * The wallet screen's read: asked for each time the screen opens (a balance kept from earlier
  * stays on screen meanwhile), and only for a signed-in customer.
@@ -28,8 +31,8 @@ export function useWallet(signedIn: boolean) {
 }
 
 /**
- * The wallet balance, asked for each time checkout opens once `enabled`; 0 until it arrives,
- * and 0 when the request fails.
+ * The wallet balance, asked for each time checkout opens once `enabled`; 0 until this opening's
+ * answer arrives, and 0 when the request fails.
  */
 export function useWalletBalance(
   customer: string,
@@ -46,5 +49,7 @@ export function useWalletBalance(
   const refresh = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  return { balance: query.isError ? 0 : (query.data ?? 0), refresh };
+  // Checkout reads live: a balance from before (perhaps the copy kept on the phone) is not used.
+  const live = query.isFetchedAfterMount && !query.isError;
+  return { balance: live ? (query.data ?? 0) : 0, refresh };
 }

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AfterFirstScreen } from '@/components/shell/AfterFirstScreen';
@@ -10,6 +10,8 @@ import { AppToast } from '@/components/shell/AppToast';
 import { SideDrawer } from '@/components/shell/SideDrawer';
 import { useStartupGate } from '@/components/shell/useStartupGate';
 import { AppStores } from '@/components/shell/AppStores';
+import { followShopReach } from '@/queries/connectivity';
+import { isContentRead, keepSavedCopy, restoreSavedCopy } from '@/queries/keptCopy';
 import { createQueryClient } from '@/queries/queryClient';
 import { colors } from '@/theme';
 
@@ -37,8 +39,11 @@ export default function RootLayout() {
 
 /** The main tree, built once the gate has opened. */
 function RunningApp() {
-  // The stores are created only now, so nothing reaches the server before the gate opens.
-  const [queryClient] = useState(createQueryClient);
+  // The stores are created only now, so nothing reaches the server before the gate opens; the
+  // copy kept on the phone (read before the gate opened) is in them from the first render.
+  const [queryClient] = useState(() => restoreSavedCopy(createQueryClient()));
+  useEffect(() => keepSavedCopy(queryClient), [queryClient]);
+  useEffect(() => followShopReach(queryClient, isContentRead), [queryClient]);
 
   return (
     <View style={styles.root}>

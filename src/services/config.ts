@@ -38,6 +38,9 @@ export function resolveAddress(value: unknown, fallback: string): string {
 }
 
 export const API_URL = resolveAddress(buildExtra().apiUrl, DEFAULT_API_URL);
+
+/** The app's version as built (app.config.ts), "dev" where the build config is not there. */
+export const APP_VERSION = Constants.expoConfig?.version ?? 'dev';
 export const SITE_URL = resolveAddress(buildExtra().siteUrl, DEFAULT_SITE_URL);
 
 export function getUploadsOrigin(): string {

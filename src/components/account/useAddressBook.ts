@@ -4,6 +4,7 @@ import { useAddresses, useAddressMutations } from '@/queries/addresses';
 import type { ConfirmOptions } from '@/components/ui/ConfirmDialog';
 import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
+import { refusedOffline } from '@/components/shell/offlineWrites';
 import {
   addressFormFrom,
   addressId,
@@ -67,6 +68,7 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
   );
 
   const save = useCallback(() => {
+    if (refusedOffline()) return;
     if (!hasRequiredParts(form.values)) {
       showToast('error', REQUIRED_PARTS_MESSAGE);
       return;
@@ -90,6 +92,7 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
 
   const makeDefault = useCallback(
     async (address: Address) => {
+      if (refusedOffline()) return;
       try {
         await setDefaultAddress(addressId(address));
         showToast('success', 'Default address updated');
@@ -103,7 +106,7 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
 
   const remove = useCallback(
     async (address: Address) => {
-      if (!(await confirm(DELETE_QUESTION))) return;
+      if (refusedOffline() || !(await confirm(DELETE_QUESTION))) return;
       const id = addressId(address);
       try {
         await deleteAddress(id);

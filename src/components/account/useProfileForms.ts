@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
+import { refusedOffline } from '@/components/shell/offlineWrites';
 import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
 import { useAuth, useSignedInChange } from '@/queries/auth';
@@ -48,6 +49,7 @@ export function useProfileForms() {
   const saveProfile = useCallback(
     () =>
       runProfile(async () => {
+        if (refusedOffline()) return;
         try {
           await updateProfile(profile);
         } catch (error) {
@@ -63,6 +65,7 @@ export function useProfileForms() {
   const savePassword = useCallback(
     () =>
       runPassword(async () => {
+        if (refusedOffline()) return;
         try {
           await changePassword(passwords.currentPassword, passwords.newPassword);
         } catch (error) {

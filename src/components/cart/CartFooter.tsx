@@ -8,10 +8,12 @@ import { Text } from '@/components/ui/Text';
 export interface CartFooterProps {
   estimate: number;
   onCheckout(): void;
+  /** While the shop cannot be reached: the lines shown may be old, and checkout reads live. */
+  checkoutDisabled?: boolean;
 }
 
 /** The bar fixed under the cart list: the estimated total and the way to checkout. */
-export function CartFooter({ estimate, onCheckout }: CartFooterProps) {
+export function CartFooter({ estimate, onCheckout, checkoutDisabled = false }: CartFooterProps) {
   return (
     <View style={styles.bar} testID="cart-footer">
       <View style={styles.estimate}>
@@ -20,7 +22,12 @@ export function CartFooter({ estimate, onCheckout }: CartFooterProps) {
           {formatCurrency(estimate)}
         </Text>
       </View>
-      <Button title="Checkout" onPress={onCheckout} style={styles.button} />
+      <Button
+        title="Checkout"
+        onPress={onCheckout}
+        disabled={checkoutDisabled}
+        style={styles.button}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/components/ui/toast';
+import { refusedOffline } from '@/components/shell/offlineWrites';
 import { errorMessage } from '@/rules/failures';
 import { useCartActions } from '@/queries/cart';
 
@@ -22,6 +23,7 @@ export function useAddToCart(): AddToCart {
 
   const add = useCallback(
     async (productId: string, quantity = 1, variantId?: string | null) => {
+      if (refusedOffline()) return;
       running.current += 1;
       setAdding(true);
       try {

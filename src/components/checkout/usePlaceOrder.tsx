@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
+import { refusedOffline } from '@/components/shell/offlineWrites';
 import { ORDER_PAYMENT_METHOD, type CheckoutDraft } from '@/components/checkout/checkoutDraft';
 import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
 import { showToast, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
@@ -147,6 +148,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
 
   const placeOrder = useCallback(() => {
     if (phase.current !== 'editing') return;
+    if (refusedOffline()) return;
     const problem = orderProblem({
       ...draft,
       addressComplete: draft.addressComplete && !!draft.address,

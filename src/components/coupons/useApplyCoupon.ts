@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
+import { refusedOffline } from '@/components/shell/offlineWrites';
 import { useBusy } from '@/components/ui/useBusy';
 import type { Coupon, CouponValidation } from '@/rules/records';
 import { validateCoupon } from '@/services/shopApi';
@@ -30,6 +31,7 @@ export function useApplyCoupon(): {
 
   const applyCoupon = useCallback(
     async ({ code, subtotal, toApplied, successText }: CouponApplication) => {
+      if (refusedOffline()) return false;
       let applied = false;
       await run(async () => {
         try {

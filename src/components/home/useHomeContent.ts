@@ -5,6 +5,7 @@ import { bannersQuery, catalogueKeys, categoriesQuery } from '@/queries/catalogu
 import { fetchBestSelling, fetchFeaturedProducts, fetchHomePromos } from '@/services/catalogueApi';
 import { visiblePromos } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
+import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import type { Banner, Category, HomePromo, Product } from '@/rules/records';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
 
@@ -53,7 +54,12 @@ async function loadHome(client: QueryClient): Promise<HomeContent> {
   const failures = settled.flatMap((result) =>
     result.status === 'rejected' ? [result.reason] : [],
   );
-  if (failures.length === settled.length && (!before || before.unreachable)) {
+  // Nothing came and the page has sections from before (perhaps the copy kept on the phone):
+  // they stay as they were, read when they were read.
+  if (failures.length === settled.length && before && !before.unreachable) {
+    throw failures.find(isUnreachableFailure) ?? failures[0];
+  }
+  if (failures.length === settled.length) {
     // Partial failures stay silent; only a shop that answered nothing at all is reported.
     update.unreachable = failures.find(isUnreachableFailure) ?? null;
   }
@@ -73,14 +79,14 @@ export type HomeState = HomeContent & {
 
 /**
  * Home's sections: one load when the page is first shown (the page gives way after the cap),
- * another on every pull-to-refresh; the sections are not kept once the page has gone.
+ * another on every pull-to-refresh; the sections are kept (also on the phone) for the next visit.
  */
 export function useHomeContent(capMs: number = HOME_LOAD_CAP_MS): HomeState {
   const client = useQueryClient();
   const home = useQuery({
     queryKey: catalogueKeys.home,
     queryFn: () => loadHome(client),
-    gcTime: 0,
+    gcTime: SAVED_COPY_MAX_AGE_MS,
   });
   const { isPending, isFetching, isSuccess, refetch } = home;
   const [capped, setCapped] = useState(false);

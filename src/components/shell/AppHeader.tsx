@@ -6,6 +6,7 @@ import { useDrawerActions } from '@/stores/drawerStore';
 import { useSettings } from '@/queries/settings';
 import { colors, fonts, radius, shadow, spacing } from '@/theme';
 import { BrandLogo } from '@/components/shell/BrandLogo';
+import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { cartButtonLabel, CartIcon } from '@/components/shell/CartIcon';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
@@ -29,53 +30,56 @@ export function AppHeader({ showSearchHint = false }: AppHeaderProps) {
   const requestSearchFocus = useRequestSearchFocus();
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="app-header">
-      <View style={styles.row}>
-        <IconButton
-          icon="menu"
-          label="Open menu"
-          onPress={openDrawer}
-          outlined
-          testID="header-menu"
-        />
+    <>
+      <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="app-header">
+        <View style={styles.row}>
+          <IconButton
+            icon="menu"
+            label="Open menu"
+            onPress={openDrawer}
+            outlined
+            testID="header-menu"
+          />
 
-        <Pressable
-          onPress={() => router.navigate('/(tabs)')}
-          accessibilityRole="link"
-          accessibilityLabel={siteName}
-          testID="header-logo"
-          style={styles.logoSlot}
-        >
-          <BrandLogo place="topBar" />
-        </Pressable>
+          <Pressable
+            onPress={() => router.navigate('/(tabs)')}
+            accessibilityRole="link"
+            accessibilityLabel={siteName}
+            testID="header-logo"
+            style={styles.logoSlot}
+          >
+            <BrandLogo place="topBar" />
+          </Pressable>
 
-        <IconButton
-          icon={<CartIcon color={colors.text} size={21} />}
-          label={cartButtonLabel(cartCount)}
-          onPress={() => router.navigate('/(tabs)/cart')}
-          outlined
-          testID="header-cart"
-        />
+          <IconButton
+            icon={<CartIcon color={colors.text} size={21} />}
+            label={cartButtonLabel(cartCount)}
+            onPress={() => router.navigate('/(tabs)/cart')}
+            outlined
+            testID="header-cart"
+          />
+        </View>
+
+        {showSearchHint ? (
+          <Pressable
+            onPress={() => {
+              router.navigate('/(tabs)/shop');
+              requestSearchFocus();
+            }}
+            accessibilityRole="search"
+            accessibilityLabel={SEARCH_HINT}
+            testID="header-search-hint"
+            style={styles.search}
+          >
+            <Icon name="search" size={18} color={colors.textLight} />
+            <Text style={styles.searchText} numberOfLines={1}>
+              {SEARCH_HINT}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
-
-      {showSearchHint ? (
-        <Pressable
-          onPress={() => {
-            router.navigate('/(tabs)/shop');
-            requestSearchFocus();
-          }}
-          accessibilityRole="search"
-          accessibilityLabel={SEARCH_HINT}
-          testID="header-search-hint"
-          style={styles.search}
-        >
-          <Icon name="search" size={18} color={colors.textLight} />
-          <Text style={styles.searchText} numberOfLines={1}>
-            {SEARCH_HINT}
-          </Text>
-        </Pressable>
-      ) : null}
-    </View>
+      <OfflineStrip />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, shadow } from '@/theme';
+import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
 
@@ -40,38 +41,41 @@ export function ScreenHeader({
   };
 
   return (
-    <View
-      style={[styles.bar, transparent && styles.barTransparent, { paddingTop: insets.top + 6 }]}
-      testID={testID}
-    >
-      <View style={styles.row}>
-        <View style={styles.left} testID="screen-header-left">
-          {showBack ? (
-            <IconButton
-              icon="arrow-back"
-              label="Back"
-              onPress={goBack}
-              size={SLOT}
-              iconSize={20}
-              outlined
-              hitSlop={BACK_HIT_SLOP}
-              testID="screen-header-back"
-            />
-          ) : null}
-        </View>
-        <View style={styles.middle}>
-          <Text preset="subtitle" align="center" numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text preset="small" color={colors.textMuted} align="center" numberOfLines={1}>
-              {subtitle}
+    <>
+      <View
+        style={[styles.bar, transparent && styles.barTransparent, { paddingTop: insets.top + 6 }]}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          <View style={styles.left} testID="screen-header-left">
+            {showBack ? (
+              <IconButton
+                icon="arrow-back"
+                label="Back"
+                onPress={goBack}
+                size={SLOT}
+                iconSize={20}
+                outlined
+                hitSlop={BACK_HIT_SLOP}
+                testID="screen-header-back"
+              />
+            ) : null}
+          </View>
+          <View style={styles.middle}>
+            <Text preset="subtitle" align="center" numberOfLines={1} ellipsizeMode="tail">
+              {title}
             </Text>
-          ) : null}
+            {subtitle ? (
+              <Text preset="small" color={colors.textMuted} align="center" numberOfLines={1}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.right}>{right}</View>
         </View>
-        <View style={styles.right}>{right}</View>
       </View>
-    </View>
+      <OfflineStrip />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { iconFont } from '@/components/ui/Icon';
+import { readSavedCopy } from '@/queries/keptCopy';
 import { textFontFiles } from '@/theme/fontFiles';
 
 /** The longest the app waits for its fonts before it opens with the system faces. */
@@ -26,7 +27,7 @@ async function loadStartupFonts(): Promise<void> {
 }
 
 /**
- * False until the fonts are in or FONT_FALLBACK_MS have passed, then true for good (the system
+ * False until the fonts and the saved copy are in or FONT_FALLBACK_MS have passed, then true for good (the system
  * splash is hidden then). It starts false everywhere, also while a web page is pre-rendered and
  * in the browser's first render, so that render matches the pre-rendered page.
  */
@@ -43,8 +44,9 @@ export function useStartupGate(): boolean {
       if (live) startTransition(() => setOpen(true));
     };
     const timer = setTimeout(openGate, FONT_FALLBACK_MS);
-    // A face that fails to load leaves the gate to the fallback timer.
-    loadStartupFonts().then(openGate, () => undefined);
+    // A face that fails to load leaves the gate to the fallback timer. The copy of the shop's
+    // answers kept on the phone is read meanwhile, so the first screen can draw from it.
+    Promise.all([loadStartupFonts(), readSavedCopy()]).then(openGate, () => undefined);
     return () => {
       live = false;
       clearTimeout(timer);

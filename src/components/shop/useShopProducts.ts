@@ -2,7 +2,8 @@ import { keepPreviousData, skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
 import { catalogueKeys, categoriesQuery, fetchProductList } from '@/queries/catalogue';
-import { isUnreachableFailure } from '@/rules/failures';
+import { failureInPlace } from '@/rules/failures';
+import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import type { Category, Product } from '@/rules/records';
 import { chooseProductList, type ProductListChoice, type ShopFilters } from '@/rules/shopQuery';
 
@@ -43,15 +44,15 @@ export function useShopProducts(filters: ShopFilters): {
     queryKey: catalogueKeys.products(asked),
     queryFn: asked ? () => fetchProductList(asked) : skipToken,
     placeholderData: keepPreviousData,
-    // Every change asks the server again; a list is not kept once the grid has moved on.
+    // Every change asks the server again; the lists are kept (also on the phone) for next time.
     staleTime: 0,
-    gcTime: 0,
+    gcTime: SAVED_COPY_MAX_AGE_MS,
   });
   return {
     products: list.data ?? [],
     loading: asked === null || list.isFetching,
     answered: list.data !== undefined,
-    unreachable: list.isError && isUnreachableFailure(list.error) ? list.error : null,
+    unreachable: failureInPlace(list.error, list.data !== undefined && !list.isPlaceholderData),
     retry: () => void list.refetch(),
   };
 }

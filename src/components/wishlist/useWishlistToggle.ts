@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
+import { refusedOffline } from '@/components/shell/offlineWrites';
 import { useBusy } from '@/components/ui/useBusy';
 import { errorMessage } from '@/rules/failures';
 import { useIsWishlisted, useWishlistActions } from '@/queries/wishlist';
@@ -22,6 +23,7 @@ export function useWishlistToggle(productId: string, notices: boolean): Wishlist
   const [toggling, run] = useBusy();
 
   const toggle = useCallback(() => {
+    if (refusedOffline()) return;
     void run(async () => {
       const wasWishlisted = wishlist.isWishlisted(productId);
       try {

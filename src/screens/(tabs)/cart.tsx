@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { refusedOffline } from '@/components/shell/offlineWrites';
 import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
 import { CartLineCard } from '@/components/cart/CartLineCard';
@@ -19,6 +20,7 @@ import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import type { CartLine } from '@/rules/records';
 import { useIsAuthenticated } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
+import { useShopOffline } from '@/queries/connectivity';
 import { useSettings } from '@/queries/settings';
 import { colors, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
@@ -41,6 +43,8 @@ export function CartScreen() {
     setAppliedCoupon,
   } = useCart();
   const { retrying, retry } = useRetry(refresh);
+  // The lines may be the ones read before; checkout waits for the shop.
+  const offline = useShopOffline();
   const isAuthenticated = useIsAuthenticated();
   const { freeDeliveryActive, freeDeliveryThreshold } = useSettings();
   const coupon = useCouponEntry({
@@ -54,12 +58,14 @@ export function CartScreen() {
   // A failed change is not reported: the line keeps what it showed until the next reload.
   const step = useCallback(
     (productId: string, delta: 1 | -1, variantId?: string | null) => {
+      if (refusedOffline()) return;
       stepQty(productId, delta, variantId).catch(() => undefined);
     },
     [stepQty],
   );
   const remove = useCallback(
     (productId: string, variantId?: string | null) => {
+      if (refusedOffline()) return;
       removeItem(productId, variantId).catch(() => undefined);
     },
     [removeItem],
@@ -135,7 +141,11 @@ export function CartScreen() {
           </>
         }
       />
-      <CartFooter estimate={cartEstimate(subtotal, discount)} onCheckout={checkout} />
+      <CartFooter
+        estimate={cartEstimate(subtotal, discount)}
+        onCheckout={checkout}
+        checkoutDisabled={offline}
+      />
     </Screen>
   );
 }

@@ -1,0 +1,203 @@
+// The shop stops answering while the customer looks at it: what was read stays on screen under
+// the offline strip, changes are refused at once, and the strip goes when the shop is back.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { dehydrate, onlineManager, type QueryClient } from '@tanstack/react-query';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { OfflineStrip } from '@/components/shell/OfflineStrip';
+import { OFFLINE_WRITE_MESSAGE } from '@/components/shell/offlineWrites';
+import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
+import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
+import { followShopReach } from '@/queries/connectivity';
+import {
+  dehydrateOptions,
+  forgetSavedCopyRead,
+  keepSavedCopy,
+  readSavedCopy,
+  restoreSavedCopy,
+  SAVED_COPY_MARK,
+  serializeCopy,
+} from '@/queries/keptCopy';
+import {
+  AppTestProviders,
+  createTestQueryClient,
+  freshGuest,
+  readsSettled,
+} from '@/testing/render';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { resetRouter } from '@/testing/router';
+import { meanwhile, sandboxUrl } from '@/testing/sandbox';
+import HomeScreen from '@/screens/(tabs)/index';
+
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
+
+notifyQueriesInsideAct();
+
+const STRIP = /^You're offline · showing what you saw /;
+
+let notice: jest.SpyInstance;
+let stops: (() => void)[] = [];
+
+let started = 0;
+
+/** Home under the offline strip, in a start of the app of its own with `client`. */
+function app(client: QueryClient) {
+  stops.push(followShopReach(client), keepSavedCopy(client));
+  started += 1;
+  return (
+    <Phone>
+      <AppTestProviders key={started} queryClient={client}>
+        <OfflineStrip />
+        <HomeScreen />
+      </AppTestProviders>
+    </Phone>
+  );
+}
+
+/** Stays while the app inside it starts again. */
+function Phone({ children }: { children: ReactNode }) {
+  return children;
+}
+
+function renderHome() {
+  const queryClient = createTestQueryClient();
+  return { ...render(app(queryClient)), queryClient };
+}
+
+const nodeFetch = globalThis.fetch;
+
+/**
+ * Cuts this phone off from the shop (as a lift or a tunnel would): every request to the sandbox
+ * fails without a reply until what it returns is called. Other test files' requests to the same
+ * sandbox are untouched.
+ */
+function cutShopOff(): () => void {
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    String(input).startsWith(sandboxUrl())
+      ? Promise.reject(new TypeError('Network request failed'))
+      : nodeFetch(input, init)) as typeof fetch;
+  return () => {
+    globalThis.fetch = nodeFetch;
+  };
+}
+
+beforeEach(async () => {
+  await freshGuest();
+  forgetSavedCopyRead();
+  resetRouter();
+  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  // The screens go first: what the watch does as it stops is not theirs to take in.
+  cleanup();
+  for (const stop of stops) stop();
+  stops = [];
+  globalThis.fetch = nodeFetch;
+  onlineManager.setOnline(true);
+  notice.mockRestore();
+});
+
+it('keeps Home on screen when the shop stops, refuses a change, and comes back with it', async () => {
+  const { queryClient } = renderHome();
+  await screen.findByTestId('home-featured', {}, { timeout: 8000 });
+  await readsSettled(queryClient);
+  expect(screen.queryByText(STRIP)).toBeNull();
+
+  const reconnect = cutShopOff();
+  await act(async () => screen.getByTestId('home-screen').props.refreshControl.props.onRefresh());
+  await readsSettled(queryClient);
+
+  expect(await screen.findByText(STRIP)).toHaveTextContent(/just now$/);
+  expect(screen.getByTestId('home-featured')).toBeOnTheScreen();
+  expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
+
+  const strip = within(screen.getByTestId('home-featured'));
+  fireEvent.press(strip.getAllByText('Add')[0]);
+  expect(notice).toHaveBeenCalledTimes(1);
+  expect(notice).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'error', text1: OFFLINE_WRITE_MESSAGE }),
+  );
+
+  reconnect();
+  await meanwhile(async () => {
+    fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
+  });
+  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull(), { timeout: 8000 });
+  expect(screen.getByTestId('home-featured')).toBeOnTheScreen();
+});
+
+it('draws Home from the saved copy on the first render of a start without the shop', async () => {
+  const first = renderHome();
+  await screen.findByTestId('home-featured', {}, { timeout: 8000 });
+  await readsSettled(first.queryClient);
+  await meanwhile(() =>
+    AsyncStorage.setItem(
+      SAVED_COPY_KEY,
+      serializeCopy({
+        buster: SAVED_COPY_MARK,
+        timestamp: Date.now(),
+        clientState: dehydrate(first.queryClient, dehydrateOptions),
+      }),
+    ),
+  );
+  for (const stop of stops) stop();
+  stops = [];
+
+  const reconnect = cutShopOff();
+  await meanwhile(readSavedCopy);
+  const next = restoreSavedCopy(createTestQueryClient());
+  // The app starting again on this phone.
+  first.rerender(app(next));
+
+  // The first render, before any reply.
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByTestId('home-featured')).toBeOnTheScreen();
+  await readsSettled(next);
+  expect(await screen.findByText(STRIP)).toBeOnTheScreen();
+
+  reconnect();
+  await meanwhile(async () => {
+    fireEvent.press(screen.getByText('Try again'));
+  });
+  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull(), { timeout: 8000 });
+});
+
+it('says so when the shop was never reached and nothing was saved', async () => {
+  cutShopOff();
+  const { queryClient } = renderHome();
+  await readsSettled(queryClient);
+  expect(await screen.findByText(UNREACHABLE_TITLE, {}, { timeout: 8000 })).toBeOnTheScreen();
+  expect(screen.queryByText(STRIP)).toBeNull();
+});
+
+it('follows the phone’s network: the strip while it is down, a fresh read once it is back', async () => {
+  const { queryClient, getAllByText, queryByText, findByText } = renderHome();
+  await screen.findByTestId('home-featured', {}, { timeout: 8000 });
+  await readsSettled(queryClient);
+  const network = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
+  expect(network).toBeDefined();
+
+  await act(async () => network!({ isConnected: false } as never));
+  expect(await findByText(STRIP)).toBeOnTheScreen();
+  fireEvent.press(getAllByText('Add')[0]);
+  expect(notice).toHaveBeenCalledWith(expect.objectContaining({ text1: OFFLINE_WRITE_MESSAGE }));
+
+  const before = queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0;
+  await meanwhile(async () => network!({ isConnected: true } as never));
+  await waitFor(() => expect(queryByText(STRIP)).toBeNull(), { timeout: 8000 });
+  await waitFor(() =>
+    expect(queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0).toBeGreaterThan(before),
+  );
+});

@@ -1,0 +1,268 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dehydrate, QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { SAVED_COPY_BUDGET, SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
+import { fetchOrders } from '@/services/shopApi';
+import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
+import { addressKeys } from '@/queries/addresses';
+import { authKeys, useAuth, type SignIn } from '@/queries/auth';
+import { catalogueKeys } from '@/queries/catalogue';
+import {
+  dehydrateOptions,
+  forgetSavedCopyRead,
+  keepSavedCopy,
+  readSavedCopy,
+  restoreSavedCopy,
+  SAVED_COPY_MARK,
+  serializeCopy,
+} from '@/queries/keptCopy';
+import { orderKeys } from '@/queries/orders';
+import { settingsKeys } from '@/queries/settings';
+import { useWalletBalance, walletKeys } from '@/queries/wallet';
+import { AppTestProviders, createTestQueryClient, freshGuest, signedInAs } from '@/testing/render';
+import { registerCustomer } from '@/testing/sandbox';
+
+const signIn = (id: string): SignIn => ({
+  user: { _id: id, email: `${id}@example.test` },
+  restoreFailure: null,
+  retryLater: false,
+});
+
+/** What the phone would keep of `client` now. */
+function copyOf(client: QueryClient, timestamp = Date.now()): string {
+  return serializeCopy({
+    buster: SAVED_COPY_MARK,
+    timestamp,
+    clientState: dehydrate(client, dehydrateOptions),
+  });
+}
+
+const keysIn = (text: string): unknown[] =>
+  JSON.parse(text).clientState.queries.map((query: { queryKey: unknown }) => query.queryKey);
+
+/** The app starting again on this phone: the copy read before the gate, put in a new client. */
+async function nextStart(): Promise<QueryClient> {
+  forgetSavedCopyRead();
+  await readSavedCopy();
+  return restoreSavedCopy(createTestQueryClient());
+}
+
+beforeEach(async () => {
+  await freshGuest();
+  forgetSavedCopyRead();
+});
+
+describe('what the phone keeps', () => {
+  it('keeps the catalogue, the settings and the customer’s reads, and nothing else', () => {
+    const client = createTestQueryClient();
+    const kept = [
+      catalogueKeys.home,
+      catalogueKeys.categories,
+      catalogueKeys.product('ajwain'),
+      catalogueKeys.products({ kind: 'all', limit: 60 }),
+      settingsKeys.public,
+      orderKeys.list('c1'),
+      orderKeys.detail('c1', 'o1'),
+      addressKeys.list('c1'),
+      walletKeys.summary('c1'),
+      authKeys.user,
+    ];
+    for (const key of kept) client.setQueryData(key, key === authKeys.user ? signIn('c1') : [1]);
+    const left = [
+      ['cart', 'c1'],
+      ['wishlist', 'c1'],
+      ['coupons', 'public'],
+      ['referral', 'c1'],
+      ['shipping-estimate', '110001', 'cod', 500],
+      ['payment', 'page'],
+    ];
+    for (const key of left) client.setQueryData(key, { secret: true });
+    // Asked for, never answered: nothing to keep.
+    void client.prefetchQuery({
+      queryKey: ['catalogue', 'product', 'x'],
+      queryFn: () => new Promise(() => undefined),
+    });
+
+    expect(keysIn(copyOf(client))).toEqual(expect.arrayContaining(kept));
+    expect(keysIn(copyOf(client))).toHaveLength(kept.length);
+  });
+
+  it('keeps a sign-in only when the customer is known for certain', () => {
+    const client = createTestQueryClient();
+    client.setQueryData(authKeys.user, { user: null, restoreFailure: null, retryLater: false });
+    expect(keysIn(copyOf(client))).toEqual([]);
+    client.setQueryData(authKeys.user, { ...signIn('c1'), restoreFailure: { status: 503 } });
+    expect(keysIn(copyOf(client))).toEqual([]);
+  });
+
+  it('keeps a read whose refresh failed as its last answer', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(catalogueKeys.categories, [{ name: 'Spices' }]);
+    await client
+      .fetchQuery({
+        queryKey: catalogueKeys.categories,
+        queryFn: () => Promise.reject(Object.assign(new Error('down'), { status: 503 })),
+        staleTime: 0,
+      })
+      .catch(() => undefined);
+    const [query] = JSON.parse(copyOf(client)).clientState.queries;
+    expect(query.state).toMatchObject({
+      status: 'success',
+      error: null,
+      data: [{ name: 'Spices' }],
+    });
+  });
+
+  it('stays within its budget by leaving out the reads answered longest ago', () => {
+    const client = createTestQueryClient();
+    const big = 'x'.repeat(SAVED_COPY_BUDGET / 4);
+    for (let i = 0; i < 6; i += 1) {
+      client.setQueryData(catalogueKeys.product(`p${i}`), { big }, { updatedAt: 1000 + i });
+    }
+    const text = copyOf(client);
+    expect(text.length).toBeLessThanOrEqual(SAVED_COPY_BUDGET);
+    expect(keysIn(text)).toEqual([
+      catalogueKeys.product('p5'),
+      catalogueKeys.product('p4'),
+      catalogueKeys.product('p3'),
+    ]);
+  });
+});
+
+describe('the next start', () => {
+  const fresh = () => {
+    const client = createTestQueryClient();
+    client.setQueryData(catalogueKeys.categories, [{ name: 'Spices' }]);
+    return client;
+  };
+
+  it('draws from the copy at once and asks for each read again', async () => {
+    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOf(fresh()));
+    const client = await nextStart();
+    expect(client.getQueryData(catalogueKeys.categories)).toEqual([{ name: 'Spices' }]);
+    expect(client.getQueryCache().find({ queryKey: catalogueKeys.categories })?.isStale()).toBe(
+      true,
+    );
+  });
+
+  it.each<[string, () => string]>([
+    ['garbled text', () => '{"buster": "' + SAVED_COPY_MARK + '", "clientSt'],
+    ['another app version or shop', () => copyOf(fresh()).replace(SAVED_COPY_MARK, '0.9@x')],
+    ['older than 7 days', () => copyOf(fresh(), Date.now() - SAVED_COPY_MAX_AGE_MS - 1)],
+    ['no timestamp', () => JSON.stringify({ buster: SAVED_COPY_MARK, clientState: {} })],
+    ['no list of reads', () => JSON.stringify({ buster: SAVED_COPY_MARK, timestamp: Date.now() })],
+    ['a bare value', () => 'null'],
+  ])('drops a copy with %s, without a crash', async (_name, stored) => {
+    await AsyncStorage.setItem(SAVED_COPY_KEY, stored());
+    const client = await nextStart();
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    await waitFor(async () => expect(await AsyncStorage.getItem(SAVED_COPY_KEY)).toBeNull());
+  });
+
+  it('leaves out reads in a damaged shape and keeps the sound ones', async () => {
+    const copy = JSON.parse(copyOf(fresh()));
+    copy.clientState.queries.push({ queryKey: 'orders', state: null }, 42, { queryHash: 'x' });
+    await AsyncStorage.setItem(SAVED_COPY_KEY, JSON.stringify(copy));
+    const client = await nextStart();
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([catalogueKeys.categories]);
+  });
+
+  it('shows no customer’s reads when no one is signed in on the phone any more', async () => {
+    const client = fresh();
+    client.setQueryData(authKeys.user, signIn('c1'));
+    client.setQueryData(orderKeys.list('c1'), [{ _id: 'o1' }]);
+    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOf(client));
+    // No token on the phone (freshGuest).
+    const next = await nextStart();
+    expect(next.getQueryData(orderKeys.list('c1'))).toBeUndefined();
+    expect(next.getQueryData(authKeys.user)).toBeUndefined();
+    expect(next.getQueryData(catalogueKeys.categories)).toBeDefined();
+  });
+});
+
+describe('one phone, two customers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('forgets the customer’s reads at logout, and the next customer never sees them', async () => {
+    const first = await registerCustomer('First');
+    await signedInAs(first.token);
+    const client = createTestQueryClient();
+    const stop = keepSavedCopy(client);
+    const auth = renderHook(useAuth, {
+      wrapper: ({ children }) => (
+        <AppTestProviders queryClient={client}>{children}</AppTestProviders>
+      ),
+    });
+    await waitFor(() => expect(auth.result.current.user?.email).toBe(first.email));
+    const id = String(auth.result.current.user?._id ?? auth.result.current.user?.id);
+    await act(() => client.fetchQuery({ queryKey: orderKeys.list(id), queryFn: fetchOrders }));
+    client.setQueryData(addressKeys.list(id), [{ _id: 'a1', city: 'Pune' }]);
+    await waitFor(async () =>
+      expect(keysIn((await AsyncStorage.getItem(SAVED_COPY_KEY)) ?? '{}')).toContainEqual(
+        orderKeys.list(id),
+      ),
+    );
+
+    await act(() => auth.result.current.logout());
+
+    // At once, not within the next second.
+    const text = (await AsyncStorage.getItem(SAVED_COPY_KEY)) ?? '';
+    expect(text).not.toContain(id);
+    expect(text).not.toContain(first.email);
+    expect(client.getQueryData(orderKeys.list(id))).toBeUndefined();
+    stop();
+    auth.unmount();
+
+    const second = await registerCustomer('Second');
+    await signedInAs(second.token);
+    await AsyncStorage.setItem(SAVED_COPY_KEY, text);
+    const next = await nextStart();
+    expect(JSON.stringify(dehydrate(next))).not.toContain(id);
+  });
+
+  it('drops the last customer’s reads as soon as another one is signed in', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(authKeys.user, signIn('c1'));
+    client.setQueryData(orderKeys.list('c1'), [{ _id: 'o1' }]);
+    client.setQueryData(walletKeys.summary('c1'), { balance: 50 });
+    client.setQueryData(catalogueKeys.categories, [{ name: 'Spices' }]);
+    const stop = keepSavedCopy(client);
+
+    client.setQueryData(authKeys.user, signIn('c2'));
+
+    expect(client.getQueryData(orderKeys.list('c1'))).toBeUndefined();
+    expect(client.getQueryData(walletKeys.summary('c1'))).toBeUndefined();
+    const text = await waitFor(async () => {
+      const stored = await AsyncStorage.getItem(SAVED_COPY_KEY);
+      expect(stored).toContain('c2');
+      return stored ?? '';
+    });
+    expect(keysIn(text)).toEqual(expect.arrayContaining([authKeys.user, catalogueKeys.categories]));
+    expect(text).not.toContain('"c1"');
+    stop();
+  });
+});
+
+describe('checkout', () => {
+  it('never pays from a wallet balance kept from before: it waits for this opening’s answer', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(walletKeys.summary('c1'), { balance: 500 });
+    const wallet = renderHook(() => useWalletBalance('c1', true), {
+      wrapper: ({ children }) => (
+        <AppTestProviders queryClient={client}>{children}</AppTestProviders>
+      ),
+    });
+    expect(wallet.result.current.balance).toBe(0);
+    // A guest's token-less read is refused: still nothing to pay from.
+    await waitFor(() =>
+      expect(client.getQueryState(walletKeys.summary('c1'))?.status).toBe('error'),
+    );
+    expect(wallet.result.current.balance).toBe(0);
+  });
+});
