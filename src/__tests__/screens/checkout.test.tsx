@@ -347,6 +347,8 @@ describe('wallet', () => {
     await waitFor(() =>
       expect(total()).toHaveTextContent(`Total${formatCurrency(mustard.price * 2 + 40)}`),
     );
+    // The balance is this opening's own read, which may come in after the totals.
+    await screen.findByRole('button', { name: 'Wallet (₹150)' }, { timeout: 8000 });
     expect(wallet()).toBeDisabled();
 
     fireEvent.changeText(screen.getByLabelText('Coupon code'), 'welcome10');
