@@ -13,18 +13,10 @@ import {
   titleCase,
 } from '@/rules/orders';
 import { readOrderLine } from '@/rules/recordReaders';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 import type { CartLine, OrderAddress, OrderLine } from '@/rules/records';
 
-const address: OrderAddress = {
-  firstName: 'Asha',
-  lastName: 'Nair',
-  phone: '9876543210',
-  address: '12 MG Road',
-  city: 'Kochi',
-  state: 'Kerala',
-  zipCode: '682001',
-  country: 'India',
-};
+const address: OrderAddress = CUSTOMER_ADDRESS;
 
 const line = (productId: string, quantity: number, variantId?: string | null): CartLine => ({
   product: { _id: productId, name: productId, price: 100 },

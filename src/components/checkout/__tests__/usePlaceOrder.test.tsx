@@ -20,6 +20,7 @@ import { NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 import { whileServerAnswers } from '@/testing/clock';
 import { renderInApp, signedInAs } from '@/testing/render';
 import {
@@ -42,17 +43,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   };
 });
 
-const ADDRESS: OrderAddress = {
-  firstName: 'Asha',
-  lastName: 'Nair',
-  email: 'asha@example.in',
-  phone: '9876543210',
-  address: '12 MG Road',
-  city: 'Kochi',
-  state: 'Kerala',
-  zipCode: '682001',
-  country: 'India',
-};
+const ADDRESS: OrderAddress = { ...CUSTOMER_ADDRESS, email: 'asha@example.in' };
 
 type DraftInput = Partial<Omit<CheckoutDraft, 'lines'>>;
 
