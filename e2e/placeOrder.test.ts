@@ -126,6 +126,20 @@ const placeOrderButton = (page: Page) => checkout(page).getByTestId('place-order
 const gateway = (page: Page) =>
   page.frameLocator('iframe[title="Payment"]').getByRole('dialog', { name: 'Sandbox payment' });
 
+/**
+ * Waits until the payment sheet stands still with its page loaded. The sheet slides in from
+ * the bottom edge and a spinner covers the page until it has loaded: a press on the gateway
+ * before then lands where the button no longer is, or on the spinner.
+ */
+async function gatewaySettled(page: Page) {
+  await expect(gateway(page)).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('payment-loading')).toHaveCount(0);
+  // The slide is a CSS animation; only the spinners' endless ones may still run.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((run) => run.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 async function openCheckout(page: Page, token: string) {
   await openSignedIn(page, token, '/checkout');
   await expect(placeOrderButton(page)).toBeVisible({ timeout: 20000 });
@@ -151,8 +165,7 @@ async function startOnlinePayment(page: Page, request: APIRequestContext, items:
   await openCheckout(page, customer.token);
   await chip(page, 'Pay Online').click();
   await placeOrderButton(page).click();
-  await expect(page.getByText('Secure Payment', { exact: true })).toBeVisible();
-  await expect(gateway(page)).toBeVisible({ timeout: 15000 });
+  await gatewaySettled(page);
   const [order] = await ordersOf(request, customer.token);
   return { customer, order };
 }
@@ -231,10 +244,6 @@ test.describe('placing orders', () => {
   }) => {
     const notices = await recordNotices(page);
     const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
-    // The sheet slides in from the bottom edge: take it once it stands at the top.
-    await expect
-      .poll(async () => (await page.getByText('Secure Payment', { exact: true }).boundingBox())?.y)
-      .toBeLessThan(40);
     await page.screenshot({ path: `${SHOTS}/payment-sheet.png` });
     // A message from anywhere but the payment page changes nothing.
     await page.evaluate(() => window.postMessage('{"type":"dismiss"}', '*'));
@@ -263,7 +272,7 @@ test.describe('placing orders', () => {
     await expect(panel.getByText(/^Applied: WELCOME10/)).toBeVisible();
     await chip(page, 'Pay Online').click();
     await placeOrderButton(page).click();
-    await expect(gateway(page)).toBeVisible({ timeout: 15000 });
+    await gatewaySettled(page);
 
     await gateway(page).getByRole('button', { name: 'Fail', exact: true }).click();
 
