@@ -10,6 +10,7 @@ const hooks = require('expo-router/build/hooks');
 module.exports = {
   useRouter: hooks.useRouter,
   useLocalSearchParams: hooks.useLocalSearchParams,
+  usePathname: hooks.usePathname,
   useNavigationContainerRef: hooks.useNavigationContainerRef,
   router: require('expo-router/build/imperative-api').router,
   Stack: require('expo-router/build/layouts/Stack').default,

@@ -1,9 +1,10 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startHomeLoad } from '@/components/home/useHomeContent';
 import { AfterFirstScreen } from '@/components/shell/AfterFirstScreen';
 import { AppSplash } from '@/components/shell/AppSplash';
 import { AppToast } from '@/components/shell/AppToast';
@@ -41,7 +42,13 @@ export default function RootLayout() {
 function RunningApp() {
   // The stores are created only now, so nothing reaches the server before the gate opens; the
   // copy kept on the phone (read before the gate opened) is in them from the first render.
-  const [queryClient] = useState(() => restoreSavedCopy(createQueryClient()));
+  const pathname = usePathname();
+  const [queryClient] = useState(() => {
+    const client = restoreSavedCopy(createQueryClient());
+    // Opening on Home: its sections are asked for now rather than once the tree has mounted.
+    if (pathname === '/') startHomeLoad(client);
+    return client;
+  });
   useEffect(() => keepSavedCopy(queryClient), [queryClient]);
   useEffect(() => followShopReach(queryClient, isContentRead), [queryClient]);
 

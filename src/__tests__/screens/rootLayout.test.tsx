@@ -4,6 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import RootLayout from '@/screens/_layout';
+import HomeScreen from '@/screens/(tabs)/index';
+import { whileServerAnswers } from '@/testing/clock';
 import { appRoutes } from '@/testing/appRouter';
 import { freshGuest } from '@/testing/render';
 
@@ -100,6 +102,57 @@ describe('start-up gate', () => {
     expect(screen.queryByTestId('app-splash')).toBeNull();
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    fetchSpy.mockRestore();
+    screen.unmount();
+  });
+});
+
+describe("Home's sections at start", () => {
+  const HOME_READS = [
+    '/api/banners',
+    '/api/categories',
+    '/api/products/featured',
+    '/api/products/best-selling',
+    '/api/home-content/promos',
+  ];
+  const pathsSent = (fetchSpy: jest.SpyInstance) =>
+    fetchSpy.mock.calls.map(([input]) => new URL(String(input)).pathname);
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['on Home, before the page itself asks', '/', 1],
+    ['not when the app opens elsewhere', '/about', 0],
+  ])('are asked for %s', async (_case, initialUrl, times) => {
+    mockFontDelayMs = 0;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    // The stand-in page asks for nothing: what is sent comes from the start itself.
+    renderRouter(
+      appRoutes({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home }),
+      { initialUrl },
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await whileServerAnswers(() => !screen.queryByTestId('app-splash'));
+    const sent = pathsSent(fetchSpy);
+    for (const read of HOME_READS) expect(sent.filter((path) => path === read)).toHaveLength(times);
+    fetchSpy.mockRestore();
+    screen.unmount();
+  });
+
+  it('are asked for once each when the real page mounts while they are under way', async () => {
+    mockFontDelayMs = 0;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    renderRouter(
+      appRoutes({
+        _layout: RootLayout,
+        '(tabs)/_layout': HomeScreen,
+        '(tabs)/index': HomeScreen,
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await whileServerAnswers(() => screen.queryByTestId('home-screen') !== null);
+    const sent = pathsSent(fetchSpy);
+    for (const read of HOME_READS) expect(sent.filter((path) => path === read)).toHaveLength(1);
     fetchSpy.mockRestore();
     screen.unmount();
   });

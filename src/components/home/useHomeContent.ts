@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import { bannersQuery, catalogueKeys, categoriesQuery } from '@/queries/catalogue';
@@ -71,6 +71,23 @@ async function loadHome(client: QueryClient): Promise<HomeContent> {
   return { ...(before ?? EMPTY_HOME), ...update };
 }
 
+/** Home's one read: its five sections together, kept (also on the phone) for the next visit. */
+const homeQuery = (client: QueryClient) =>
+  queryOptions({
+    queryKey: catalogueKeys.home,
+    queryFn: () => loadHome(client),
+    gcTime: SAVED_COPY_MAX_AGE_MS,
+  });
+
+/**
+ * Starts Home's load as the main tree is being built, so its answers can be in before the page
+ * mounts and the page draws its sections without passing through its loading view. A load that
+ * is under way or fresh is not asked for again; a failure is the page's to show when it mounts.
+ */
+export function startHomeLoad(client: QueryClient): void {
+  void client.prefetchQuery(homeQuery(client));
+}
+
 export type HomeState = HomeContent & {
   loading: boolean;
   refreshing: boolean;
@@ -83,11 +100,7 @@ export type HomeState = HomeContent & {
  */
 export function useHomeContent(capMs: number = HOME_LOAD_CAP_MS): HomeState {
   const client = useQueryClient();
-  const home = useQuery({
-    queryKey: catalogueKeys.home,
-    queryFn: () => loadHome(client),
-    gcTime: SAVED_COPY_MAX_AGE_MS,
-  });
+  const home = useQuery(homeQuery(client));
   const { isPending, isFetching, isSuccess, refetch } = home;
   const [capped, setCapped] = useState(false);
   // Whether the customer has pulled: only then does a load before the first answer spin.
