@@ -46,7 +46,7 @@ function RunningApp() {
   const [queryClient] = useState(() => {
     const client = restoreSavedCopy(createQueryClient());
     // Opening on Home: its sections are asked for now rather than once the tree has mounted.
-    if (pathname === '/') startHomeLoad(client);
+    if (pathname === '/') void startHomeLoad(client);
     return client;
   });
   useEffect(() => keepSavedCopy(queryClient), [queryClient]);

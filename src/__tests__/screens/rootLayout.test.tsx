@@ -4,8 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import RootLayout from '@/screens/_layout';
-import HomeScreen from '@/screens/(tabs)/index';
-import { whileServerAnswers } from '@/testing/clock';
 import { appRoutes } from '@/testing/appRouter';
 import { freshGuest } from '@/testing/render';
 
@@ -115,9 +113,6 @@ describe("Home's sections at start", () => {
     '/api/products/best-selling',
     '/api/home-content/promos',
   ];
-  const pathsSent = (fetchSpy: jest.SpyInstance) =>
-    fetchSpy.mock.calls.map(([input]) => new URL(String(input)).pathname);
-
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -126,33 +121,18 @@ describe("Home's sections at start", () => {
   ])('are asked for %s', async (_case, initialUrl, times) => {
     mockFontDelayMs = 0;
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const sent = () => fetchSpy.mock.calls.map(([input]) => new URL(String(input)).pathname);
     // The stand-in page asks for nothing: what is sent comes from the start itself.
     renderRouter(
       appRoutes({ _layout: RootLayout, '(tabs)/_layout': TabsStandIn, '(tabs)/index': Home }),
       { initialUrl },
     );
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    await whileServerAnswers(() => !screen.queryByTestId('app-splash'));
-    const sent = pathsSent(fetchSpy);
-    for (const read of HOME_READS) expect(sent.filter((path) => path === read)).toHaveLength(times);
-    fetchSpy.mockRestore();
-    screen.unmount();
-  });
-
-  it('are asked for once each when the real page mounts while they are under way', async () => {
-    mockFontDelayMs = 0;
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    renderRouter(
-      appRoutes({
-        _layout: RootLayout,
-        '(tabs)/_layout': HomeScreen,
-        '(tabs)/index': HomeScreen,
-      }),
-    );
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    await whileServerAnswers(() => screen.queryByTestId('home-screen') !== null);
-    const sent = pathsSent(fetchSpy);
-    for (const read of HOME_READS) expect(sent.filter((path) => path === read)).toHaveLength(1);
+    // The gate opens and the stores send their first reads; the answers are not waited for.
+    for (let turn = 0; turn < 5 && !sent().includes('/api/settings/public'); turn++) {
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(sent()).toContain('/api/settings/public');
+    for (const read of HOME_READS) expect(sent().filter((path) => path === read)).toHaveLength(times);
     fetchSpy.mockRestore();
     screen.unmount();
   });

@@ -84,8 +84,8 @@ const homeQuery = (client: QueryClient) =>
  * mounts and the page draws its sections without passing through its loading view. A load that
  * is under way or fresh is not asked for again; a failure is the page's to show when it mounts.
  */
-export function startHomeLoad(client: QueryClient): void {
-  void client.prefetchQuery(homeQuery(client));
+export function startHomeLoad(client: QueryClient): Promise<void> {
+  return client.prefetchQuery(homeQuery(client));
 }
 
 export type HomeState = HomeContent & {

@@ -9,9 +9,12 @@ import {
 } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';
+import type {
+  startHomeLoad as StartHomeLoad,
+  useHomeContent as UseHomeContent,
+} from '@/components/home/useHomeContent';
 import type * as RenderModule from '@/testing/render';
 
 // Answers come from a real server; give them time on a busy machine.
@@ -42,6 +45,8 @@ const HOME_PATHS = [
 
 let rules: Rules = () => undefined;
 const held: (() => void)[] = [];
+/** The path of every request the pass-through has had. */
+const asked: string[] = [];
 const FORWARDED = ['authorization', 'x-session-id', 'content-type', 'accept'];
 
 function startPassThrough(upstream: string): Promise<http.Server> {
@@ -50,6 +55,7 @@ function startPassThrough(upstream: string): Promise<http.Server> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const url = req.url ?? '/';
+      asked.push(url.split('?')[0]);
       const rule = rules(url.split('?')[0]);
       const send = (status: number, body: string) => {
         res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -89,6 +95,7 @@ type App = {
   HomeScreen: ComponentType;
   testing: typeof RenderModule;
   useHomeContent: typeof UseHomeContent;
+  startHomeLoad: typeof StartHomeLoad;
   toast: typeof import('@/components/ui/toast');
 };
 let app: App;
@@ -109,6 +116,7 @@ beforeAll(async () => {
     HomeScreen: require('@/screens/(tabs)/index').default,
     testing: require('@/testing/render'),
     useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
+    startHomeLoad: require('@/components/home/useHomeContent').startHomeLoad,
     toast: require('@/components/ui/toast'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -230,6 +238,49 @@ describe('the load procedure', () => {
     releaseHeld();
     await waitFor(() => expect(result.current.categories).toHaveLength(seed.categories.length));
     expect(result.current.banners).toHaveLength(seed.banners.length);
+  });
+
+  describe('started before the page mounts', () => {
+    const homeRequests = () => asked.filter((path) => HOME_PATHS.includes(path));
+    const providersFor = (queryClient: ReturnType<typeof app.testing.createTestQueryClient>) =>
+      function Providers({ children }: { children: ReactNode }) {
+        return (
+          <app.testing.AppTestProviders queryClient={queryClient}>
+            {children}
+          </app.testing.AppTestProviders>
+        );
+      };
+
+    it('is joined by the page while under way: one request per section', async () => {
+      rules = (path) => (HOME_PATHS.includes(path) ? { hold: true } : undefined);
+      asked.length = 0;
+      const queryClient = app.testing.createTestQueryClient();
+      void app.startHomeLoad(queryClient);
+      await waitFor(() => expect(held).toHaveLength(HOME_PATHS.length));
+
+      const { result } = renderHook(() => app.useHomeContent(60000), {
+        wrapper: providersFor(queryClient),
+      });
+      expect(result.current.loading).toBe(true);
+      releaseHeld();
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(result.current.categories).toHaveLength(seed.categories.length);
+      expect(homeRequests().sort()).toEqual([...HOME_PATHS].sort());
+    });
+
+    it('has the page drawn from its first render once it is in, without asking again', async () => {
+      asked.length = 0;
+      const queryClient = app.testing.createTestQueryClient();
+      await app.startHomeLoad(queryClient);
+
+      const { result } = renderHook(() => app.useHomeContent(60000), {
+        wrapper: providersFor(queryClient),
+      });
+      expect(result.current.loading).toBe(false);
+      expect(result.current.banners).toHaveLength(seed.banners.length);
+      await act(() => Promise.resolve());
+      expect(homeRequests().sort()).toEqual([...HOME_PATHS].sort());
+    });
   });
 
   it('keeps the newer answer when an older load ends last', async () => {
