@@ -132,7 +132,8 @@ describe("Home's sections at start", () => {
       await act(() => jest.advanceTimersByTimeAsync(0));
     }
     expect(sent()).toContain('/api/settings/public');
-    for (const read of HOME_READS) expect(sent().filter((path) => path === read)).toHaveLength(times);
+    for (const read of HOME_READS)
+      expect(sent().filter((path) => path === read)).toHaveLength(times);
     fetchSpy.mockRestore();
     screen.unmount();
   });
