@@ -2,12 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // What metro.config.js changes in Metro's resolution: the app's own 'expo-router' imports, and,
-// on Android only, expo-router's toolbar modules that would load @expo/ui.
+// on Android only, the expo-router modules of unused features that would load @expo/ui or
+// expo-symbols.
 const ROOT = path.resolve(__dirname, '../..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const metroConfig = require('../../metro.config.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const toolbar: typeof import('../../metro.expoRouterToolbar.js') = require('../../metro.expoRouterToolbar.js');
+const routerAndroid: typeof import('../../metro.expoRouterAndroid.js') = require('../../metro.expoRouterAndroid.js');
 
 type Resolution = { type: string; filePath?: string };
 
@@ -20,7 +21,8 @@ function resolve(from: string, moduleName: string, platform: string, resolved: R
   ) as Resolution;
 }
 
-const LOADS_EXPO_UI = /require\(["']@expo\/ui/;
+/** A require of @expo/ui or expo-symbols, or of one of their modules. */
+const LOADS_LEFT_OUT = /require\(["'](@expo\/ui|expo-symbols)["'/]/;
 
 function androidModules(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -50,20 +52,20 @@ describe("the app's 'expo-router' imports", () => {
   });
 });
 
-describe("expo-router's toolbar modules that load @expo/ui", () => {
-  it("are all of the package's Android modules that load @expo/ui", () => {
-    const loadingExpoUi = androidModules(toolbar.BUILD)
-      .filter((file) => LOADS_EXPO_UI.test(readFileSync(file, 'utf8')))
-      .map((file) => path.relative(toolbar.BUILD, file).split(path.sep).join('/'));
-    expect(loadingExpoUi.sort()).toEqual([...toolbar.COMPOSE_MODULES].sort());
+describe("expo-router's Android modules that load @expo/ui or expo-symbols", () => {
+  it('are all named in metro.expoRouterAndroid.js', () => {
+    const loading = androidModules(routerAndroid.BUILD)
+      .filter((file) => LOADS_LEFT_OUT.test(readFileSync(file, 'utf8')))
+      .map((file) => path.relative(routerAndroid.BUILD, file).split(path.sep).join('/'));
+    expect(loading.sort()).toEqual([...routerAndroid.ANDROID_MODULES].sort());
   });
 
-  it.each(toolbar.COMPOSE_MODULES)(
-    '%s: on Android only, the neutral module beside it, with its names and without @expo/ui',
+  it.each(routerAndroid.ANDROID_MODULES)(
+    '%s: on Android only, the neutral module beside it, with its names and without them',
     (file) => {
-      const android = path.join(toolbar.BUILD, file);
+      const android = path.join(routerAndroid.BUILD, file);
       const neutral = android.replace(/\.android\.js$/, '.js');
-      const from = path.join(toolbar.BUILD, 'layouts/stack-utils/toolbar/index.js');
+      const from = path.join(routerAndroid.BUILD, 'layouts/stack-utils/toolbar/index.js');
       const request = `./${path.basename(file, '.android.js')}`;
       const resolved = { type: 'sourceFile', filePath: android };
       expect(resolve(from, request, 'android', resolved)).toEqual({
@@ -71,16 +73,16 @@ describe("expo-router's toolbar modules that load @expo/ui", () => {
         filePath: neutral,
       });
       expect(resolve(from, request, 'ios', resolved)).toEqual(resolved);
-      expect(readFileSync(neutral, 'utf8')).not.toMatch(LOADS_EXPO_UI);
+      expect(readFileSync(neutral, 'utf8')).not.toMatch(LOADS_LEFT_OUT);
       expect(exportedNames(neutral)).toEqual(expect.arrayContaining(exportedNames(android)));
     },
   );
 
   it('leaves every other module alone', () => {
-    const from = path.join(toolbar.BUILD, 'layouts/stack-utils/toolbar/index.js');
+    const from = path.join(routerAndroid.BUILD, 'layouts/stack-utils/toolbar/index.js');
     const other = {
       type: 'sourceFile',
-      filePath: path.join(toolbar.BUILD, 'layouts/stack-utils/toolbar/defaults.android.js'),
+      filePath: path.join(routerAndroid.BUILD, 'layouts/stack-utils/toolbar/defaults.android.js'),
     };
     expect(resolve(from, './defaults', 'android', other)).toEqual(other);
     const asset = { type: 'assetFiles', filePaths: ['/a.png'] };

@@ -54,12 +54,12 @@ describe('the names the app takes from expo-router', () => {
   });
 });
 
-// The Android bundle leaves out expo-router's toolbars (metro.expoRouterToolbar.js): there they
-// would draw nothing.
-it("uses none of expo-router's toolbars", () => {
+// The Android bundle leaves out expo-router's toolbars and its native tabs' Material icons
+// (metro.expoRouterAndroid.js): there they would draw nothing.
+it("uses none of expo-router's toolbars and native tabs", () => {
   expect(importedValues()).not.toContain('Toolbar');
   const uses = sourceFiles(SOURCE).filter((file) =>
-    /\bStack\.Toolbar\b/.test(readFileSync(file, 'utf8')),
+    /\bStack\.Toolbar\b|from 'expo-router\/[^']*native-tabs/.test(readFileSync(file, 'utf8')),
   );
   expect(uses.map((file) => path.relative(SOURCE, file))).toEqual([]);
 });
