@@ -19,12 +19,18 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
 // The app's own imports of 'expo-router' take only what the app uses (see metro.expoRouter.js).
 const SOURCE = path.join(__dirname, 'src') + path.sep;
 const ROUTER_NAMES = path.join(__dirname, 'metro.expoRouter.js');
+// On Android, expo-router's toolbars and native tabs, which the app does not use, leave @expo/ui
+// and expo-symbols out (see metro.expoRouterAndroid.js).
+const { withoutUnusedRouterParts } = require('./metro.expoRouterAndroid.js');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router' && context.originModulePath.startsWith(SOURCE)) {
     return { type: 'sourceFile', filePath: ROUTER_NAMES };
   }
-  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const filePath = withoutUnusedRouterParts(resolution.filePath, platform);
+  return filePath === resolution.filePath ? resolution : { type: 'sourceFile', filePath };
 };
 
 module.exports = config;

@@ -53,3 +53,13 @@ describe('the names the app takes from expo-router', () => {
     expect(routerNames[name]).toBe((expoRouter as Record<string, unknown>)[name]);
   });
 });
+
+// The Android bundle leaves out expo-router's toolbars and its native tabs' Material icons
+// (metro.expoRouterAndroid.js): there they would draw nothing.
+it("uses none of expo-router's toolbars and native tabs", () => {
+  expect(importedValues()).not.toContain('Toolbar');
+  const uses = sourceFiles(SOURCE).filter((file) =>
+    /\bStack\.Toolbar\b|from 'expo-router\/[^']*native-tabs/.test(readFileSync(file, 'utf8')),
+  );
+  expect(uses.map((file) => path.relative(SOURCE, file))).toEqual([]);
+});
