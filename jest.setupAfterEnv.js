@@ -21,3 +21,19 @@ notifyManager.setScheduler((callback) => realSetTimeout(callback, 0));
 // comes later and first lets a tick pass, in which a view's pending timer (a list laying out
 // its next cells) would update it after the test.
 afterEach(() => cleanup());
+
+// A read kept for days (Home's sections) leaves a clean-up timer of that length behind when its
+// last view goes; it must not keep the test process alive once the tests are done. The timers
+// are taken from the global of the moment, so a test's fake clock still drives them.
+const { timeoutManager } = require('@tanstack/react-query');
+
+const unref = (id) => {
+  if (id && typeof id === 'object' && typeof id.unref === 'function') id.unref();
+  return id;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(globalThis.setTimeout(callback, delay)),
+  clearTimeout: (id) => globalThis.clearTimeout(id),
+  setInterval: (callback, delay) => unref(globalThis.setInterval(callback, delay)),
+  clearInterval: (id) => globalThis.clearInterval(id),
+});
