@@ -3,7 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { bannersQuery, catalogueKeys, categoriesQuery } from '@/queries/catalogue';
 import { fetchBestSelling, fetchFeaturedProducts, fetchHomePromos } from '@/services/catalogueApi';
-import { visiblePromos } from '@/rules/catalogueText';
+import { bannerSlides, visiblePromos } from '@/rules/catalogueText';
+import { getImageUrl } from '@/services/config';
+import { prefetchPicture } from '@/services/picturePrefetch';
 import { isUnreachableFailure } from '@/rules/failures';
 import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import type { Banner, Category, HomePromo, Product } from '@/rules/records';
@@ -41,8 +43,15 @@ const EMPTY_HOME: HomeContent = {
  * take the same answers (and a request for them already under way is not sent twice).
  */
 async function loadHome(client: QueryClient): Promise<HomeContent> {
+  const bannersRead = client.fetchQuery({ ...bannersQuery, staleTime: 0 });
+  // The first banner is the largest picture on the page: it starts downloading as soon as its
+  // address is known, while the other sections are still on their way.
+  bannersRead.then(
+    (list) => prefetchPicture(getImageUrl(bannerSlides(list)[0]?.image)),
+    () => undefined,
+  );
   const [banners, categories, featured, bestSelling, promos] = await Promise.allSettled([
-    client.fetchQuery({ ...bannersQuery, staleTime: 0 }),
+    bannersRead,
     client.fetchQuery({ ...categoriesQuery, staleTime: 0 }),
     fetchFeaturedProducts(),
     fetchBestSelling(),

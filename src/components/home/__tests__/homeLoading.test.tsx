@@ -283,6 +283,22 @@ describe('the load procedure', () => {
     });
   });
 
+  it("starts the first banner's picture while the other sections are still on their way", async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Image } = require('expo-image') as typeof import('expo-image');
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    rules = (path) =>
+      HOME_PATHS.includes(path) && path !== '/api/banners' ? { hold: true } : undefined;
+    renderHook(() => app.useHomeContent(60000), { wrapper: app.testing.AppTestProviders });
+
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    expect(held).toHaveLength(HOME_PATHS.length - 1);
+    const [first] = seed.banners as { image: string }[];
+    expect(prefetch.mock.calls[0][0]).toMatch(new RegExp(`${first.image}$`));
+    releaseHeld();
+    prefetch.mockRestore();
+  });
+
   it('keeps the newer answer when an older load ends last', async () => {
     // The first load's banners are held back and would bring a single banner.
     rules = (path) =>
