@@ -1,7 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startHomeLoad } from '@/components/home/useHomeContent';
@@ -33,20 +33,22 @@ const LATER = (
 
 export default function RootLayout() {
   const open = useStartupGate();
+  // The route the app opened on; the main tree below is not drawn again when the route changes.
+  const pathname = usePathname();
+  const [openedOn] = useState(pathname);
   // Also what a pre-rendered web page shows, whatever its route.
   if (!open) return <AppSplash />;
-  return <RunningApp />;
+  return <RunningApp openedOn={openedOn} />;
 }
 
 /** The main tree, built once the gate has opened. */
-function RunningApp() {
+const RunningApp = memo(function RunningApp({ openedOn }: { openedOn: string }) {
   // The stores are created only now, so nothing reaches the server before the gate opens; the
   // copy kept on the phone (read before the gate opened) is in them from the first render.
-  const pathname = usePathname();
   const [queryClient] = useState(() => {
     const client = restoreSavedCopy(createQueryClient());
     // Opening on Home: its sections are asked for now rather than once the tree has mounted.
-    if (pathname === '/') void startHomeLoad(client);
+    if (openedOn === '/') void startHomeLoad(client);
     return client;
   });
   useEffect(() => keepSavedCopy(queryClient), [queryClient]);
@@ -80,6 +82,6 @@ function RunningApp() {
       </AppStores>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

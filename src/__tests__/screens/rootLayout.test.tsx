@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
@@ -21,6 +22,18 @@ jest.mock('expo-font', () => ({
         }),
   ),
 }));
+
+// How often the stores around the screens are drawn.
+const mockStoreRenders = { count: 0 };
+jest.mock('@/components/shell/AppStores', () => {
+  const actual = jest.requireActual('@/components/shell/AppStores');
+  return {
+    AppStores: (props: Parameters<typeof actual.AppStores>[0]) => {
+      mockStoreRenders.count += 1;
+      return actual.AppStores(props);
+    },
+  };
+});
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -135,6 +148,30 @@ describe("Home's sections at start", () => {
     for (const read of HOME_READS)
       expect(sent().filter((path) => path === read)).toHaveLength(times);
     fetchSpy.mockRestore();
+    screen.unmount();
+  });
+});
+
+describe('the main tree', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is not drawn again when the customer moves to another screen', async () => {
+    mockFontDelayMs = 0;
+    renderRouter(
+      appRoutes({
+        _layout: RootLayout,
+        '(tabs)/_layout': TabsStandIn,
+        '(tabs)/index': Home,
+        about: () => <Text>About page</Text>,
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Home page')).toBeTruthy();
+    const drawn = mockStoreRenders.count;
+
+    act(() => router.push('/about'));
+    expect(screen.getByText('About page')).toBeTruthy();
+    expect(mockStoreRenders.count).toBe(drawn);
     screen.unmount();
   });
 });
