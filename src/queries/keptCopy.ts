@@ -111,6 +111,15 @@ export function serializeCopy(copy: PersistedClient): string {
   return JSON.stringify({ ...copy, clientState: { mutations: [], queries: kept } });
 }
 
+/** The text the phone keeps of `client` at `now`. */
+export function copyOfClient(client: QueryClient, now: number = Date.now()): string {
+  return serializeCopy({
+    buster: SAVED_COPY_MARK,
+    timestamp: now,
+    clientState: dehydrate(client, dehydrateOptions),
+  });
+}
+
 type ReadCopy = { text: string | null; signedIn: boolean };
 
 let read: Promise<void> | null = null;
@@ -241,12 +250,7 @@ export function keepSavedCopy(client: QueryClient): () => void {
   // Written at once, not within the second: when the customer changes (the next customer never
   // finds the last one's) and when the app goes to the background or the page is left.
   const writeNow = () => {
-    const text = serializeCopy({
-      buster: SAVED_COPY_MARK,
-      timestamp: Date.now(),
-      clientState: dehydrate(client, dehydrateOptions),
-    });
-    savedCopyStorage.setItem(SAVED_COPY_KEY, text).catch(() => undefined);
+    savedCopyStorage.setItem(SAVED_COPY_KEY, copyOfClient(client)).catch(() => undefined);
   };
   const leaving = AppState.addEventListener('change', (state) => {
     if (state !== 'active') writeNow();

@@ -2,7 +2,7 @@
 // the offline strip, changes are refused at once, and the strip goes when the shop is back.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { dehydrate, onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import {
   act,
   cleanup,
@@ -21,13 +21,11 @@ import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { followShopReach } from '@/queries/connectivity';
 import {
-  dehydrateOptions,
+  copyOfClient,
   forgetSavedCopyRead,
   keepSavedCopy,
   readSavedCopy,
   restoreSavedCopy,
-  SAVED_COPY_MARK,
-  serializeCopy,
 } from '@/queries/keptCopy';
 import {
   AppTestProviders,
@@ -142,16 +140,7 @@ it('draws Home from the saved copy on the first render of a start without the sh
   const first = renderHome();
   await screen.findByTestId('home-featured', {}, { timeout: 8000 });
   await readsSettled(first.queryClient);
-  await meanwhile(() =>
-    AsyncStorage.setItem(
-      SAVED_COPY_KEY,
-      serializeCopy({
-        buster: SAVED_COPY_MARK,
-        timestamp: Date.now(),
-        clientState: dehydrate(first.queryClient, dehydrateOptions),
-      }),
-    ),
-  );
+  await meanwhile(() => AsyncStorage.setItem(SAVED_COPY_KEY, copyOfClient(first.queryClient)));
   for (const stop of stops) stop();
   stops = [];
 

@@ -9,13 +9,12 @@ import { addressKeys } from '@/queries/addresses';
 import { authKeys, useAuth, type SignIn } from '@/queries/auth';
 import { catalogueKeys } from '@/queries/catalogue';
 import {
-  dehydrateOptions,
+  copyOfClient,
   forgetSavedCopyRead,
   keepSavedCopy,
   readSavedCopy,
   restoreSavedCopy,
   SAVED_COPY_MARK,
-  serializeCopy,
 } from '@/queries/keptCopy';
 import { orderKeys } from '@/queries/orders';
 import { settingsKeys } from '@/queries/settings';
@@ -28,15 +27,6 @@ const signIn = (id: string): SignIn => ({
   restoreFailure: null,
   retryLater: false,
 });
-
-/** What the phone would keep of `client` now. */
-function copyOf(client: QueryClient, timestamp = Date.now()): string {
-  return serializeCopy({
-    buster: SAVED_COPY_MARK,
-    timestamp,
-    clientState: dehydrate(client, dehydrateOptions),
-  });
-}
 
 const keysIn = (text: string): unknown[] =>
   JSON.parse(text).clientState.queries.map((query: { queryKey: unknown }) => query.queryKey);
@@ -84,16 +74,16 @@ describe('what the phone keeps', () => {
       queryFn: () => new Promise(() => undefined),
     });
 
-    expect(keysIn(copyOf(client))).toEqual(expect.arrayContaining(kept));
-    expect(keysIn(copyOf(client))).toHaveLength(kept.length);
+    expect(keysIn(copyOfClient(client))).toEqual(expect.arrayContaining(kept));
+    expect(keysIn(copyOfClient(client))).toHaveLength(kept.length);
   });
 
   it('keeps a sign-in only when the customer is known for certain', () => {
     const client = createTestQueryClient();
     client.setQueryData(authKeys.user, { user: null, restoreFailure: null, retryLater: false });
-    expect(keysIn(copyOf(client))).toEqual([]);
+    expect(keysIn(copyOfClient(client))).toEqual([]);
     client.setQueryData(authKeys.user, { ...signIn('c1'), restoreFailure: { status: 503 } });
-    expect(keysIn(copyOf(client))).toEqual([]);
+    expect(keysIn(copyOfClient(client))).toEqual([]);
   });
 
   it('keeps a read whose refresh failed as its last answer', async () => {
@@ -106,7 +96,7 @@ describe('what the phone keeps', () => {
         staleTime: 0,
       })
       .catch(() => undefined);
-    const [query] = JSON.parse(copyOf(client)).clientState.queries;
+    const [query] = JSON.parse(copyOfClient(client)).clientState.queries;
     expect(query.state).toMatchObject({
       status: 'success',
       error: null,
@@ -120,7 +110,7 @@ describe('what the phone keeps', () => {
     for (let i = 0; i < 6; i += 1) {
       client.setQueryData(catalogueKeys.product(`p${i}`), { big }, { updatedAt: 1000 + i });
     }
-    const text = copyOf(client);
+    const text = copyOfClient(client);
     expect(text.length).toBeLessThanOrEqual(SAVED_COPY_BUDGET);
     expect(keysIn(text)).toEqual([
       catalogueKeys.product('p5'),
@@ -138,7 +128,7 @@ describe('the next start', () => {
   };
 
   it('draws from the copy at once and asks for each read again', async () => {
-    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOf(fresh()));
+    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOfClient(fresh()));
     const client = await nextStart();
     expect(client.getQueryData(catalogueKeys.categories)).toEqual([{ name: 'Spices' }]);
     expect(client.getQueryCache().find({ queryKey: catalogueKeys.categories })?.isStale()).toBe(
@@ -148,8 +138,8 @@ describe('the next start', () => {
 
   it.each<[string, () => string]>([
     ['garbled text', () => '{"buster": "' + SAVED_COPY_MARK + '", "clientSt'],
-    ['another app version or shop', () => copyOf(fresh()).replace(SAVED_COPY_MARK, '0.9@x')],
-    ['older than 7 days', () => copyOf(fresh(), Date.now() - SAVED_COPY_MAX_AGE_MS - 1)],
+    ['another app version or shop', () => copyOfClient(fresh()).replace(SAVED_COPY_MARK, '0.9@x')],
+    ['older than 7 days', () => copyOfClient(fresh(), Date.now() - SAVED_COPY_MAX_AGE_MS - 1)],
     ['no timestamp', () => JSON.stringify({ buster: SAVED_COPY_MARK, clientState: {} })],
     ['no list of reads', () => JSON.stringify({ buster: SAVED_COPY_MARK, timestamp: Date.now() })],
     ['a bare value', () => 'null'],
@@ -161,7 +151,7 @@ describe('the next start', () => {
   });
 
   it('leaves out reads in a damaged shape and keeps the sound ones', async () => {
-    const copy = JSON.parse(copyOf(fresh()));
+    const copy = JSON.parse(copyOfClient(fresh()));
     copy.clientState.queries.push({ queryKey: 'orders', state: null }, 42, { queryHash: 'x' });
     await AsyncStorage.setItem(SAVED_COPY_KEY, JSON.stringify(copy));
     const client = await nextStart();
@@ -177,7 +167,7 @@ describe('the next start', () => {
     const client = fresh();
     client.setQueryData(authKeys.user, signIn('c1'));
     client.setQueryData(orderKeys.list('c1'), [{ _id: 'o1' }]);
-    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOf(client));
+    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOfClient(client));
     // No token on the phone (freshGuest).
     const next = await nextStart();
     expect(next.getQueryData(orderKeys.list('c1'))).toBeUndefined();
