@@ -294,6 +294,28 @@ describe('one-off address', () => {
     fireEvent.press(screen.getByTestId('place-order'));
     expect(notices()).toEqual([['error', 'Please complete delivery address']]);
   });
+
+  it('stays on "Preparing checkout…" until the cart has come', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetchCart = cartApi.fetchCart;
+    jest.spyOn(cartApi, 'fetchCart').mockImplementation(async () => {
+      await held;
+      return realFetchCart();
+    });
+    const addresses = jest.spyOn(shopApi, 'fetchAddresses');
+    renderInApp(<CheckoutScreen />);
+    // The address book answers; the cart is still on its way.
+    await waitFor(() => expect(addresses).toHaveBeenCalled());
+    await act(() => addresses.mock.results.at(-1)!.value);
+    expect(screen.getByText('Preparing checkout…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('place-order')).toBeNull();
+
+    release();
+    await screen.findByTestId('checkout-screen', {}, { timeout: 10000 });
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(notices()).toEqual([['error', 'Please complete delivery address']]);
+  });
 });
 
 describe('totals', () => {

@@ -31,7 +31,10 @@ import { useCart } from '@/queries/cart';
 import { useSettings } from '@/queries/settings';
 
 export type CheckoutState = {
-  /** Nobody is known to be signed in yet, or the saved address has not loaded. */
+  /**
+   * Nobody is known to be signed in yet, or the saved address or the cart has not loaded: an
+   * order pressed now would be judged on a cart that only looks empty.
+   */
   preparing: boolean;
   /** The sign-in restore has ended and nobody is signed in. */
   signedOut: boolean;
@@ -142,7 +145,7 @@ export function useCheckout(): CheckoutState {
   const retrying = useRetry(retryReads);
 
   return {
-    preparing: restoring || !settled,
+    preparing: restoring || !settled || cartLoading,
     signedOut: !restoring && !isAuthenticated && !waitingForSignIn,
     unreachable: failure ? { error: failure, ...retrying } : null,
     saved,
