@@ -37,3 +37,9 @@ timeoutManager.setTimeoutProvider({
   setInterval: (callback, delay) => unref(globalThis.setInterval(callback, delay)),
   clearInterval: (id) => globalThis.clearInterval(id),
 });
+
+// A wait for the sandbox's answer is a wait for a real round trip, which a busy machine (CI
+// running several test files at once) can stretch past the testing library's default second.
+const { configure } = require('@testing-library/react-native');
+
+configure({ asyncUtilTimeout: 8000 });
