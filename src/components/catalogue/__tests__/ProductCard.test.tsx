@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useEffect, type ReactElement } from 'react';
 
 import * as cartApi from '@/services/cartApi';
@@ -10,9 +10,6 @@ import { freshGuest, renderInApp } from '@/testing/render';
 import { catalogueProducts, sandboxUrl } from '@/testing/sandbox';
 import { ProductCard } from '@/components/catalogue/ProductCard';
 import * as toast from '@/components/ui/toast';
-
-// Answers come from a real server; give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 type Probe = { count: number; wishlistIds: Set<string>; loading: boolean };
 const probe: Probe = { count: 0, wishlistIds: new Set(), loading: true };

@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  renderHook,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ComponentType, ReactNode } from 'react';
@@ -16,9 +8,6 @@ import type {
   useHomeContent as UseHomeContent,
 } from '@/components/home/useHomeContent';
 import type * as RenderModule from '@/testing/render';
-
-// Answers come from a real server; give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 // The app talks to a pass-through in front of the sandbox, so one test can make the shop
 // fail, hold or answer differently without touching what other test files see.
