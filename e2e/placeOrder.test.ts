@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { indianShortDate } from '../src/rules/dates';
+import { shippingFromEstimate } from '../src/rules/checkout';
 import { formatCurrency } from '../src/rules/money';
 import {
   SANDBOX,
@@ -151,6 +152,17 @@ async function shownTotal(page: Page): Promise<number> {
   return Number(/₹([\d,.]+)/.exec(text)![1].replace(/,/g, ''));
 }
 
+/** The shipping the shop quotes for the next cash-on-delivery estimate the page asks for. */
+async function cashOnDeliveryQuote(page: Page): Promise<number> {
+  const reply = await page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/api/shipping/estimate' &&
+      response.request().postDataJSON()?.paymentType === 'COD',
+  );
+  const body = await reply.json();
+  return shippingFromEstimate(body?.data ?? body);
+}
+
 /** Checkout for a fresh customer's cart, cash on delivery chosen. */
 async function startCashOrder(page: Page, request: APIRequestContext, items: Line[], name: string) {
   const customer = await shopper(request, items, name);
@@ -214,8 +226,12 @@ test.describe('placing orders', () => {
     await pin.fill('682001');
     await pin.blur();
     await expect(form.getByLabel('State')).toHaveValue('Kerala');
+    const quoted = cashOnDeliveryQuote(page);
     await chip(page, 'Cash on Delivery').click();
-    await expect(checkout(page).getByTestId('checkout-shipping')).not.toContainText('Free');
+    // Until cash on delivery's own quote is in, the footer still shows online payment's.
+    await expect(checkout(page).getByTestId('checkout-shipping')).toContainText(
+      formatCurrency(await quoted),
+    );
     const total = await shownTotal(page);
 
     await placeOrderButton(page).click();
