@@ -91,6 +91,15 @@ describe('sign-in and code limits', () => {
     expect((await login(PRIYA.email, PRIYA.password)).status).toBe(200);
   });
 
+  it('judges guesses sent side by side one after another: the eleventh on is locked out', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 14 }, (_, i) => login(PRIYA.email, `wrong-${i}`)),
+    );
+    const statuses = guesses.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(4).fill(429)]);
+    expect((await login(PRIYA.email, PRIYA.password)).status).toBe(429);
+  });
+
   it('counts failures only, and a success starts the count again', async () => {
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 9; i++) expect((await login(PRIYA.email, 'nope')).status).toBe(401);

@@ -1,20 +1,28 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-// Passwords are kept as scrypt hashes with a random salt per user.
+// Passwords are kept as scrypt hashes with a random salt per user. A hash takes tens of
+// milliseconds, so requests work it out off the event loop: a burst of sign-ups must not hold
+// up every other request the server has.
 const KEY_LENGTH = 64;
 
 export type PasswordHash = { salt: string; hash: string };
 
-export function hashPassword(
-  password: string,
-  salt = randomBytes(16).toString('hex'),
-): PasswordHash {
-  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+function derive(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
-export function passwordMatches(password: string, stored: PasswordHash): boolean {
+export async function hashPassword(
+  password: string,
+  salt = randomBytes(16).toString('hex'),
+): Promise<PasswordHash> {
+  return { salt, hash: (await derive(password, salt)).toString('hex') };
+}
+
+export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = scryptSync(password, stored.salt, KEY_LENGTH);
+  const actual = await derive(password, stored.salt);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
@@ -28,7 +36,8 @@ export function seedPasswordHash(email: string, password: string): PasswordHash 
   const key = `${email}\n${password}`;
   let stored = seedHashes.get(key);
   if (!stored) {
-    stored = hashPassword(password);
+    const salt = randomBytes(16).toString('hex');
+    stored = { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
     seedHashes.set(key, stored);
   }
   return stored;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { newId } from '../auth/ids';
-import { hashPassword, passwordMatches } from '../auth/passwords';
+import { hashPassword, passwordMatches, seedPasswordHash } from '../auth/passwords';
 import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
 import { badRequest, conflict, forbidden, invalid, tooMany, unauthorized } from '../http/errors';
@@ -16,7 +16,7 @@ import { insertUser, userByEmail, userById, userByReferralCode, userRecord } fro
 
 const INVALID_CODE = 'Invalid or expired OTP';
 // Compared against when the e-mail is unknown, so both refusals take as long.
-const STAND_IN = hashPassword('stand-in password');
+const STAND_IN = seedPasswordHash('', 'stand-in password');
 
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -49,6 +49,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const weak = passwordProblem(password);
     if (weak) throw invalid(weak);
 
+    // Worked out first, so that what follows reads and writes the users in one go.
+    const stored = await hashPassword(password);
     const inviter = referralCode ? userByReferralCode(db, referralCode) : undefined;
     if (referralCode && !inviter) throw invalid('Invalid referral code', 'REFERRAL_INVALID');
 
@@ -58,7 +60,6 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
     // Registering again before verifying sends the code again.
     if (existing) allowResend(email);
-    const stored = hashPassword(password);
     if (existing) {
       // Registering again before verifying: take the new details and send a new code.
       db.prepare(
@@ -137,9 +138,21 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
     }
 
+    const found = userByEmail(db, email);
+    const stored = found ? { salt: found.password_salt, hash: found.password_hash } : STAND_IN;
+    const matches = await passwordMatches(password, stored);
+    // Guesses sent side by side are judged one after the other, as they come back from the
+    // hash: once the failures before this one have locked the account, this one waits too.
+    const lockedMeanwhile = loginFailures.waitMs(email);
+    if (lockedMeanwhile > 0) {
+      throw tooMany(
+        `Too many failed sign-in attempts. Please try again in ${minutesText(lockedMeanwhile)}.`,
+        'LOGIN_LOCKED',
+        lockedMeanwhile,
+      );
+    }
     const user = userByEmail(db, email);
-    const stored = user ? { salt: user.password_salt, hash: user.password_hash } : STAND_IN;
-    if (!passwordMatches(password, stored) || !user) {
+    if (!matches || !user || user.id !== found?.id) {
       loginFailures.record(email);
       throw unauthorized('Incorrect email or password', 'INVALID_CREDENTIALS');
     }
@@ -187,14 +200,26 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
     }
     // 400, not 401: a wrong current password must not sign the customer out.
-    if (!passwordMatches(current, { salt: user.password_salt, hash: user.password_hash })) {
+    const matches = await passwordMatches(current, {
+      salt: user.password_salt,
+      hash: user.password_hash,
+    });
+    const lockedMeanwhile = loginFailures.waitMs(account);
+    if (lockedMeanwhile > 0) {
+      throw tooMany(
+        `Too many failed password attempts. Please try again in ${minutesText(lockedMeanwhile)}.`,
+        'PASSWORD_LOCKED',
+        lockedMeanwhile,
+      );
+    }
+    if (!matches) {
       loginFailures.record(account);
       throw badRequest('Current password is incorrect', 'WRONG_PASSWORD');
     }
     loginFailures.forget(account);
     const weak = passwordProblem(next);
     if (weak) throw invalid(weak);
-    const stored = hashPassword(next);
+    const stored = await hashPassword(next);
     db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
       stored.salt,
       stored.hash,
