@@ -20,6 +20,14 @@ export async function hashPassword(
   return { salt, hash: (await derive(password, salt)).toString('hex') };
 }
 
+/** The same hash, worked out at once: for the few made while the server starts. */
+export function hashPasswordNow(
+  password: string,
+  salt = randomBytes(16).toString('hex'),
+): PasswordHash {
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+}
+
 export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
   const actual = await derive(password, stored.salt);
@@ -36,8 +44,7 @@ export function seedPasswordHash(email: string, password: string): PasswordHash 
   const key = `${email}\n${password}`;
   let stored = seedHashes.get(key);
   if (!stored) {
-    const salt = randomBytes(16).toString('hex');
-    stored = { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+    stored = hashPasswordNow(password);
     seedHashes.set(key, stored);
   }
   return stored;

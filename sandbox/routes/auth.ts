@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { newId } from '../auth/ids';
-import { hashPassword, passwordMatches, seedPasswordHash } from '../auth/passwords';
+import { hashPassword, hashPasswordNow, passwordMatches } from '../auth/passwords';
 import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
 import { badRequest, conflict, forbidden, invalid, tooMany, unauthorized } from '../http/errors';
@@ -16,11 +16,26 @@ import { insertUser, userByEmail, userById, userByReferralCode, userRecord } fro
 
 const INVALID_CODE = 'Invalid or expired OTP';
 // Compared against when the e-mail is unknown, so both refusals take as long.
-const STAND_IN = seedPasswordHash('', 'stand-in password');
+const STAND_IN = hashPasswordNow('stand-in password');
+
+const SIGN_IN_LOCK = { what: 'sign-in', code: 'LOGIN_LOCKED' };
+const PASSWORD_LOCK = { what: 'password', code: 'PASSWORD_LOCKED' };
 
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
   const { loginFailures, codeResends } = ctx.limits;
+
+  /** Refuses while failed attempts have locked the account (sign-in and password share one count). */
+  function refuseWhileLocked(account: string, lock: { what: string; code: string }): void {
+    const wait = loginFailures.waitMs(account);
+    if (wait > 0) {
+      throw tooMany(
+        `Too many failed ${lock.what} attempts. Please try again in ${minutesText(wait)}.`,
+        lock.code,
+        wait,
+      );
+    }
+  }
 
   /** Counts a code sent again to an address, refusing once it asked too often. */
   function allowResend(email: string): void {
@@ -129,28 +144,14 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw badRequest('Please enter your email and password');
     // Once locked, even the right password waits: guessing on would otherwise go unnoticed.
-    const wait = loginFailures.waitMs(email);
-    if (wait > 0) {
-      throw tooMany(
-        `Too many failed sign-in attempts. Please try again in ${minutesText(wait)}.`,
-        'LOGIN_LOCKED',
-        wait,
-      );
-    }
+    refuseWhileLocked(email, SIGN_IN_LOCK);
 
     const found = userByEmail(db, email);
     const stored = found ? { salt: found.password_salt, hash: found.password_hash } : STAND_IN;
     const matches = await passwordMatches(password, stored);
     // Guesses sent side by side are judged one after the other, as they come back from the
     // hash: once the failures before this one have locked the account, this one waits too.
-    const lockedMeanwhile = loginFailures.waitMs(email);
-    if (lockedMeanwhile > 0) {
-      throw tooMany(
-        `Too many failed sign-in attempts. Please try again in ${minutesText(lockedMeanwhile)}.`,
-        'LOGIN_LOCKED',
-        lockedMeanwhile,
-      );
-    }
+    refuseWhileLocked(email, SIGN_IN_LOCK);
     const user = userByEmail(db, email);
     if (!matches || !user || user.id !== found?.id) {
       loginFailures.record(email);
@@ -191,27 +192,13 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     // The current password is guessed here as at sign-in (by whoever holds a token), so the
     // wrong ones count against the account with the failed sign-ins, under the same limit.
     const account = normalEmail(user.email);
-    const wait = loginFailures.waitMs(account);
-    if (wait > 0) {
-      throw tooMany(
-        `Too many failed password attempts. Please try again in ${minutesText(wait)}.`,
-        'PASSWORD_LOCKED',
-        wait,
-      );
-    }
+    refuseWhileLocked(account, PASSWORD_LOCK);
     // 400, not 401: a wrong current password must not sign the customer out.
     const matches = await passwordMatches(current, {
       salt: user.password_salt,
       hash: user.password_hash,
     });
-    const lockedMeanwhile = loginFailures.waitMs(account);
-    if (lockedMeanwhile > 0) {
-      throw tooMany(
-        `Too many failed password attempts. Please try again in ${minutesText(lockedMeanwhile)}.`,
-        'PASSWORD_LOCKED',
-        lockedMeanwhile,
-      );
-    }
+    refuseWhileLocked(account, PASSWORD_LOCK);
     if (!matches) {
       loginFailures.record(account);
       throw badRequest('Current password is incorrect', 'WRONG_PASSWORD');
