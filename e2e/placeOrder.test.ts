@@ -11,6 +11,7 @@ import {
   expectAccessible,
   openSignedIn,
   registerCustomer,
+  replyData,
   type Product,
   customerWithWallet,
 } from './support';
@@ -159,8 +160,7 @@ async function cashOnDeliveryQuote(page: Page): Promise<number> {
       new URL(response.url()).pathname === '/api/shipping/estimate' &&
       response.request().postDataJSON()?.paymentType === 'COD',
   );
-  const body = await reply.json();
-  return shippingFromEstimate(body?.data ?? body);
+  return shippingFromEstimate(replyData(await reply.json()));
 }
 
 /** Checkout for a fresh customer's cart, cash on delivery chosen. */

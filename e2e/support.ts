@@ -20,12 +20,16 @@ export type Product = {
   variants?: Variant[];
 };
 
-/** The `data` of a sandbox reply (or the whole body when it has none). */
+/** The `data` of a sandbox reply's body (or the whole body when it has none). */
+export function replyData<T>(body: unknown): T {
+  return (body && typeof body === 'object' && 'data' in body ? body.data : body) as T;
+}
+
+/** The `data` of the sandbox's reply to a GET of `path`. */
 export async function sandboxData<T>(request: APIRequestContext, path: string): Promise<T> {
   const response = await request.get(`${SANDBOX}${path}`);
   expect(response.ok()).toBe(true);
-  const body = await response.json();
-  return (body && typeof body === 'object' && 'data' in body ? body.data : body) as T;
+  return replyData<T>(await response.json());
 }
 
 export async function catalogue(request: APIRequestContext): Promise<Product[]> {
