@@ -21,10 +21,8 @@ export async function hashPassword(
 }
 
 /** The same hash, worked out at once: for the few made while the server starts. */
-export function hashPasswordNow(
-  password: string,
-  salt = randomBytes(16).toString('hex'),
-): PasswordHash {
+export function hashPasswordNow(password: string): PasswordHash {
+  const salt = randomBytes(16).toString('hex');
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 

@@ -146,14 +146,13 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     // Once locked, even the right password waits: guessing on would otherwise go unnoticed.
     refuseWhileLocked(email, SIGN_IN_LOCK);
 
-    const found = userByEmail(db, email);
-    const stored = found ? { salt: found.password_salt, hash: found.password_hash } : STAND_IN;
+    const user = userByEmail(db, email);
+    const stored = user ? { salt: user.password_salt, hash: user.password_hash } : STAND_IN;
     const matches = await passwordMatches(password, stored);
     // Guesses sent side by side are judged one after the other, as they come back from the
     // hash: once the failures before this one have locked the account, this one waits too.
     refuseWhileLocked(email, SIGN_IN_LOCK);
-    const user = userByEmail(db, email);
-    if (!matches || !user || user.id !== found?.id) {
+    if (!matches || !user) {
       loginFailures.record(email);
       throw unauthorized('Incorrect email or password', 'INVALID_CREDENTIALS');
     }
