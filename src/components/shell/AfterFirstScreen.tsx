@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { afterNextPaint } from '@/components/shell/afterPaint';
 import { onNoticeWithoutHost } from '@/components/ui/toast';
 import { useDrawer } from '@/stores/drawerStore';
 
@@ -32,7 +33,7 @@ export function AfterFirstScreen({ children, later }: AfterFirstScreenProps) {
   if (open && !ready) setReady(true);
 
   const drawn = useCallback(() => {
-    requestAnimationFrame(() => setTimeout(() => setReady(true), 0));
+    afterNextPaint(() => setReady(true));
   }, []);
 
   useEffect(() => {

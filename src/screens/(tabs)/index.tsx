@@ -16,6 +16,7 @@ import type { Product } from '@/rules/records';
 import { useSettings } from '@/queries/settings';
 import { colors } from '@/theme';
 import { useFirstScreenDrawn } from '@/components/shell/AfterFirstScreen';
+import { useAfterFirstPaint } from '@/components/shell/afterPaint';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
@@ -56,6 +57,9 @@ export default function HomeScreen() {
   useEffect(() => {
     if (!home.loading) drawn();
   }, [home.loading, drawn]);
+  // The deals and the favourites lie below the first screenful: they are built once it is on
+  // screen, so the banner and the first products come sooner.
+  const belowFirstScreen = useAfterFirstPaint(!home.loading && !home.unreachable);
 
   if (home.loading) return <LoadingState label="Pure flavour, home style…" testID="home-loading" />;
   if (home.unreachable) {
@@ -107,7 +111,7 @@ export default function HomeScreen() {
         onSeeAll={openFeatured}
       />
 
-      {home.promos.length > 0 ? (
+      {belowFirstScreen && home.promos.length > 0 ? (
         <View style={styles.section} testID="home-deals">
           <SectionHead eyebrow="OFFERS" title="Deals & combos" />
           <View style={styles.deals}>
@@ -118,13 +122,15 @@ export default function HomeScreen() {
         </View>
       ) : null}
 
-      <ProductSection
-        name="best-selling"
-        eyebrow="PRODUCTS"
-        title="Customer favourites"
-        products={home.bestSelling}
-        onSeeAll={openShop}
-      />
+      {belowFirstScreen ? (
+        <ProductSection
+          name="best-selling"
+          eyebrow="PRODUCTS"
+          title="Customer favourites"
+          products={home.bestSelling}
+          onSeeAll={openShop}
+        />
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -6,6 +7,7 @@ import {
   FIRST_SCREEN_WAIT_MS,
   useFirstScreenDrawn,
 } from '@/components/shell/AfterFirstScreen';
+import { useAfterFirstPaint } from '@/components/shell/afterPaint';
 import { showToast } from '@/components/ui/toast';
 import { DrawerProvider, useDrawer } from '@/stores/drawerStore';
 
@@ -69,5 +71,44 @@ describe('the shell parts the first screen does not show', () => {
     expect(later()).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(later()).toBeOnTheScreen();
+  });
+});
+
+/** A screen whose lower part waits for its first screenful, which waits for `Load`. */
+function ScreenWithLowerPart() {
+  const [loaded, setLoaded] = useState(false);
+  const lower = useAfterFirstPaint(loaded);
+  return (
+    <>
+      <Pressable onPress={() => setLoaded(true)} accessibilityRole="button">
+        <Text>Load</Text>
+      </Pressable>
+      {lower ? <Text>Lower part</Text> : null}
+    </>
+  );
+}
+
+describe('what a screen shows below its first screenful', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const lower = () => screen.queryByText('Lower part');
+
+  it('waits for the screenful, then comes in the turn after the frame that paints it', () => {
+    render(<ScreenWithLowerPart />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(lower()).toBeNull();
+
+    fireEvent.press(screen.getByText('Load'));
+    expect(lower()).toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+    expect(lower()).toBeOnTheScreen();
+  });
+
+  it('is called off when the screen goes away first', () => {
+    const { unmount } = render(<ScreenWithLowerPart />);
+    fireEvent.press(screen.getByText('Load'));
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
