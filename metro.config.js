@@ -33,4 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return filePath === resolution.filePath ? resolution : { type: 'sourceFile', filePath };
 };
 
+// In the browser a module's code runs when the module is first used rather than all at start-up
+// (Metro's inline requires; Expo keeps modules with side effects in their place), so less of the
+// bundle runs before the first screen. The phone keeps Expo's default.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await transformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
