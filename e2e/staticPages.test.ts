@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { catalogue, SHOTS } from './support';
 
-// The web build is pre-rendered: every route's page arrives with the splash view and the font
-// preloads in its HTML, and the browser takes that page over without re-drawing it.
+// The web build is pre-rendered: every route's page arrives with the splash view and names the
+// start-up fonts, which it fetches once its scripts are in; the browser takes that page over
+// without re-drawing it.
 
 const FACES = [
   'PlusJakartaSans_400Regular',
@@ -43,7 +44,7 @@ function problemsOf(page: Page) {
   return problems;
 }
 
-test('every route arrives pre-rendered: the splash, the faces preloaded and declared', async ({
+test('every route arrives pre-rendered: the splash, and the faces to fetch once the scripts are in', async ({
   request,
   baseURL,
 }) => {
@@ -52,15 +53,10 @@ test('every route arrives pre-rendered: the splash, the faces preloaded and decl
     expect(response.status(), path).toBe(200);
     const html = await response.text();
     expect(html, path).toContain('data-testid="app-splash"');
+    // No font is fetched alongside the scripts.
+    expect(html, path).not.toMatch(/<link[^>]+as="font"/);
     for (const face of FACES) {
-      expect(html, path).toMatch(
-        new RegExp(
-          `<link rel="preload" href="[^"]*${face}\\.[0-9a-f]+\\.woff2" as="font" crossorigin`,
-        ),
-      );
-      expect(html, path).toMatch(
-        new RegExp(`font-family:"${face}";src:url\\("[^"]+\\.woff2"\\);font-display:swap`),
-      );
+      expect(html, path).toMatch(new RegExp(`"/[^"]*${face}\\.[0-9a-f]+\\.woff2"`));
     }
   }
 });
@@ -101,4 +97,24 @@ test('the browser takes over the page without a mismatch and loads each face onc
     expect(fonts.find((path) => path.includes(`/${face}.`))).toMatch(/\.woff2$/);
   }
   expect(new Set(fonts).size).toBe(fonts.length);
+
+  // Every face is asked for only once the scripts the page names have all arrived.
+  const named = [
+    ...(await (await request.get(`/product/${product.slug}`)).text()).matchAll(
+      /<script src="([^"]+)"/g,
+    ),
+  ].map((match) => match[1]);
+  expect(named.length).toBeGreaterThan(0);
+  const { scriptsIn, firstFont } = await page.evaluate((names) => {
+    const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const scripts = files.filter((file) => names.includes(new URL(file.name).pathname));
+    const faces = files.filter((file) => file.name.endsWith('.woff2'));
+    return {
+      scriptsIn:
+        scripts.length === names.length ? Math.max(...scripts.map((s) => s.responseEnd)) : NaN,
+      firstFont: Math.min(...faces.map((file) => file.startTime)),
+    };
+  }, named);
+  expect(scriptsIn).toBeGreaterThan(0);
+  expect(firstFont).toBeGreaterThanOrEqual(scriptsIn);
 });

@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { lateFontScript, fontAddress } from '@/components/shell/lateFonts';
+import { STARTUP_FONTS } from '@/components/shell/useStartupGate';
 import { API_URL, getUploadsOrigin } from '@/services/config';
 import { CREAM } from '@/theme';
 
@@ -13,12 +15,16 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** The start-up fonts' addresses, each once. */
+const fontAddresses = [
+  ...new Set(Object.values(STARTUP_FONTS).flatMap((source) => fontAddress(source) ?? [])),
+];
+
 /**
- * The page around every pre-rendered web route. The app's start-up gate declares the font faces
- * while the page is rendered, so expo-font adds their @font-face rules and
- * `<link rel="preload" as="font">` tags to this head: each face starts downloading with the HTML.
- * The connections to the shop are opened early too, for the API's first requests (CORS, no
- * credentials) and for its pictures.
+ * The page around every pre-rendered web route. The start-up fonts start downloading once the
+ * page's scripts have arrived (the splash draws no text), so that they do not slow the scripts
+ * down; the start-up gate declares the faces when it runs. The connections to the shop are
+ * opened early too, for the API's first requests (CORS, no credentials) and for its pictures.
  */
 export default function Root({ children }: PropsWithChildren) {
   const api = originOf(API_URL);
@@ -35,6 +41,7 @@ export default function Root({ children }: PropsWithChildren) {
         <ScrollViewStyleReset />
         {/* The splash's cream from the first paint, before any script runs. */}
         <style dangerouslySetInnerHTML={{ __html: `html,body{background-color:${CREAM}}` }} />
+        <script dangerouslySetInnerHTML={{ __html: lateFontScript(fontAddresses) }} />
       </head>
       <body>{children}</body>
     </html>

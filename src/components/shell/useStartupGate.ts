@@ -13,12 +13,9 @@ export const FONT_FALLBACK_MS = 6000;
 /** The faces the first screen draws with: the three text weights and the icons. */
 export const STARTUP_FONTS: Record<string, Font.FontSource> = { ...textFontFiles, ...iconFont };
 
-const isServer = Platform.OS === 'web' && typeof window === 'undefined';
-
 async function loadStartupFonts(): Promise<void> {
   await Font.loadAsync(STARTUP_FONTS);
-  // A pre-rendered page declares the faces in its head, which expo-font already counts as
-  // loaded: wait for the files themselves.
+  // In the browser, wait for the files themselves, not only for the faces to be declared.
   if (Platform.OS === 'web' && typeof document !== 'undefined' && document.fonts) {
     await Promise.all(
       Object.keys(STARTUP_FONTS).map((family) => document.fonts.load(`16px "${family}"`)),
@@ -33,8 +30,6 @@ async function loadStartupFonts(): Promise<void> {
  */
 export function useStartupGate(): boolean {
   const [open, setOpen] = useState(false);
-  // Pre-rendering: declaring the faces now puts them (and their preloads) in the page's head.
-  if (isServer) Font.loadAsync(STARTUP_FONTS).catch(() => undefined);
 
   useEffect(() => {
     let live = true;
