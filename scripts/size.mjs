@@ -40,13 +40,17 @@ const sum = (files, measure) => files.reduce((total, file) => total + measure(fi
 /** What a browser downloads: WOFF/WOFF2 as they are, anything else gzip'd. */
 const served = (file) => (/\.woff2?$/.test(file) ? raw(file) : gzipped(file));
 
-/** Files the home page's HTML loads at once: its scripts and its preloaded or declared fonts. */
+/**
+ * Files the home page's HTML loads at once: its scripts, its preloaded or declared files and the
+ * fonts its inline script fetches once the scripts are in.
+ */
 function firstLoad(html) {
   const text = readFileSync(path.join(WEB, html), 'utf8');
   const addresses = [
     ...[...text.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]),
     ...[...text.matchAll(/<link[^>]+rel="preload"[^>]+href="([^"]+)"/g)].map((match) => match[1]),
     ...[...text.matchAll(/url\("?([^")]+)"?\)/g)].map((match) => match[1]),
+    ...[...text.matchAll(/"(\/[^"]+\.(?:woff2?|ttf|otf))"/g)].map((match) => match[1]),
   ];
   const files = [...new Set(addresses)]
     .filter((address) => address.startsWith('/'))
