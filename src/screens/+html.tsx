@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { lateFontScript, fontAddress } from '@/components/shell/lateFonts';
+import { fontAddress, lateFontScript } from '@/components/shell/lateFonts';
 import { STARTUP_FONTS } from '@/components/shell/useStartupGate';
 import { API_URL, getUploadsOrigin } from '@/services/config';
 import { CREAM } from '@/theme';

@@ -1,15 +1,11 @@
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
-/** The address a font is served from, or undefined when the source names none. */
+/** The address a font is served from: a bundled file's, or a named one; undefined for none. */
 export function fontAddress(source: FontSource): string | undefined {
-  if (typeof source === 'number') return Asset.fromModule(source).uri || undefined;
-  if (typeof source === 'string') return source || undefined;
-  if (source && typeof source === 'object') {
-    if ('uri' in source && source.uri !== undefined) return fontAddress(source.uri as FontSource);
-    if ('localUri' in source && typeof source.localUri === 'string') return source.localUri;
-  }
-  return undefined;
+  const file = source && typeof source === 'object' && 'uri' in source ? source.uri : source;
+  if (typeof file === 'number') return Asset.fromModule(file).uri || undefined;
+  return typeof file === 'string' && file !== '' ? file : undefined;
 }
 
 /**
