@@ -13,10 +13,8 @@ function derive(password: string, salt: string): Promise<Buffer> {
   );
 }
 
-export async function hashPassword(
-  password: string,
-  salt = randomBytes(16).toString('hex'),
-): Promise<PasswordHash> {
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
   return { salt, hash: (await derive(password, salt)).toString('hex') };
 }
 
