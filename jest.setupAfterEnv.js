@@ -9,13 +9,8 @@ const { act, cleanup } = require('@testing-library/react-native/pure');
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
 
-// The query client tells the views about new answers on the next tick. The server answers in
-// real time, also while a test runs a delay of the app on a fake clock, so that tick is one of
-// real time: a notice must not wait on a fake timer that nobody moves on.
-const { notifyManager } = require('@tanstack/react-query');
-
-const realSetTimeout = globalThis.setTimeout;
-notifyManager.setScheduler((callback) => realSetTimeout(callback, 0));
+// How the query client tells the views about new answers is the app's own (a microtask, which
+// no fake clock holds back): tests run it as it ships.
 
 // What a test drew is taken down as soon as the test ends. The testing library's own clean-up
 // comes later and first lets a tick pass, in which a view's pending timer (a list laying out

@@ -1,8 +1,13 @@
 import { notifyManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 
-// Screens hear of a new answer in the same turn that brought it, before whoever awaited the
-// request goes on: a change that awaits its reload finds every reader up to date.
-notifyManager.setScheduler((callback) => callback());
+// Screens hear of a new answer in a microtask queued as the answer lands: before whoever
+// awaited the request goes on (so a change that awaits its reload finds every reader up to
+// date) and before the next frame, but never inside the code that dispatched it. A read that
+// starts while React is committing (a list mounting its rows) must not have its readers told
+// in the middle of that commit. A resolved promise, not queueMicrotask: a fake clock in a test
+// replaces queueMicrotask, never the promise queue.
+const settled = Promise.resolve();
+notifyManager.setScheduler((callback) => void settled.then(callback));
 
 /**
  * Server reads of the screens. Each request makes one attempt (failures are the screen's to
