@@ -30,6 +30,10 @@ test('Home shows the banners, referral strip, categories, featured, deals and fa
   const featured = listOf<Named>(await sandboxData(request, '/api/products/featured'));
   const best = listOf<Named>(await sandboxData(request, '/api/products/best-selling'));
   const settings = await sandboxData<Record<string, string>>(request, '/api/settings/public');
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
 
   await openHome(page);
   const screen = home(page);
@@ -65,6 +69,9 @@ test('Home shows the banners, referral strip, categories, featured, deals and fa
 
   await page.screenshot({ path: `${SHOTS}/home-top.png` });
   await strip.screenshot({ path: `${SHOTS}/home-referral-strip.png` });
+  // The moving strip and the loading view animate in JavaScript here, without asking for a
+  // native driver the browser does not have.
+  expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
 
   const deals = screen.getByTestId('home-deals');
   await deals.scrollIntoViewIfNeeded();

@@ -12,6 +12,7 @@ import {
 
 import { typography } from '@/theme';
 import { Text } from '@/components/ui/Text';
+import { USE_NATIVE_DRIVER } from '@/components/ui/motion';
 
 const SEPARATOR = '   •   ';
 const MIN_CYCLE_MS = 12000;
@@ -53,7 +54,7 @@ export function ReferralMarquee({ text }: ReferralMarqueeProps) {
         toValue: -width,
         duration: marqueeCycleMs(width),
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     run.start();

@@ -6,6 +6,7 @@ import { colors } from '@/theme';
 import { BRAND_LOADING_PICTURE, loadingPictureSide } from '@/components/ui/brandPicture';
 import { CentredPanel } from '@/components/ui/CentredPanel';
 import { Text } from '@/components/ui/Text';
+import { USE_NATIVE_DRIVER } from '@/components/ui/motion';
 
 export interface LoadingStateProps {
   label?: string;
@@ -22,8 +23,16 @@ export function LoadingState({ label = 'Loading…', testID }: LoadingStateProps
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 0.9, duration: PULSE_MS, useNativeDriver: true }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: PULSE_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0.9,
+          duration: PULSE_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
     );
     pulse.start();
