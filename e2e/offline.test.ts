@@ -55,3 +55,31 @@ test('a customer who loses the shop keeps what they saw, and gets it fresh when 
   await expect(page.getByText(STRIP)).toHaveCount(0, { timeout: 15000 });
   await expect(page.getByTestId('product-screen')).toBeVisible();
 });
+
+/** Every request to the shop fails with no reply, as without a network. */
+const dropShop = (page: Page) =>
+  page.route(`${SANDBOX}/**`, (route) => route.abort('internetdisconnected'));
+
+test('Home kept offline: the strip goes on Try again and the lost pictures come back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
+  await page.getByRole('tab', { name: /Shop/ }).click();
+  const shop = page.getByTestId('shop-screen');
+  await expect(shop.getByText('Turmeric Powder', { exact: true })).toBeVisible({ timeout: 15000 });
+  await shop.getByText('Turmeric Powder', { exact: true }).click();
+  await expect(page.getByTestId('product-screen')).toBeVisible({ timeout: 15000 });
+  await page.waitForTimeout(1500);
+
+  await dropShop(page);
+  await page.goto('/');
+  await expect(visible(page, STRIP)).toBeVisible({ timeout: 15000 });
+  await expect(visible(page, 'Handpicked for you')).toBeVisible();
+  await visible(page, /^Add$/).click();
+  await expect(visible(page, "You're offline. Check your internet.")).toBeVisible();
+
+  await page.unroute(`${SANDBOX}/**`);
+  await visible(page, 'Try again').click();
+  await expect(page.getByText(STRIP)).toHaveCount(0, { timeout: 15000 });
+});
