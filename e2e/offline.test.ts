@@ -1,8 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { PRIYA, SANDBOX, SHOTS, expectAccessible, openSignedIn, tokenFor } from './support';
 
-const STRIP = /You're offline · showing what you saw /;
+/** The strip, whatever it names as the cause. */
+const STRIP = /(You're offline|Could not reach the shop) · showing what you saw /;
+const SHOP_AWAY = /Could not reach the shop · showing what you saw /;
+const NETWORK_DOWN = /You're offline · showing what you saw /;
+
+/** How many of these product tiles show no loaded picture. */
+const tilesWithoutPicture = (tiles: Locator) =>
+  tiles.evaluateAll(
+    (cards) =>
+      cards.filter(
+        (card) =>
+          ![...card.querySelectorAll('img')].some(
+            (image) => image.complete && image.naturalWidth > 0,
+          ),
+      ).length,
+  );
+
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true }).first();
 
@@ -35,14 +51,16 @@ test('a customer who loses the shop keeps what they saw, and gets it fresh when 
   await page.reload();
   await expect(visible(page, STRIP)).toBeVisible({ timeout: 15000 });
   await expect(orders.filter({ hasText: firstOrder })).toBeVisible();
-  await expect(visible(page, 'Could not reach the shop')).toHaveCount(0);
+  await expect(page.getByText('Could not reach the shop', { exact: true })).toHaveCount(0);
 
   await page.goto('/');
   await expect(visible(page, STRIP)).toBeVisible({ timeout: 15000 });
   await expect(visible(page, 'Handpicked for you')).toBeVisible();
   await expectAccessible(page, 'Home with the offline strip');
   await visible(page, /^Add$/).click();
-  await expect(visible(page, "You're offline. Check your internet.")).toBeVisible();
+  await expect(
+    visible(page, 'Could not reach the shop. Please try again in a moment.'),
+  ).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/offline-home.png` });
 
@@ -74,12 +92,51 @@ test('Home kept offline: the strip goes on Try again and the lost pictures come 
 
   await dropShop(page);
   await page.goto('/');
-  await expect(visible(page, STRIP)).toBeVisible({ timeout: 15000 });
+  // The browser still says it is online: it is the shop that is out of reach.
+  await expect(visible(page, SHOP_AWAY)).toBeVisible({ timeout: 15000 });
   await expect(visible(page, 'Handpicked for you')).toBeVisible();
   await visible(page, /^Add$/).click();
-  await expect(visible(page, "You're offline. Check your internet.")).toBeVisible();
+  await expect(
+    visible(page, 'Could not reach the shop. Please try again in a moment.'),
+  ).toBeVisible();
+  const tiles = page.getByTestId('home-featured').getByTestId(/^product-card-/);
+  await expect.poll(() => tilesWithoutPicture(tiles), { timeout: 15000 }).toBeGreaterThan(0);
 
   await page.unroute(`${SANDBOX}/**`);
   await visible(page, 'Try again').click();
+  await expect(page.getByText(STRIP)).toHaveCount(0, { timeout: 15000 });
+  // The pictures that failed for want of the shop are asked for again.
+  await expect.poll(() => tilesWithoutPicture(tiles), { timeout: 15000 }).toBe(0);
+  await expect(page.getByTestId('home-featured').getByText('Handpicked for you')).toBeVisible();
+});
+
+test('a shop that fails while the network is up is not blamed on the customer', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
+  await page.waitForTimeout(1500);
+
+  await page.route(`${SANDBOX}/api/**`, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: 'Down for maintenance' }),
+    }),
+  );
+  await page.reload();
+  await expect(visible(page, SHOP_AWAY)).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText(NETWORK_DOWN)).toHaveCount(0);
+  await expect(visible(page, 'Handpicked for you')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/offline-shop-down.png` });
+
+  // The phone's own network goes: now it is the customer's network.
+  await page.context().setOffline(true);
+  await expect(visible(page, NETWORK_DOWN)).toBeVisible();
+  await visible(page, /^Add$/).click();
+  await expect(visible(page, "You're offline. Check your internet.")).toBeVisible();
+  // The shop is back up before the network returns: the network's return asks the shop again.
+  await page.unroute(`${SANDBOX}/api/**`);
+  await page.context().setOffline(false);
   await expect(page.getByText(STRIP)).toHaveCount(0, { timeout: 15000 });
 });

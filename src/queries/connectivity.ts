@@ -2,12 +2,14 @@ import { onlineManager, type Query, type QueryClient } from '@tanstack/react-que
 import { useSyncExternalStore } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
+import type { ReachCause } from '@/rules/savedCopy';
 import { watchNetwork } from '@/services/network';
 import { settingsKeys } from '@/queries/settings';
 
 // Whether the shop can be reached: the phone's network (netinfo on Android, the browser's own
 // online state on the web, both through TanStack Query's onlineManager) and the last answer of
-// the shop. A shop that fails while the network is up counts as unreachable too.
+// the shop. A shop that fails while the network is up counts as unreachable too, but it is not
+// the customer's network that failed, and the app says which of the two it is.
 
 /** How often a shop that stopped answering is asked again while the network is up. */
 export const SHOP_PROBE_MS = 15000;
@@ -15,15 +17,40 @@ export const SHOP_PROBE_MS = 15000;
 let shopAnswering = true;
 const listeners = new Set<() => void>();
 
+// How many times the shop has come back (the network returned, or the shop answered again
+// after failing): what failed for want of it, a picture say, is asked for again then.
+let returns = 0;
+let awayBefore = false;
+const returnListeners = new Set<() => void>();
+
+function noteReach(): void {
+  const away = offlineCause() !== null;
+  if (awayBefore && !away) {
+    returns += 1;
+    for (const listener of [...returnListeners]) listener();
+  }
+  awayBefore = away;
+}
+
 function setShopAnswering(answering: boolean): void {
   if (shopAnswering === answering) return;
   shopAnswering = answering;
+  noteReach();
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Why the shop cannot be reached: the phone has no network, or the network is up and the shop
+ * did not answer; null while it answers.
+ */
+export function offlineCause(): ReachCause | null {
+  if (!onlineManager.isOnline()) return 'network';
+  return shopAnswering ? null : 'shop';
 }
 
 /** True while the network is down or the shop's last reply said it could not be reached. */
 export function isShopOffline(): boolean {
-  return !onlineManager.isOnline() || !shopAnswering;
+  return offlineCause() !== null;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -37,6 +64,22 @@ function subscribe(listener: () => void): () => void {
 
 export function useShopOffline(): boolean {
   return useSyncExternalStore(subscribe, isShopOffline, isShopOffline);
+}
+
+/** offlineCause, for a view. */
+export function useOfflineCause(): ReachCause | null {
+  return useSyncExternalStore(subscribe, offlineCause, offlineCause);
+}
+
+/** How many times the shop has come back so far. */
+export function shopReturns(): number {
+  return returns;
+}
+
+/** Calls `listener` each time the shop comes back; returns what stops it. */
+export function onShopReturn(listener: () => void): () => void {
+  returnListeners.add(listener);
+  return () => returnListeners.delete(listener);
 }
 
 /**
@@ -100,6 +143,7 @@ export function followShopReach(
     if (event.type === 'updated' && event.action.type === 'success') heard(null, false);
   });
   const stopOnline = onlineManager.subscribe((online) => {
+    noteReach();
     // The network is back: every read on screen is asked again (as refetchOnReconnect would).
     if (online) void client.refetchQueries({ type: 'active' });
   });

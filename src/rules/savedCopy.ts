@@ -42,9 +42,29 @@ export function savedWhen(savedAt: number, now: number): string {
   return days === 1 ? 'yesterday' : `${days} days ago`;
 }
 
+/**
+ * Why the shop cannot be reached: the phone has no network, or the network is up and the shop
+ * did not answer (it is down, or failed).
+ */
+export type ReachCause = 'network' | 'shop';
+
+/** The first words of the strip and of a refused change: the customer's network only when it is. */
+const CAUSE_WORDS: Record<ReachCause, { strip: string; change: string }> = {
+  network: { strip: "You're offline", change: "You're offline. Check your internet." },
+  shop: {
+    strip: 'Could not reach the shop',
+    change: 'Could not reach the shop. Please try again in a moment.',
+  },
+};
+
 /** The strip shown over a saved copy while the shop cannot be reached. */
-export function offlineStripText(savedAt: number, now: number): string {
-  return `You're offline · showing what you saw ${savedWhen(savedAt, now)}`;
+export function offlineStripText(savedAt: number, now: number, cause: ReachCause): string {
+  return `${CAUSE_WORDS[cause].strip} · showing what you saw ${savedWhen(savedAt, now)}`;
+}
+
+/** The notice of a change refused at once because the shop cannot be reached. */
+export function offlineChangeText(cause: ReachCause): string {
+  return CAUSE_WORDS[cause].change;
 }
 
 /**

@@ -18,6 +18,7 @@ import Toast from 'react-native-toast-message';
 import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { OFFLINE_WRITE_MESSAGE } from '@/components/shell/offlineWrites';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
+import { offlineChangeText } from '@/rules/savedCopy';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { followShopReach } from '@/queries/connectivity';
 import {
@@ -42,7 +43,10 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHook
 
 notifyQueriesInsideAct();
 
-const STRIP = /^You're offline · showing what you saw /;
+/** The strip, whatever it names as the cause. */
+const STRIP = /^(You're offline|Could not reach the shop) · showing what you saw /;
+const SHOP_AWAY = /^Could not reach the shop · showing what you saw /;
+const NETWORK_DOWN = /^You're offline · showing what you saw /;
 
 let notice: jest.SpyInstance;
 let stops: (() => void)[] = [];
@@ -90,6 +94,25 @@ function cutShopOff(): () => void {
   };
 }
 
+/**
+ * The shop is down for maintenance while this phone's network is up: every request to the
+ * sandbox is answered 500, until what it returns is called.
+ */
+function shopDown(): () => void {
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    String(input).startsWith(sandboxUrl())
+      ? Promise.resolve(
+          new Response(JSON.stringify({ success: false, message: 'Down for maintenance' }), {
+            status: 500,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        )
+      : nodeFetch(input, init)) as typeof fetch;
+  return () => {
+    globalThis.fetch = nodeFetch;
+  };
+}
+
 beforeEach(async () => {
   await freshGuest();
   forgetSavedCopyRead();
@@ -117,7 +140,8 @@ it('keeps Home on screen when the shop stops, refuses a change, and comes back w
   await act(async () => screen.getByTestId('home-screen').props.refreshControl.props.onRefresh());
   await readsSettled(queryClient);
 
-  expect(await screen.findByText(STRIP)).toHaveTextContent(/just now$/);
+  // The phone's network is up: it is the shop that did not answer.
+  expect(await screen.findByText(SHOP_AWAY)).toHaveTextContent(/just now$/);
   expect(screen.getByTestId('home-featured')).toBeOnTheScreen();
   expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
 
@@ -125,7 +149,7 @@ it('keeps Home on screen when the shop stops, refuses a change, and comes back w
   fireEvent.press(strip.getAllByText('Add')[0]);
   expect(notice).toHaveBeenCalledTimes(1);
   expect(notice).toHaveBeenCalledWith(
-    expect.objectContaining({ type: 'error', text1: OFFLINE_WRITE_MESSAGE }),
+    expect.objectContaining({ type: 'error', text1: offlineChangeText('shop') }),
   );
 
   reconnect();
@@ -179,7 +203,7 @@ it('follows the phone’s network: the strip while it is down, a fresh read once
   expect(network).toBeDefined();
 
   await act(async () => network!({ isConnected: false } as never));
-  expect(await findByText(STRIP)).toBeOnTheScreen();
+  expect(await findByText(NETWORK_DOWN)).toBeOnTheScreen();
   fireEvent.press(getAllByText('Add')[0]);
   expect(notice).toHaveBeenCalledWith(expect.objectContaining({ text1: OFFLINE_WRITE_MESSAGE }));
 
@@ -189,4 +213,23 @@ it('follows the phone’s network: the strip while it is down, a fresh read once
   await waitFor(() =>
     expect(queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0).toBeGreaterThan(before),
   );
+});
+
+it('blames the shop, not the network, when the shop answers with a failure', async () => {
+  const { queryClient } = renderHome();
+  await screen.findByTestId('home-featured', {}, { timeout: 8000 });
+  await readsSettled(queryClient);
+
+  const back = shopDown();
+  await act(async () => screen.getByTestId('home-screen').props.refreshControl.props.onRefresh());
+  await readsSettled(queryClient);
+  expect(await screen.findByText(SHOP_AWAY)).toBeOnTheScreen();
+  expect(screen.queryByText(NETWORK_DOWN)).toBeNull();
+  expect(screen.getByTestId('home-featured')).toBeOnTheScreen();
+
+  back();
+  await meanwhile(async () => {
+    fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
+  });
+  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull());
 });

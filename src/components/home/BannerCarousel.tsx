@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -48,7 +48,7 @@ const BannerCard = memo(function BannerCard({
   return (
     <View style={[styles.card, snapCard, { width }]} testID={`banner-${slide.key}`}>
       <View style={styles.clip}>
-        <Image
+        <ShopPicture
           source={{ uri: getImageUrl(slide.image) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

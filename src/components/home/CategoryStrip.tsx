@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
@@ -32,7 +32,7 @@ const CategoryShortcut = memo(function CategoryShortcut({ category }: { category
     >
       <View style={styles.circle}>
         {picture ? (
-          <Image
+          <ShopPicture
             source={{ uri: picture }}
             style={styles.fill}
             contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
@@ -55,7 +55,7 @@ export const DealCard = memo(function DealCard({ promo, index }: DealCardProps) 
         testID={`deal-${index}`}
       >
         {picture ? (
-          <Image
+          <ShopPicture
             source={{ uri: picture }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { memo, useCallback, useState } from 'react';
 import {
   Platform,
@@ -63,7 +63,7 @@ export const ProductGallery = memo(function ProductGallery({
           return (
             <View key={`${index}-${path}`} style={[styles.page, { width }]}>
               {address ? (
-                <Image
+                <ShopPicture
                   source={{ uri: address }}
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"

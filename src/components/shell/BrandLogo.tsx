@@ -1,4 +1,5 @@
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/config';
@@ -65,7 +66,7 @@ export function BrandLogo({ place }: { place: Place }) {
   const look = LOOKS[place];
   if (logo) {
     return (
-      <Image
+      <ShopPicture
         source={{ uri: logo }}
         style={look.logo}
         contentFit="contain"

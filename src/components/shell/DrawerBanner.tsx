@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -27,7 +27,7 @@ export function DrawerBanner({ banner, onOpenShop }: DrawerBannerProps) {
         testID="drawer-banner-picture"
         style={styles.card}
       >
-        <Image
+        <ShopPicture
           source={{ uri: getImageUrl(banner.image) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

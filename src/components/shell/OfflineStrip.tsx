@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
 import { useBusy } from '@/components/ui/useBusy';
-import { retryShop } from '@/queries/connectivity';
+import { retryShop, useOfflineCause } from '@/queries/connectivity';
 import { useSavedCopyOnScreen } from '@/queries/keptCopy';
-import { offlineStripText } from '@/rules/savedCopy';
+import { offlineStripText, type ReachCause } from '@/rules/savedCopy';
 import { colors, spacing } from '@/theme';
 
 const TICK_MS = 30_000;
@@ -29,10 +29,13 @@ function useNow(): number {
  */
 export function OfflineStrip() {
   const savedAt = useSavedCopyOnScreen();
-  return savedAt === null ? null : <SavedCopyStrip savedAt={savedAt} />;
+  const cause = useOfflineCause();
+  return savedAt === null || cause === null ? null : (
+    <SavedCopyStrip savedAt={savedAt} cause={cause} />
+  );
 }
 
-function SavedCopyStrip({ savedAt }: { savedAt: number }) {
+function SavedCopyStrip({ savedAt, cause }: { savedAt: number; cause: ReachCause }) {
   const client = useQueryClient();
   const now = useNow();
   const [retrying, runOnce] = useBusy();
@@ -40,7 +43,7 @@ function SavedCopyStrip({ savedAt }: { savedAt: number }) {
   return (
     <View style={styles.strip} accessibilityLiveRegion="polite" testID="offline-strip">
       <Text preset="caption" color={colors.text} style={styles.text}>
-        {offlineStripText(savedAt, Math.max(now, savedAt))}
+        {offlineStripText(savedAt, Math.max(now, savedAt), cause)}
       </Text>
       <Button title="Try again" size="sm" variant="outline" onPress={retry} loading={retrying} />
     </View>

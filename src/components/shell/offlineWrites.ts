@@ -1,7 +1,8 @@
 import { showToast } from '@/components/ui/toast';
-import { isShopOffline } from '@/queries/connectivity';
+import { offlineCause } from '@/queries/connectivity';
+import { offlineChangeText } from '@/rules/savedCopy';
 
-export const OFFLINE_WRITE_MESSAGE = "You're offline. Check your internet.";
+export const OFFLINE_WRITE_MESSAGE = offlineChangeText('network');
 
 /**
  * The one guard of every change the customer makes (cart, wishlist, coupons, orders, addresses,
@@ -9,7 +10,8 @@ export const OFFLINE_WRITE_MESSAGE = "You're offline. Check your internet.";
  * and never kept to be sent later. True when it was refused.
  */
 export function refusedOffline(): boolean {
-  if (!isShopOffline()) return false;
-  showToast('error', OFFLINE_WRITE_MESSAGE);
+  const cause = offlineCause();
+  if (cause === null) return false;
+  showToast('error', offlineChangeText(cause));
   return true;
 }

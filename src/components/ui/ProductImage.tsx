@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getImageUrl, resolveMediaUrl } from '@/services/config';
@@ -39,7 +39,7 @@ export function ProductImage({
       testID={testID}
     >
       {address ? (
-        <Image
+        <ShopPicture
           source={{ uri: address }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -1,5 +1,6 @@
 import {
   isKeptKey,
+  offlineChangeText,
   offlineStripText,
   savedCopyMark,
   savedWhen,
@@ -25,10 +26,21 @@ describe('savedWhen', () => {
     expect(savedWhen(NOW - age, NOW)).toBe(text);
   });
 
-  test('the strip names the time', () => {
-    expect(offlineStripText(NOW - 5 * MIN, NOW)).toBe(
+  // The customer's network is named only when it is the one that is down.
+  test.each([
+    [
+      'network' as const,
       "You're offline · showing what you saw 5 min ago",
-    );
+      "You're offline. Check your internet.",
+    ],
+    [
+      'shop' as const,
+      'Could not reach the shop · showing what you saw 5 min ago',
+      'Could not reach the shop. Please try again in a moment.',
+    ],
+  ])('without the %s: the strip and a refused change say why', (cause, strip, change) => {
+    expect(offlineStripText(NOW - 5 * MIN, NOW, cause)).toBe(strip);
+    expect(offlineChangeText(cause)).toBe(change);
   });
 });
 
