@@ -1,18 +1,23 @@
 // How much of the Shop grid redraws when one tile adds to the cart or toggles its heart.
 // Run with `npm run bench`; it prints a table and fails only when a change redraws tiles
-// other than the one pressed.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
-import { View } from 'react-native';
+// other than the one pressed. `npm test` runs it once, untimed (see ./benchMode).
+import { cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { CartIcon } from '@/components/shell/CartIcon';
 import { ProductHeaderActions } from '@/components/product/ProductHeaderActions';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { fetchProducts, normalizeProductList } from '@/services/catalogueApi';
 import type { Product } from '@/rules/records';
-import { AuthProvider, useAuth } from '@/queries/auth';
-import { CartProvider, useCart } from '@/queries/cart';
-import { useWishlist, WishlistProvider } from '@/queries/wishlist';
+import {
+  freshGuest,
+  readsSettled,
+  renderInApp,
+  StoresProbe,
+  storesSettled,
+} from '@/testing/render';
+
+import { report } from './benchMode';
 
 /** Commits per tile (by product id) and per badge, since the last reset. */
 const commits = new Map<string, number>();
@@ -36,34 +41,7 @@ function mockCount(id: string) {
   count(id);
 }
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
-
-function Settled() {
-  const auth = useAuth().loading;
-  const cart = useCart().loading;
-  const wishlist = useWishlist().loading;
-  return auth || cart || wishlist ? null : <View testID="stores-settled" />;
-}
-
-function Stores({ children }: { children: ReactNode }) {
-  return (
-    <AuthProvider>
-      <CartProvider>
-        <WishlistProvider>
-          <Settled />
-          {children}
-        </WishlistProvider>
-      </CartProvider>
-    </AuthProvider>
-  );
-}
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
 function Badges({ productId }: { productId: string }) {
   return (
@@ -78,8 +56,6 @@ function Badges({ productId }: { productId: string }) {
   );
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 function snapshot() {
   const tiles = [...commits.keys()].filter((key) => key.startsWith('tile:'));
   return {
@@ -90,63 +66,64 @@ function snapshot() {
 }
 
 it('redraws only the pressed tile and the badges', async () => {
+  await freshGuest();
   const products = normalizeProductList(await fetchProducts({ limit: 60 })) as Product[];
   expect(products.length).toBeGreaterThan(10);
   const [first, second] = [products[3], products[7]];
 
-  // A small grid first, so loading the modules behind a tile is not timed below.
-  render(
-    <Stores>
+  // A small grid first, so loading the modules behind a tile is not timed below. It goes once
+  // its stores have loaded (none of its requests is still on its way), taken down as at the end
+  // of a test, so that the grid below is the only view left for the clean-up after this one.
+  const warmUp = renderInApp(
+    <>
+      <StoresProbe />
       <ProductGrid products={products.slice(0, 2)} emptyTitle="No products found" />
-    </Stores>,
-  ).unmount();
+    </>,
+  );
+  await storesSettled();
+  await readsSettled(warmUp.queryClient);
+  await cleanupAsync();
   commits.clear();
 
   const startedAt = performance.now();
   // render() commits inside its own act(), so this spans the first render and commit.
-  render(
-    <Stores>
+  const { queryClient } = renderInApp(
+    <>
+      <StoresProbe />
       <Badges productId={String(products[0]._id)} />
       <Profiler id="grid" onRender={count}>
         <ProductGrid products={products} emptyTitle="No products found" initialNumToRender={60} />
       </Profiler>
-    </Stores>,
+    </>,
   );
   const firstRenderMs = performance.now() - startedAt;
   const drawn = screen.getAllByTestId(/^product-card-/).length;
-  await screen.findByTestId('stores-settled', {}, { timeout: 10000 });
-  await pause(300);
+  await storesSettled();
+  await readsSettled(queryClient);
 
+  // Each change is over once its tile is ready for the next tap and the reload it started is in.
   commits.clear();
   fireEvent.press(screen.getByTestId(`add-${first._id}`));
-  await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'), {
-    timeout: 8000,
-  });
+  await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'));
   await waitFor(() => expect(screen.getByTestId(`add-${first._id}`)).toHaveTextContent(/Add$/));
-  await pause(300);
+  await readsSettled(queryClient);
   const afterAdd = snapshot();
 
   commits.clear();
-  fireEvent.press(screen.getByTestId(`heart-${second._id}`));
-  await waitFor(
-    () =>
-      expect(screen.getByTestId(`heart-${second._id}`).props.accessibilityLabel).toBe(
-        'Remove from wishlist',
-      ),
-    { timeout: 8000 },
-  );
-  await pause(300);
+  const heart = () => screen.getByTestId(`heart-${second._id}`);
+  fireEvent.press(heart());
+  await waitFor(() => expect(heart().props.accessibilityLabel).toBe('Remove from wishlist'));
+  await waitFor(() => expect(heart()).toBeEnabled());
+  await readsSettled(queryClient);
   const afterToggle = snapshot();
 
-  console.log(
-    [
-      `Shop grid: ${drawn} of ${products.length} tiles drawn, first render ${firstRenderMs.toFixed(1)} ms`,
-      '',
-      'change            tiles redrawn  top-bar badge  product-bag badge',
-      `add one to cart   ${String(afterAdd.tiles.length).padEnd(15)}${String(afterAdd.bar).padEnd(15)}${afterAdd.product}`,
-      `toggle one heart  ${String(afterToggle.tiles.length).padEnd(15)}${String(afterToggle.bar).padEnd(15)}${afterToggle.product}`,
-    ].join('\n'),
-  );
+  report([
+    `Shop grid: ${drawn} of ${products.length} tiles drawn, first render ${firstRenderMs.toFixed(1)} ms`,
+    '',
+    'change            tiles redrawn  top-bar badge  product-bag badge',
+    `add one to cart   ${String(afterAdd.tiles.length).padEnd(15)}${String(afterAdd.bar).padEnd(15)}${afterAdd.product}`,
+    `toggle one heart  ${String(afterToggle.tiles.length).padEnd(15)}${String(afterToggle.bar).padEnd(15)}${afterToggle.product}`,
+  ]);
 
   expect(drawn).toBe(products.length);
   expect(afterAdd.tiles).toEqual([String(first._id)]);
