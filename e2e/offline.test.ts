@@ -13,7 +13,7 @@ const tilesWithoutPicture = (tiles: Locator) =>
     (cards) =>
       cards.filter(
         (card) =>
-          ![...card.querySelectorAll('img')].some(
+          !Array.from(card.querySelectorAll('img')).some(
             (image) => image.complete && image.naturalWidth > 0,
           ),
       ).length,
