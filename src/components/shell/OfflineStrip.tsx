@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
+import { useUnreachableOnScreen } from '@/components/ui/unreachableOnScreen';
 import { useBusy } from '@/components/ui/useBusy';
 import { retryShop, useOfflineCause } from '@/queries/connectivity';
 import { useSavedCopyOnScreen } from '@/queries/keptCopy';
@@ -30,7 +31,9 @@ function useNow(): number {
 export function OfflineStrip() {
   const savedAt = useSavedCopyOnScreen();
   const cause = useOfflineCause();
-  return savedAt === null || cause === null ? null : (
+  // A screen in front that says it could not reach the shop needs no strip above it.
+  const unreachableInFront = useUnreachableOnScreen();
+  return savedAt === null || cause === null || unreachableInFront ? null : (
     <SavedCopyStrip savedAt={savedAt} cause={cause} />
   );
 }

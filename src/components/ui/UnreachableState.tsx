@@ -1,5 +1,6 @@
 import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
+import { useShownAsUnreachable } from '@/components/ui/unreachableOnScreen';
 import { unreachableReason } from '@/rules/failures';
 
 export const UNREACHABLE_TITLE = 'Could not reach the shop';
@@ -22,6 +23,7 @@ export function UnreachableState({
   retrying = false,
   testID,
 }: UnreachableStateProps) {
+  useShownAsUnreachable();
   return (
     <EmptyState
       title={UNREACHABLE_TITLE}
