@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import {
   fetchBanners,
@@ -9,10 +9,12 @@ import {
   fetchProductsByCategory,
   searchProducts,
 } from '@/services/catalogueApi';
+import { listedProduct, type ReadList } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
 import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import type { Banner, Category, Product } from '@/rules/records';
 import type { ProductListChoice } from '@/rules/shopQuery';
+import { isShopOffline } from '@/queries/connectivity';
 
 // The catalogue reads of the screens, one query key each, so that two screens reading the
 // same thing share one answer: Home, the Shop chips and the drawer read categories and banners.
@@ -85,3 +87,34 @@ export const productQuery = (id: string) =>
     refetchOnMount: 'always',
     gcTime: SAVED_COPY_MAX_AGE_MS,
   });
+
+/** Every product list this client holds (the Shop grid's, Home's strips), with when it was read. */
+function readLists(client: QueryClient): ReadList[] {
+  const lists: ReadList[] = client
+    .getQueryCache()
+    .findAll({ queryKey: ['catalogue', 'products'] })
+    .map((query) => ({ products: query.state.data, readAt: query.state.dataUpdatedAt }));
+  const home = client.getQueryState<{ featured?: unknown; bestSelling?: unknown }>(
+    catalogueKeys.home,
+  );
+  if (home?.data) {
+    lists.push({ products: home.data.featured, readAt: home.dataUpdatedAt });
+    lists.push({ products: home.data.bestSelling, readAt: home.dataUpdatedAt });
+  }
+  return lists;
+}
+
+/**
+ * The product screen's read. Opened while the shop cannot be reached, with nothing kept of the
+ * product itself, it starts from what a list showed of it (its name, price, picture and options
+ * when the list had them), dated when that list was read; the full record is read as soon as
+ * the shop answers. Online, the screen waits for the full record as before.
+ */
+export function productPageQuery(client: QueryClient, id: string) {
+  const listed = () => (isShopOffline() ? listedProduct(readLists(client), id) : undefined);
+  return queryOptions({
+    ...productQuery(id),
+    initialData: () => listed()?.product,
+    initialDataUpdatedAt: () => listed()?.readAt,
+  });
+}

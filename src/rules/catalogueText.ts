@@ -102,3 +102,29 @@ export function bannerSlides(banners: readonly Banner[]): BannerSlide[] {
     }))
     .filter((slide) => slide.image !== '');
 }
+
+/** A list of products as a screen read it, and when. */
+export type ReadList = { products: unknown; readAt: number };
+
+/**
+ * What the lists read before show of one product (by the id or slug of its route): its tile from
+ * the list read last, with when that was; undefined when no list had it.
+ */
+export function listedProduct(
+  lists: readonly ReadList[],
+  routeId: string,
+): { product: Product; readAt: number } | undefined {
+  let found: { product: Product; readAt: number } | undefined;
+  for (const { products, readAt } of lists) {
+    if (!Array.isArray(products) || (found && found.readAt >= readAt)) continue;
+    const product = products.find(
+      (entry: unknown): entry is Product =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof (entry as Product).name === 'string' &&
+        ((entry as Product)._id === routeId || (entry as Product).slug === routeId),
+    );
+    if (product) found = { product, readAt };
+  }
+  return found;
+}

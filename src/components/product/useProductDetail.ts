@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { productQuery } from '@/queries/catalogue';
+import { productPageQuery } from '@/queries/catalogue';
 import { showToast } from '@/components/ui/toast';
 import { errorMessage, isUnreachableFailure } from '@/rules/failures';
 import type { Product, ProductVariant } from '@/rules/records';
@@ -15,7 +15,10 @@ import type { Product, ProductVariant } from '@/rules/records';
  */
 export function useProductDetail(id: string) {
   const router = useRouter();
-  const { data, isPending, isError, error, refetch, isFetching } = useQuery(productQuery(id));
+  const client = useQueryClient();
+  const { data, isPending, isError, error, refetch, isFetching } = useQuery(
+    productPageQuery(client, id),
+  );
   // A shop that could not be reached is said so on the page, with a way to try again.
   const unreachable = isError && isUnreachableFailure(error) ? error : null;
   const product = data ?? null;

@@ -3,6 +3,7 @@ import {
   bannerSlides,
   galleryImages,
   hasAbout,
+  listedProduct,
   productPricing,
   productRouteId,
   promoDescriptionLine,
@@ -200,5 +201,31 @@ describe('bannerSlides', () => {
       { key: 'b1', image: '/uploads/a.png', title: 'Fresh', subtitle: '' },
       { key: '2', image: 'https://cdn.example/c.png', title: '', subtitle: 'Weekly' },
     ]);
+  });
+});
+
+describe('listedProduct', () => {
+  const tile = (name: string, extra: Partial<Product> = {}) =>
+    ({ _id: `id-${name}`, slug: name, name, price: 50, ...extra }) as Product;
+  const shop = { products: [tile('turmeric'), tile('chilli')], readAt: 100 };
+  const home = { products: [tile('turmeric', { price: 45 })], readAt: 200 };
+
+  test.each([
+    ['by slug, from the list read last', [shop, home], 'turmeric', 45, 200],
+    ['by id', [shop], 'id-chilli', 50, 100],
+    ['from an older list when the newer one lacks it', [home, shop], 'chilli', 50, 100],
+  ])('%s', (_case, lists, routeId, price, readAt) => {
+    expect(listedProduct(lists, routeId)).toEqual({
+      product: expect.objectContaining({ price }),
+      readAt,
+    });
+  });
+
+  test.each([
+    ['no list has it', [shop], 'pepper'],
+    ['a list that is not a list', [{ products: { items: [] }, readAt: 1 }], 'turmeric'],
+    ['an entry without a name', [{ products: [{ _id: 'x' }, null], readAt: 1 }], 'x'],
+  ])('nothing when %s', (_case, lists, routeId) => {
+    expect(listedProduct(lists, routeId)).toBeUndefined();
   });
 });
