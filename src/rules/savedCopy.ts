@@ -49,17 +49,27 @@ export function savedWhen(savedAt: number, now: number): string {
 export type ReachCause = 'network' | 'shop';
 
 /** The first words of the strip and of a refused change: the customer's network only when it is. */
-const CAUSE_WORDS: Record<ReachCause, { strip: string; change: string }> = {
-  network: { strip: "You're offline", change: "You're offline. Check your internet." },
+const CAUSE_WORDS: Record<ReachCause, { strip: string; change: string; checkout: string }> = {
+  network: {
+    strip: "You're offline",
+    change: "You're offline. Check your internet.",
+    checkout: "You're offline: checkout opens once you are back online.",
+  },
   shop: {
     strip: 'Could not reach the shop',
     change: 'Could not reach the shop. Please try again in a moment.',
+    checkout: 'Could not reach the shop: checkout opens once it answers again.',
   },
 };
 
 /** The strip shown over a saved copy while the shop cannot be reached. */
 export function offlineStripText(savedAt: number, now: number, cause: ReachCause): string {
   return `${CAUSE_WORDS[cause].strip} · showing what you saw ${savedWhen(savedAt, now)}`;
+}
+
+/** Why the cart's checkout waits: it reads the cart, prices and stock live from the shop. */
+export function offlineCheckoutText(cause: ReachCause): string {
+  return CAUSE_WORDS[cause].checkout;
 }
 
 /** The notice of a change refused at once because the shop cannot be reached. */

@@ -8,42 +8,60 @@ import { Text } from '@/components/ui/Text';
 export interface CartFooterProps {
   estimate: number;
   onCheckout(): void;
-  /** While the shop cannot be reached: the lines shown may be old, and checkout reads live. */
-  checkoutDisabled?: boolean;
+  /**
+   * Why checkout waits, while the shop cannot be reached (the lines shown may be old, and
+   * checkout reads live): the button is disabled and this line says why.
+   */
+  checkoutWaits?: string | null;
 }
 
 /** The bar fixed under the cart list: the estimated total and the way to checkout. */
-export function CartFooter({ estimate, onCheckout, checkoutDisabled = false }: CartFooterProps) {
+export function CartFooter({ estimate, onCheckout, checkoutWaits = null }: CartFooterProps) {
   return (
     <View style={styles.bar} testID="cart-footer">
-      <View style={styles.estimate}>
-        <Text style={styles.label}>Estimated</Text>
-        <Text style={styles.amount} testID="cart-estimate">
-          {formatCurrency(estimate)}
+      {checkoutWaits ? (
+        <Text
+          preset="caption"
+          color={colors.textMuted}
+          accessibilityLiveRegion="polite"
+          testID="checkout-waits"
+        >
+          {checkoutWaits}
         </Text>
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.estimate}>
+          <Text style={styles.label}>Estimated</Text>
+          <Text style={styles.amount} testID="cart-estimate">
+            {formatCurrency(estimate)}
+          </Text>
+        </View>
+        <Button
+          title="Checkout"
+          onPress={onCheckout}
+          disabled={checkoutWaits !== null}
+          style={styles.button}
+        />
       </View>
-      <Button
-        title="Checkout"
-        onPress={onCheckout}
-        disabled={checkoutDisabled}
-        style={styles.button}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.lg,
+    gap: spacing.sm,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
     ...shadow.float,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.lg,
   },
   estimate: { flexShrink: 1 },
   label: { ...typography.caption, color: colors.textMuted },

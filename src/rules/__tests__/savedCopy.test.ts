@@ -1,6 +1,7 @@
 import {
   isKeptKey,
   offlineChangeText,
+  offlineCheckoutText,
   offlineStripText,
   savedCopyMark,
   savedWhen,
@@ -32,15 +33,19 @@ describe('savedWhen', () => {
       'network' as const,
       "You're offline · showing what you saw 5 min ago",
       "You're offline. Check your internet.",
+      "You're offline: checkout opens once you are back online.",
     ],
     [
       'shop' as const,
       'Could not reach the shop · showing what you saw 5 min ago',
       'Could not reach the shop. Please try again in a moment.',
+      'Could not reach the shop: checkout opens once it answers again.',
     ],
-  ])('without the %s: the strip and a refused change say why', (cause, strip, change) => {
+  ])('without the %s: the strip, a refused change and checkout say why', (cause, ...words) => {
+    const [strip, change, checkout] = words;
     expect(offlineStripText(NOW - 5 * MIN, NOW, cause)).toBe(strip);
     expect(offlineChangeText(cause)).toBe(change);
+    expect(offlineCheckoutText(cause)).toBe(checkout);
   });
 });
 

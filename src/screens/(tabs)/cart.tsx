@@ -20,7 +20,8 @@ import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import type { CartLine } from '@/rules/records';
 import { useIsAuthenticated } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
-import { useShopOffline } from '@/queries/connectivity';
+import { useOfflineCause } from '@/queries/connectivity';
+import { offlineCheckoutText } from '@/rules/savedCopy';
 import { useSettings } from '@/queries/settings';
 import { colors, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
@@ -44,7 +45,7 @@ export function CartScreen() {
   } = useCart();
   const { retrying, retry } = useRetry(refresh);
   // The lines may be the ones read before; checkout waits for the shop.
-  const offline = useShopOffline();
+  const offline = useOfflineCause();
   const isAuthenticated = useIsAuthenticated();
   const { freeDeliveryActive, freeDeliveryThreshold } = useSettings();
   const coupon = useCouponEntry({
@@ -144,7 +145,7 @@ export function CartScreen() {
       <CartFooter
         estimate={cartEstimate(subtotal, discount)}
         onCheckout={checkout}
-        checkoutDisabled={offline}
+        checkoutWaits={offline ? offlineCheckoutText(offline) : null}
       />
     </Screen>
   );
