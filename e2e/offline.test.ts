@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { PRIYA, SANDBOX, SHOTS, expectAccessible, openSignedIn, tokenFor } from './support';
+import {
+  PRIYA,
+  SANDBOX,
+  SHOTS,
+  catalogue,
+  expectAccessible,
+  openSignedIn,
+  tokenFor,
+} from './support';
 
 /** The strip, whatever it names as the cause. */
 const STRIP = /(You're offline|Could not reach the shop) · showing what you saw /;
@@ -139,4 +147,52 @@ test('a shop that fails while the network is up is not blamed on the customer', 
   await page.unroute(`${SANDBOX}/api/**`);
   await page.context().setOffline(false);
   await expect(page.getByText(STRIP)).toHaveCount(0, { timeout: 15000 });
+});
+
+test('offline views agree: a listed product opens, one view says unreachable, checkout says why', async ({
+  page,
+  request,
+}) => {
+  const [product] = await catalogue(request);
+  await page.goto('/shop');
+  const shop = page.getByTestId('shop-screen');
+  await expect(shop.getByText(product.name, { exact: true })).toBeVisible({ timeout: 20000 });
+  await shop.getByTestId(`add-${product._id}`).click();
+  await expect(visible(page, 'Added to cart')).toBeVisible({ timeout: 15000 });
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await expect(page.getByTestId('cart-screen')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('cart-screen').getByText(product.name)).toBeVisible();
+
+  // The network goes while the cart is on screen: checkout waits, and says why.
+  await page.context().setOffline(true);
+  const waits = page.getByText("You're offline: checkout opens once you are back online.");
+  await expect(waits).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+  await page.getByTestId('cart-footer').screenshot({ path: `${SHOTS}/offline-checkout-waits.png` });
+  await page.context().setOffline(false);
+  await expect(waits).toHaveCount(0, { timeout: 15000 });
+  await page.waitForTimeout(1500);
+
+  // The shop goes away; the app starts again on the Shop list it kept.
+  await dropShop(page);
+  await page.goto('/shop');
+  await expect(visible(page, SHOP_AWAY)).toBeVisible({ timeout: 15000 });
+  await shop.getByText(product.name, { exact: true }).click();
+  const detail = page.getByTestId('product-screen');
+  await expect(detail).toBeVisible({ timeout: 15000 });
+  await expect(detail.getByText(product.name).first()).toBeVisible();
+  await expect(visible(page, SHOP_AWAY)).toBeVisible();
+  await expect(page.getByText('Could not reach the shop', { exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'A listed product opened offline');
+  await page.screenshot({ path: `${SHOTS}/offline-listed-product.png` });
+
+  // The cart is never kept: the Cart tab says it could not reach the shop, with no strip above.
+  await page.goBack();
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await expect(visible(page, 'Could not reach the shop')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText(STRIP).filter({ visible: true })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/offline-cart-unreachable.png` });
+  // Back on the Shop tab, its kept list is under the strip again.
+  await page.getByRole('tab', { name: /Shop/ }).click();
+  await expect(visible(page, SHOP_AWAY)).toBeVisible();
 });

@@ -17,7 +17,9 @@ import Toast from 'react-native-toast-message';
 
 import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { OFFLINE_WRITE_MESSAGE } from '@/components/shell/offlineWrites';
-import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
+import { UNREACHABLE_TITLE, UnreachableState } from '@/components/ui/UnreachableState';
+import { catalogueKeys } from '@/queries/catalogue';
+import type { Product } from '@/rules/records';
 import { offlineChangeText } from '@/rules/savedCopy';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { followShopReach } from '@/queries/connectivity';
@@ -35,9 +37,10 @@ import {
   readsSettled,
 } from '@/testing/render';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
-import { resetRouter } from '@/testing/router';
+import { mockParams, resetRouter } from '@/testing/router';
 import { meanwhile, sandboxUrl } from '@/testing/sandbox';
 import HomeScreen from '@/screens/(tabs)/index';
+import ProductScreen from '@/screens/product/[id]';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
@@ -62,6 +65,17 @@ function app(client: QueryClient) {
       <AppTestProviders key={started} queryClient={client}>
         <OfflineStrip />
         <HomeScreen />
+      </AppTestProviders>
+    </Phone>
+  );
+}
+
+/** `content` in the app started last (as after a tap that opens it). */
+function inTheApp(client: QueryClient, content: ReactNode) {
+  return (
+    <Phone>
+      <AppTestProviders key={started} queryClient={client}>
+        {content}
       </AppTestProviders>
     </Phone>
   );
@@ -232,4 +246,74 @@ it('blames the shop, not the network, when the shop answers with a failure', asy
     fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
   });
   await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull());
+});
+
+it('opens a product a list showed, offline, with what the list knew, and reads it when back', async () => {
+  const { queryClient, rerender } = renderHome();
+  await screen.findByTestId('home-featured', {}, { timeout: 8000 });
+  await readsSettled(queryClient);
+  const listed = queryClient.getQueryData<{ featured: Product[] }>(catalogueKeys.home)!.featured[0];
+  const routeId = listed.slug || listed._id;
+
+  const reconnect = cutShopOff();
+  await act(async () => screen.getByTestId('home-screen').props.refreshControl.props.onRefresh());
+  await readsSettled(queryClient);
+  expect(await screen.findByText(SHOP_AWAY)).toBeOnTheScreen();
+
+  mockParams.current = { id: routeId };
+  rerender(inTheApp(queryClient, <ProductScreen />));
+  await readsSettled(queryClient);
+  expect(screen.getByTestId('product-screen')).toBeOnTheScreen();
+  expect(screen.getAllByText(listed.name!).length).toBeGreaterThan(0);
+  expect(screen.getByText(SHOP_AWAY)).toBeOnTheScreen();
+  expect(screen.queryByText(UNREACHABLE_TITLE)).toBeNull();
+  const kept = queryClient.getQueryState(catalogueKeys.product(routeId))!;
+
+  reconnect();
+  await meanwhile(async () => {
+    fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
+  });
+  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull());
+  await waitFor(() =>
+    expect(queryClient.getQueryState(catalogueKeys.product(routeId))).toMatchObject({
+      status: 'success',
+      dataUpdatedAt: expect.any(Number),
+    }),
+  );
+  expect(queryClient.getQueryState(catalogueKeys.product(routeId))!.dataUpdatedAt).toBeGreaterThan(
+    kept.dataUpdatedAt,
+  );
+});
+
+it('leaves the strip out above a screen that says it could not reach the shop', async () => {
+  const { queryClient, rerender } = renderHome();
+  await screen.findByTestId('home-featured', {}, { timeout: 8000 });
+  await readsSettled(queryClient);
+  cutShopOff();
+  await act(async () => screen.getByTestId('home-screen').props.refreshControl.props.onRefresh());
+  await readsSettled(queryClient);
+  expect(await screen.findByText(SHOP_AWAY)).toBeOnTheScreen();
+
+  // Home's kept copy is still on screen, but the screen in front has nothing of its own to show.
+  const unreachable = (
+    <>
+      <OfflineStrip />
+      <HomeScreen />
+      <UnreachableState error={{ status: 0 }} onRetry={() => undefined} />
+    </>
+  );
+  rerender(inTheApp(queryClient, unreachable));
+  expect(screen.getByText(UNREACHABLE_TITLE)).toBeOnTheScreen();
+  expect(screen.queryByText(STRIP)).toBeNull();
+
+  rerender(
+    inTheApp(
+      queryClient,
+      <>
+        <OfflineStrip />
+        <HomeScreen />
+      </>,
+    ),
+  );
+  expect(await screen.findByText(SHOP_AWAY)).toBeOnTheScreen();
 });
