@@ -22,6 +22,11 @@ const ROUTER_NAMES = path.join(__dirname, 'metro.expoRouter.js');
 // On Android, expo-router's toolbars and native tabs, which the app does not use, leave @expo/ui
 // and expo-symbols out (see metro.expoRouterAndroid.js).
 const { withoutUnusedRouterParts } = require('./metro.expoRouterAndroid.js');
+// In the browser, what the router shows in a screen's place while the screen's code is fetched
+// is the app's own: it says so when fetching failed (src/components/shell/ScreenCodeFallback.tsx).
+const { BUILD } = require('./metro.expoRouterAndroid.js');
+const ROUTER_FALLBACK = path.join(BUILD, 'views', 'SuspenseFallback.js');
+const SCREEN_CODE_FALLBACK = path.join(SOURCE, 'components', 'shell', 'ScreenCodeFallback.tsx');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router' && context.originModulePath.startsWith(SOURCE)) {
@@ -29,6 +34,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolution = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
+  if (platform === 'web' && resolution.filePath === ROUTER_FALLBACK) {
+    return { type: 'sourceFile', filePath: SCREEN_CODE_FALLBACK };
+  }
   const filePath = withoutUnusedRouterParts(resolution.filePath, platform);
   return filePath === resolution.filePath ? resolution : { type: 'sourceFile', filePath };
 };

@@ -89,3 +89,25 @@ describe("expo-router's Android modules that load @expo/ui or expo-symbols", () 
     expect(resolve(from, './a.png', 'android', asset as Resolution)).toEqual(asset);
   });
 });
+
+describe("what the router shows while a screen's code is fetched", () => {
+  const fallback = path.join(routerAndroid.BUILD, 'views', 'SuspenseFallback.js');
+  const routerFallback = { type: 'sourceFile', filePath: fallback };
+  const from = path.join(routerAndroid.BUILD, 'useScreens.js');
+
+  it("is the app's own on the web, with the same export", () => {
+    const own = path.join(ROOT, 'src/components/shell/ScreenCodeFallback.tsx');
+    expect(resolve(from, './views/SuspenseFallback', 'web', routerFallback)).toEqual({
+      type: 'sourceFile',
+      filePath: own,
+    });
+    expect(exportedNames(fallback)).toContain('SuspenseFallback');
+    expect(readFileSync(own, 'utf8')).toMatch(/^export function SuspenseFallback\(/m);
+  });
+
+  it("is the router's on the phone, whose screens are all in the app", () => {
+    expect(resolve(from, './views/SuspenseFallback', 'android', routerFallback)).toEqual(
+      routerFallback,
+    );
+  });
+});

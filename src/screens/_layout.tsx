@@ -11,9 +11,11 @@ import { AppToast } from '@/components/shell/AppToast';
 import { SideDrawer } from '@/components/shell/SideDrawer';
 import { useStartupGate } from '@/components/shell/useStartupGate';
 import { AppStores } from '@/components/shell/AppStores';
-import { followShopReach } from '@/queries/connectivity';
+import { ScreenCodeAhead } from '@/components/shell/ScreenCodeAhead';
+import { followShopReach, onShopReturn } from '@/queries/connectivity';
 import { isContentRead, keepSavedCopy, restoreSavedCopy } from '@/queries/keptCopy';
 import { createQueryClient } from '@/queries/queryClient';
+import { keepScreenCodeLoading, retryScreenCode } from '@/services/screenCode';
 import { colors } from '@/theme';
 
 // A screen that fails to draw shows the app's error view, whose button leads Home.
@@ -21,6 +23,9 @@ export { ErrorBoundary } from '@/components/info/ErrorView';
 
 // Keep the system splash up until the fonts are in (or the fallback fires).
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// In the browser, a screen whose code could not be fetched waits for the network instead of
+// failing for good.
+keepScreenCodeLoading();
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } };
 const modal = { presentation: 'modal' } as const;
@@ -28,6 +33,7 @@ const LATER = (
   <>
     <SideDrawer />
     <AppToast />
+    <ScreenCodeAhead />
   </>
 );
 
@@ -53,6 +59,8 @@ const RunningApp = memo(function RunningApp({ openedOn }: { openedOn: string }) 
   });
   useEffect(() => keepSavedCopy(queryClient), [queryClient]);
   useEffect(() => followShopReach(queryClient, isContentRead), [queryClient]);
+  // A screen's code that could not be fetched is asked for again once the shop is back.
+  useEffect(() => onShopReturn(retryScreenCode), []);
 
   return (
     <View style={styles.root}>

@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+
+import { UnreachableState } from '@/components/ui/UnreachableState';
+import { Screen } from '@/components/ui/Screen';
+import { isScreenCodeWaiting, onScreenCodeChange, retryScreenCode } from '@/services/screenCode';
+
+/** Why the screen is not there yet: its code comes from the shop's site, which is out of reach. */
+export const SCREEN_CODE_UNREACHABLE = {
+  status: 0,
+  message: 'This screen could not be loaded. Check your connection and try again.',
+};
+
+/**
+ * What the browser shows in a screen's place while its code is on its way (the router's
+ * "suspense fallback", which metro.config.js points here on the web): nothing while it comes,
+ * and the unreachable view with "Try again" once fetching it failed, inside the app's frame (the
+ * top bar and the tabs stay).
+ */
+export function SuspenseFallback() {
+  const waiting = useSyncExternalStore(onScreenCodeChange, isScreenCodeWaiting, () => false);
+  if (!waiting) return null;
+  return (
+    <Screen testID="screen-code-waiting">
+      <UnreachableState error={SCREEN_CODE_UNREACHABLE} onRetry={retryScreenCode} />
+    </Screen>
+  );
+}
