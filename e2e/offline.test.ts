@@ -196,3 +196,86 @@ test('offline views agree: a listed product opens, one view says unreachable, ch
   await page.getByRole('tab', { name: /Shop/ }).click();
   await expect(visible(page, SHOP_AWAY)).toBeVisible();
 });
+
+/** The script files the pre-rendered page at `path` names: what its first screen needs. */
+async function scriptsOfPage(page: Page, path: string): Promise<Set<string>> {
+  const html = await (await page.request.get(path)).text();
+  return new Set([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]));
+}
+
+/**
+ * Fails every request for a script the first page did not name (a screen's code fetched later),
+ * as a lost network would, while `cut.on` holds.
+ */
+async function cutLaterScripts(page: Page, named: Set<string>) {
+  const cut = { on: true, refused: 0 };
+  await page.route('**/_expo/static/js/**/*.js', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!cut.on || named.has(path)) return route.continue();
+    cut.refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  return cut;
+}
+
+test('a screen whose code could not be fetched waits in the frame and comes once it can', async ({
+  page,
+}) => {
+  const cut = await cutLaterScripts(page, await scriptsOfPage(page, '/'));
+  await page.goto('/');
+  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
+
+  await page.getByRole('tab', { name: /Shop/ }).click();
+  const waiting = page.getByTestId('screen-code-waiting').filter({ visible: true });
+  await expect(waiting).toBeVisible({ timeout: 15000 });
+  await expect(waiting.getByText('Could not reach the shop', { exact: true })).toBeVisible();
+  // Inside the frame: the top bar and the tabs stay, and nothing says the app broke.
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  expect(cut.refused).toBeGreaterThan(0);
+  await expectAccessible(page, 'A screen whose code could not be fetched');
+  await page.screenshot({ path: `${SHOTS}/offline-screen-code.png` });
+
+  // "Try again" once it can be fetched.
+  cut.on = false;
+  await waiting.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('shop-screen')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('screen-code-waiting').filter({ visible: true })).toHaveCount(0);
+
+  // A fresh start: this time the screen comes on its own when the network is back.
+  cut.on = true;
+  await page.goto('/');
+  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
+  await page.getByRole('tab', { name: /Wishlist/ }).click();
+  await expect(waiting).toBeVisible({ timeout: 15000 });
+  cut.on = false;
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('wishlist-screen').filter({ visible: true })).toBeVisible({
+    timeout: 15000,
+  });
+  await expect(waiting).toHaveCount(0);
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+});
+
+test('once Home has drawn, the other screens’ code is fetched, so an offline visit finds it', async ({
+  page,
+}) => {
+  const named = await scriptsOfPage(page, '/');
+  const later = new Set<string>();
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/_expo\/static\/js\/.*\.js$/.test(path) && !named.has(path)) later.add(path);
+  });
+  await page.goto('/');
+  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
+  await expect.poll(() => later.size, { timeout: 15000 }).toBeGreaterThan(0);
+  // Let the fetches started in the idle moment end.
+  await page.waitForLoadState('networkidle');
+
+  await page.context().setOffline(true);
+  await page.getByRole('tab', { name: /Shop/ }).click();
+  await expect(page.getByTestId('shop-screen')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('screen-code-waiting').filter({ visible: true })).toHaveCount(0);
+  await page.context().setOffline(false);
+});
