@@ -103,7 +103,10 @@ async function openBook(customer: TestCustomer) {
     </>,
   );
   await waitFor(() => expect(probe.auth?.user).toBeTruthy(), SERVER_WAIT);
-  await waitFor(() => expect(screen.queryByTestId('addresses-loading')).toBeNull(), SERVER_WAIT);
+  await waitFor(
+    () => expect(screen.queryByTestId('addresses-loading')).not.toBeOnTheScreen(),
+    SERVER_WAIT,
+  );
 }
 
 const field = (label: string) => screen.getByLabelText(label);

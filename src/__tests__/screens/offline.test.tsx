@@ -170,7 +170,7 @@ it('keeps Home on screen when the shop stops, refuses a change, and comes back w
   await meanwhile(async () => {
     fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
   });
-  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByText(STRIP)).not.toBeOnTheScreen(), { timeout: 8000 });
   expect(screen.getByTestId('home-featured')).toBeOnTheScreen();
 });
 
@@ -198,7 +198,7 @@ it('draws Home from the saved copy on the first render of a start without the sh
   await meanwhile(async () => {
     fireEvent.press(screen.getByText('Try again'));
   });
-  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByText(STRIP)).not.toBeOnTheScreen(), { timeout: 8000 });
 });
 
 it('says so when the shop was never reached and nothing was saved', async () => {
@@ -223,7 +223,7 @@ it('follows the phone’s network: the strip while it is down, a fresh read once
 
   const before = queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0;
   await meanwhile(async () => network!({ isConnected: true } as never));
-  await waitFor(() => expect(queryByText(STRIP)).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(queryByText(STRIP)).not.toBeOnTheScreen(), { timeout: 8000 });
   await waitFor(() =>
     expect(queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0).toBeGreaterThan(before),
   );
@@ -245,7 +245,7 @@ it('blames the shop, not the network, when the shop answers with a failure', asy
   await meanwhile(async () => {
     fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
   });
-  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(STRIP)).not.toBeOnTheScreen());
 });
 
 it('opens a product a list showed, offline, with what the list knew, and reads it when back', async () => {
@@ -273,7 +273,7 @@ it('opens a product a list showed, offline, with what the list knew, and reads i
   await meanwhile(async () => {
     fireEvent.press(within(screen.getByTestId('offline-strip')).getByText('Try again'));
   });
-  await waitFor(() => expect(screen.queryByText(STRIP)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(STRIP)).not.toBeOnTheScreen());
   await waitFor(() =>
     expect(queryClient.getQueryState(catalogueKeys.product(routeId))).toMatchObject({
       status: 'success',

@@ -132,7 +132,7 @@ describe('ShopScreen', () => {
     // Back on Home, the same category is tapped again: a new visit with the same value.
     mockParams.current = { category: 'snacks' };
     await thenDelay(() => view.rerender(<ShopScreen />));
-    await waitFor(() => expect(screen.queryByText('Turmeric Powder')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByText('Turmeric Powder')).not.toBeOnTheScreen(), {
       timeout: 4000,
     });
     expect(screen.getByText('Methi Khakhra')).toBeOnTheScreen();

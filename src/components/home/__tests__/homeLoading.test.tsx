@@ -138,7 +138,7 @@ async function renderHome() {
   const { HomeScreen, testing } = app;
   testing.renderInApp(<HomeScreen />);
   expect(screen.getByText('Pure flavour, home style…')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen());
 }
 
 async function pullToRefresh() {

@@ -115,7 +115,7 @@ describe('top bar', () => {
     mockCartCount = count;
     await renderShell();
     // Once the settings are in, the shop's logo takes the place of its name.
-    await waitFor(() => expect(screen.queryByText('Orzavi')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Orzavi')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     mockCartCount = 0;
   });
