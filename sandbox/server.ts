@@ -68,7 +68,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   const apiCors = {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'x-session-id', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'x-session-id', 'Accept', 'Idempotency-Key'],
     // Preflights are remembered for two hours (Chromium's ceiling), so the cart and wishlist reads
     // with their x-session-id header pay the extra round trip once, not on every load.
     maxAge: 7200,

@@ -9,7 +9,12 @@ import { createSandbox } from '../server';
 
 export type Reply = { status: number; body: any; raw: string; headers: Headers };
 
-export type CallOptions = { body?: unknown; token?: string; session?: string };
+export type CallOptions = {
+  body?: unknown;
+  token?: string;
+  session?: string;
+  headers?: Record<string, string>;
+};
 
 export type TestSandbox = { app: FastifyInstance; url: string; close: () => Promise<void> };
 
@@ -25,7 +30,7 @@ export async function call(
   path: string,
   options: CallOptions = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.session) headers['x-session-id'] = options.session;
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';

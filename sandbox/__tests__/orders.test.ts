@@ -161,3 +161,89 @@ describe('order pricing', () => {
     expect((await call(app, 'GET', '/api/orders')).status).toBe(401);
   });
 });
+
+describe('an order attempt sent again with its Idempotency-Key', () => {
+  let app: TestSandbox;
+  let token: string;
+
+  beforeEach(async () => {
+    app = await freshSandbox();
+    token = await signIn(app, PRIYA.email, PRIYA.password);
+  });
+  afterEach(() => app.close());
+
+  const order = (paymentMethod: string, key?: string) =>
+    call(app, 'POST', '/api/orders', {
+      token,
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+      body: {
+        items: [
+          { productId: 'p-turmeric-powder', variantId: 'v-turmeric-powder-100g', quantity: 1 },
+        ],
+        shippingAddress: MUMBAI,
+        paymentMethod,
+      },
+    });
+  const orders = async () => (await call(app, 'GET', '/api/orders', { token })).body.data;
+  const balance = async () => (await call(app, 'GET', '/api/wallet', { token })).body.data.balance;
+
+  it.each(['cod', 'wallet', 'razorpay'])(
+    '%s: ten at once make one order, each told of it as the first was',
+    async (method) => {
+      const before = (await orders()).length;
+      const wallet = method === 'wallet' ? await balance() : 0;
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () => order(method, 'attempt-key-0001')),
+      );
+      expect(new Set(replies.map((reply) => reply.status))).toEqual(new Set([201]));
+      expect(new Set(replies.map((reply) => reply.raw)).size).toBe(1);
+      const listed = await orders();
+      expect(listed).toHaveLength(before + 1);
+      expect(listed[0]).toMatchObject({
+        _id: replies[0].body.data.orderId,
+        idempotencyKey: 'attempt-key-0001',
+      });
+      if (method === 'wallet') expect(await balance()).toBe(wallet - listed[0].totalAmount);
+    },
+  );
+
+  it('makes a new order for a new key, or for a request without one', async () => {
+    const first = await order('cod', 'attempt-key-0002');
+    const second = await order('cod', 'attempt-key-0003');
+    const plain = await order('cod');
+    const ids = [first, second, plain].map((reply) => reply.body.data.orderId);
+    expect(new Set(ids).size).toBe(3);
+    expect(plain.body.data).not.toHaveProperty('idempotencyKey');
+  });
+
+  it.each(['short', 'a key with spaces', 'x'.repeat(129)])(
+    'refuses the key %j and makes nothing',
+    async (key) => {
+      const before = (await orders()).length;
+      const reply = await order('cod', key);
+      expect(reply.status).toBe(400);
+      expect(reply.body.code).toBe('BAD_IDEMPOTENCY_KEY');
+      expect(await orders()).toHaveLength(before);
+    },
+  );
+
+  it('keeps each customer’s keys apart', async () => {
+    const mine = await order('cod', 'attempt-key-0004');
+    const other = await call(app, 'POST', '/api/auth/login', {
+      body: { email: ADMIN.email, password: ADMIN.password },
+    });
+    const theirs = await call(app, 'POST', '/api/orders', {
+      token: other.body.data.token,
+      headers: { 'Idempotency-Key': 'attempt-key-0004' },
+      body: {
+        items: [
+          { productId: 'p-turmeric-powder', variantId: 'v-turmeric-powder-100g', quantity: 1 },
+        ],
+        shippingAddress: MUMBAI,
+        paymentMethod: 'cod',
+      },
+    });
+    expect(theirs.status).toBe(201);
+    expect(theirs.body.data.orderId).not.toBe(mine.body.data.orderId);
+  });
+});

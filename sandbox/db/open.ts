@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { seedDatabase } from '../seed';
 import type { Db } from '../store/db';
-import { createSchema, dropAll, hasSchema } from './schema';
+import { createSchema, dropAll, hasSchema, upgradeSchema } from './schema';
 
 export const MEMORY = ':memory:';
 
@@ -34,6 +34,7 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== MEMORY) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (!hasSchema(db)) resetDatabase(db);
+  else upgradeSchema(db);
   return db;
 }
 

@@ -129,7 +129,15 @@ CREATE TABLE orders (
   tracking_number TEXT,
   gateway_order_id TEXT,
   gateway_payment_id TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  idempotency_key TEXT
+);
+CREATE TABLE order_attempts (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  attempt_key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (user_id, attempt_key)
 );
 CREATE TABLE order_items (
   id TEXT PRIMARY KEY,
@@ -189,6 +197,24 @@ export function dropAll(db: Database): void {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
   for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+}
+
+/**
+ * Brings a database made by an earlier sandbox up to these tables without losing its data:
+ * what later versions added, added in place.
+ */
+export function upgradeSchema(db: Database): void {
+  const columns = db.prepare('PRAGMA table_info(orders)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'idempotency_key')) {
+    db.exec('ALTER TABLE orders ADD COLUMN idempotency_key TEXT');
+  }
+  db.exec(`CREATE TABLE IF NOT EXISTS order_attempts (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    attempt_key TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (user_id, attempt_key)
+  )`);
 }
 
 export function hasSchema(db: Database): boolean {

@@ -7,7 +7,7 @@ import { requireUser } from '../http/identity';
 import { bodyOf, text } from '../http/input';
 import { addressProblem } from '../rules/addresses';
 import { checkCoupon } from '../rules/coupons';
-import { readOrderAddress, readOrderLines } from '../rules/orderRequest';
+import { readAttemptKey, readOrderAddress, readOrderLines } from '../rules/orderRequest';
 import { settingOff } from '../rules/settings';
 import { isRecord, nowIso, toPaise } from '../rules/values';
 import {
@@ -22,6 +22,8 @@ import { couponByCode, termsOf } from '../store/coupons';
 import type { Db } from '../store/db';
 import {
   insertOrder,
+  keepAttemptReply,
+  keptAttemptReply,
   orderRecord,
   orderRow,
   ordersOf,
@@ -77,6 +79,19 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/api/orders', async (request, reply) => {
     const user = requireUser(ctx, request);
+    // The same attempt sent again (its reply was lost): the first reply, and no second order.
+    const attemptKey = readAttemptKey(request.headers['idempotency-key']);
+    if (attemptKey === null) {
+      throw badRequest('The Idempotency-Key header is not valid', 'BAD_IDEMPOTENCY_KEY');
+    }
+    const kept = attemptKey ? keptAttemptReply(db, user.id, attemptKey) : undefined;
+    if (kept) {
+      return reply
+        .code(kept.status)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .header('Idempotent-Replayed', 'true')
+        .send(kept.body);
+    }
     const body = bodyOf(request.body);
 
     const lines = readOrderLines(body.items);
@@ -128,6 +143,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         shippingAddress,
         billingAddress,
         createdAt: nowIso(),
+        idempotencyKey: attemptKey,
         lines: quote.lines,
       });
       let gatewayOrderId: string | undefined;
@@ -139,30 +155,33 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       } else {
         rewardReferral(db, { id, userId: user.id, orderNumber, totalAmount: totals.totalAmount });
       }
-      return { id, orderNumber, gatewayOrderId };
+      const made = JSON.stringify(
+        ok({
+          orderId: id,
+          orderNumber,
+          paymentMethod: method,
+          ...(attemptKey && { idempotencyKey: attemptKey }),
+          totals: {
+            subtotal: totals.subtotal,
+            shipping: totals.shipping,
+            discount: totals.discount,
+            totalAmount: totals.totalAmount,
+          },
+          ...(gatewayOrderId && {
+            razorpay: {
+              orderId: gatewayOrderId,
+              keyId: gatewayKeys().keyId,
+              amount: toPaise(totals.totalAmount),
+              currency: 'INR',
+            },
+          }),
+        }),
+      );
+      if (attemptKey) keepAttemptReply(db, user.id, attemptKey, { status: 201, body: made });
+      return made;
     })();
 
-    return reply.code(201).send(
-      ok({
-        orderId: placed.id,
-        orderNumber: placed.orderNumber,
-        paymentMethod: method,
-        totals: {
-          subtotal: totals.subtotal,
-          shipping: totals.shipping,
-          discount: totals.discount,
-          totalAmount: totals.totalAmount,
-        },
-        ...(placed.gatewayOrderId && {
-          razorpay: {
-            orderId: placed.gatewayOrderId,
-            keyId: gatewayKeys().keyId,
-            amount: toPaise(totals.totalAmount),
-            currency: 'INR',
-          },
-        }),
-      }),
-    );
+    return reply.code(201).header('Content-Type', 'application/json; charset=utf-8').send(placed);
   });
 
   app.get('/api/orders', async (request) => ok(ordersOf(db, requireUser(ctx, request).id)));

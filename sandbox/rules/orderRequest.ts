@@ -59,3 +59,14 @@ export function readOrderAddress(value: unknown): Record<string, string> {
   if (!address.country) address.country = 'India';
   return address;
 }
+
+const ATTEMPT_KEY = /^[A-Za-z0-9_.:-]{8,128}$/;
+
+/**
+ * The Idempotency-Key of an order request: undefined when none was sent, null when it is not a
+ * key (8 to 128 letters, digits or "_.:-", sent once).
+ */
+export function readAttemptKey(header: unknown): string | undefined | null {
+  if (header === undefined) return undefined;
+  return typeof header === 'string' && ATTEMPT_KEY.test(header) ? header : null;
+}

@@ -29,6 +29,8 @@ export type NewOrder = {
   billingAddress: OrderAddress;
   trackingNumber?: string;
   createdAt: string;
+  /** The key the app sent with the attempt that made it (Idempotency-Key), echoed on the order. */
+  idempotencyKey?: string;
   lines: NewOrderLine[];
 };
 
@@ -50,6 +52,7 @@ export type OrderRow = {
   gateway_order_id: string | null;
   gateway_payment_id: string | null;
   created_at: string;
+  idempotency_key: string | null;
 };
 
 type ItemRow = {
@@ -84,8 +87,8 @@ export function insertOrder(db: Db, order: NewOrder): { id: string; orderNumber:
   db.prepare(
     `INSERT INTO orders (id, order_number, user_id, payment_method, payment_status, order_status,
        subtotal, shipping, discount_total, total_amount, coupon_code, shipping_address, billing_address,
-       tracking_number, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       tracking_number, created_at, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     orderNumber,
@@ -102,6 +105,7 @@ export function insertOrder(db: Db, order: NewOrder): { id: string; orderNumber:
     JSON.stringify(order.billingAddress),
     order.trackingNumber ?? null,
     order.createdAt,
+    order.idempotencyKey ?? null,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_items (id, order_id, product_id, product_name, product_image, variant_id,
@@ -159,7 +163,31 @@ export function orderRecord(db: Db, row: OrderRow) {
     shippingAddress: JSON.parse(row.shipping_address) as OrderAddress,
     billingAddress: JSON.parse(row.billing_address) as OrderAddress,
     ...(row.tracking_number && { trackingNumber: row.tracking_number }),
+    ...(row.idempotency_key && { idempotencyKey: row.idempotency_key }),
   };
+}
+
+/** The reply kept for a customer's order attempt, by the key the app sent with it. */
+export function keptAttemptReply(
+  db: Db,
+  userId: string,
+  key: string,
+): { status: number; body: string } | undefined {
+  return db
+    .prepare('SELECT status, body FROM order_attempts WHERE user_id = ? AND attempt_key = ?')
+    .get(userId, key) as { status: number; body: string } | undefined;
+}
+
+/** Keeps the reply of an attempt that made an order; call inside its transaction. */
+export function keepAttemptReply(
+  db: Db,
+  userId: string,
+  key: string,
+  reply: { status: number; body: string },
+): void {
+  db.prepare(
+    'INSERT INTO order_attempts (user_id, attempt_key, status, body) VALUES (?, ?, ?, ?)',
+  ).run(userId, key, reply.status, reply.body);
 }
 
 export function ordersOf(db: Db, userId: string) {
