@@ -89,7 +89,8 @@ export type CartActions = {
    * shop's cart is emptied behind them (one more try when that fails, else the next reload
    * shows what the shop still holds). Never fails: the order is made whatever the cart says.
    */
-  clearOrdered(): Promise<void>;
+  /** Empties the cart after an order; true once the shop's cart is empty too. */
+  clearOrdered(): Promise<boolean>;
   setAppliedCoupon(coupon: Coupon | null): Promise<void>;
 };
 
@@ -181,11 +182,12 @@ function createCartActions(
       for (let attempt = 0; attempt < 2; attempt += 1) {
         try {
           await clearCartApi();
-          return;
+          return true;
         } catch {
           // Tried once more; after that the shop's copy waits for the next reload.
         }
       }
+      return false;
     },
     setAppliedCoupon,
   };

@@ -1,3 +1,4 @@
+import { UNREADABLE_REPLY } from '@/rules/failures';
 import { isRecord } from '@/rules/readers';
 import type { CartLine, Order, OrderLine, PaymentMethod } from '@/rules/records';
 
@@ -8,6 +9,18 @@ import type { CartLine, Order, OrderLine, PaymentMethod } from '@/rules/records'
 export function replyLost(error: unknown): boolean {
   if (!isRecord(error)) return false;
   return error.status === 0 || error.status === 408;
+}
+
+/**
+ * A reply that does not say what the shop did: none came, or a proxy's 5xx stood in for it, or
+ * it could not be read. The order may have been made; only the shop's list can tell.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (replyLost(error)) return true;
+  if (!isRecord(error)) return false;
+  return (
+    (typeof error.status === 'number' && error.status >= 500) || error.code === UNREADABLE_REPLY
+  );
 }
 
 /** One line of an attempt: what was ordered, as the shop will list it. */
@@ -25,7 +38,26 @@ export type OrderAttempt = {
   lines: AttemptLine[];
   paymentMethod: PaymentMethod;
   startedAt: number;
+  /** The key the attempt was sent with (Idempotency-Key); the shop may echo it on the order. */
+  key?: string;
 };
+
+/**
+ * What an attempt orders, as text: the same cart, address, coupon and method give the same
+ * text, so the attempt keeps its key until one of them changes.
+ */
+export function attemptContents(
+  lines: readonly AttemptLine[],
+  paymentMethod: PaymentMethod,
+  /** The delivery address as the order carries it, as text. */
+  address: string,
+  couponCode: string,
+): string {
+  const sorted = [...lines]
+    .map((line) => [line.productId, line.variantId, line.quantity] as const)
+    .sort((a, b) => (a.join('\u0000') < b.join('\u0000') ? -1 : 1));
+  return JSON.stringify({ lines: sorted, paymentMethod, address, couponCode: couponCode.trim() });
+}
 
 /**
  * How far the shop's clock may be behind the phone's and an order still count as made since the
@@ -81,15 +113,20 @@ function createdTime(order: Order): number | null {
 }
 
 /**
- * The order that this attempt made, when the shop lists one: made since the attempt began (less
- * the clock window), with the same method and the same lines, and not one that the app has
- * already taken for an earlier attempt. The newest such order; null when there is none.
+ * The order that this attempt made, when the shop lists one. A shop that echoes the attempts'
+ * keys on its orders is asked by key alone: the clocks, and an older order that looks the same,
+ * play no part. Otherwise: made since the attempt began (less the clock window), with the same
+ * method and the same lines, and not one that the app has already taken for an earlier
+ * attempt; the newest such order. Null when there is none.
  */
 export function orderMadeByAttempt(
   orders: Order[],
   attempt: OrderAttempt,
   alreadyTaken: ReadonlySet<string> = new Set(),
 ): Order | null {
+  if (attempt.key && orders.some((order) => typeof order.idempotencyKey === 'string')) {
+    return orders.find((order) => order._id && order.idempotencyKey === attempt.key) ?? null;
+  }
   let found: { order: Order; time: number } | null = null;
   for (const order of orders) {
     const id = order._id;

@@ -245,6 +245,7 @@ export function readOrder(value: unknown): Order | null {
     shipping: 'amount',
     discountTotal: 'amount',
     trackingNumber: 'text',
+    idempotencyKey: 'text',
   });
   if (!order) return null;
   if ('items' in order) order.items = readList(order.items, readOrderLine);

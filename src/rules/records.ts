@@ -190,6 +190,8 @@ export type Order = {
   items?: OrderLine[];
   shippingAddress?: OrderAddress;
   trackingNumber?: string;
+  /** The key of the attempt that made it, where the shop echoes it (Idempotency-Key). */
+  idempotencyKey?: string;
 };
 
 export type WalletTransaction = {

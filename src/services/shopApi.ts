@@ -80,8 +80,16 @@ export async function lookupPincode(pincode: string): Promise<Place | null> {
 }
 
 /** Reads the reply without failing: a reply without a usable order id has an empty one. */
-export async function createOrder(order: OrderRequest): Promise<OrderCreationReading> {
-  return readOrderCreation(await api.post('/api/orders', order, { auth: true }));
+/**
+ * Places an order. `attemptKey` names this attempt (the Idempotency-Key header): the same
+ * attempt sent again is answered with the order it made, never a second one.
+ */
+export async function createOrder(
+  order: OrderRequest,
+  attemptKey?: string,
+): Promise<OrderCreationReading> {
+  const headers = attemptKey ? { 'Idempotency-Key': attemptKey } : undefined;
+  return readOrderCreation(await api.post('/api/orders', order, { auth: true, headers }));
 }
 
 export async function verifyPayment(orderId: string, proof: PaymentConfirmation): Promise<void> {

@@ -8,7 +8,13 @@ import { ORDER_PAYMENT_METHOD, type CheckoutDraft } from '@/components/checkout/
 import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
 import { showToast, TOAST_VISIBILITY_MS, type NoticeType } from '@/components/ui/toast';
 import { orderProblem } from '@/rules/checkout';
-import { attemptLines, orderMadeByAttempt, replyLost, type OrderAttempt } from '@/rules/lostOrder';
+import {
+  attemptContents,
+  attemptLines,
+  orderMadeByAttempt,
+  outcomeUnknown,
+  type OrderAttempt,
+} from '@/rules/lostOrder';
 import { formatCurrency } from '@/rules/money';
 import {
   buildOrderRequest,
@@ -18,8 +24,10 @@ import {
 } from '@/rules/orders';
 import { PAYMENT_FAILED } from '@/rules/payment';
 import type { GatewayOrder, Order, PaymentConfirmation, PaymentMethod } from '@/rules/records';
-import { errorMessage } from '@/rules/failures';
+import { errorMessage, UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { ApiError } from '@/services/client';
+import { forgetAttempt, keepAttempt, readKeptAttempt } from '@/services/orderAttempts';
+import { newRandomId } from '@/services/randomId';
 import { createOrder, fetchOrders, syncPayment, verifyPayment } from '@/services/shopApi';
 import { useAuthActions, useAuthIdentity } from '@/queries/auth';
 import { useCartActions } from '@/queries/cart';
@@ -129,7 +137,9 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
   const finishPaidOrder = useCallback(
     (id: string, fromWallet = false) => {
       enter('done');
-      void cart.clearOrdered();
+      // The attempt's key stays with the ordered lines until the shop's cart is empty: should
+      // they come back, pressing again finds this order instead of making another.
+      void cart.clearOrdered().then((cleared) => (cleared ? forgetAttempt() : undefined));
       if (fromWallet) {
         // The order is paid whatever these say; a stale balance is not worth a notice.
         void auth.refresh().catch(() => undefined);
@@ -222,11 +232,25 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
       gateway: 'listed',
     });
 
+    const lines = attemptLines(draft.lines);
+    const contents = attemptContents(
+      lines,
+      method,
+      JSON.stringify(draft.address),
+      draft.couponCode ?? '',
+    );
+
     enter('placing');
     void (async () => {
       try {
-        // An earlier attempt may have made the order: that is settled before another is sent.
-        const earlier = unsettled.current;
+        // An attempt whose outcome is not known (of this visit, or kept on the phone from
+        // before a reload or a restart) is settled before another is sent.
+        const kept = await readKeptAttempt();
+        const mine = kept && kept.customer === customer ? kept : null;
+        const keptAttempt = mine?.unsettled ? (mine.attempt as OrderAttempt) : null;
+        const earlier =
+          unsettled.current ??
+          (keptAttempt ? { attempt: keptAttempt, method: keptAttempt.paymentMethod } : null);
         if (earlier) {
           const found = await lookFor(earlier.attempt);
           if (found === 'unknown') {
@@ -235,6 +259,7 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
             return;
           }
           unsettled.current = null;
+          if (mine) await keepAttempt({ ...mine, unsettled: false });
           if (found) {
             placed(listed(found), earlier.method);
             return;
@@ -242,23 +267,34 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
           enter('placing');
         }
 
-        const attempt: OrderAttempt = {
-          lines: attemptLines(draft.lines),
-          paymentMethod: method,
-          startedAt: Date.now(),
-        };
+        // The same contents keep their key, so the shop can tell this attempt from a new order.
+        const key = mine && mine.contents === contents ? mine.key : newRandomId();
+        const attempt: OrderAttempt = { lines, paymentMethod: method, startedAt: Date.now(), key };
+        const keep = (settled: boolean) =>
+          keepAttempt({ customer, contents, key, attempt, unsettled: !settled });
+        await keep(false);
         let reading: OrderCreationReading;
         try {
-          reading = await createOrder(request);
+          reading = await createOrder(request, key);
+          // A reply without the order's id says nothing of what the shop did.
+          if (!reading.orderId) {
+            throw new ApiError(UNREADABLE_REPLY_MESSAGE, 200, UNREADABLE_REPLY);
+          }
         } catch (error) {
           const failure = errorMessage(error) || ORDER_FAILED;
-          if (!replyLost(error)) throw error;
+          if (!outcomeUnknown(error)) {
+            await keep(true);
+            throw error;
+          }
           const found = await lookFor(attempt);
           if (found === 'unknown') {
             unsettled.current = { attempt, method };
             enter('editing');
             notify('error', failure, ORDER_UNCONFIRMED);
-          } else if (found) {
+            return;
+          }
+          await keep(true);
+          if (found) {
             placed(listed(found), method);
           } else {
             enter('editing');
@@ -266,15 +302,14 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
           }
           return;
         }
-        // A reply without the order's id cannot be followed up: do not call it placed.
-        if (!reading.orderId) throw new Error(ORDER_FAILED);
+        await keep(true);
         placed(reading, method);
       } catch (error) {
         enter('editing');
         notify('error', errorMessage(error) || ORDER_FAILED);
       }
     })();
-  }, [draft, enter, finishPaidOrder, openOrder, ordersChanged]);
+  }, [customer, draft, enter, finishPaidOrder, openOrder, ordersChanged]);
 
   const onSuccess = useCallback(
     (confirmation: PaymentConfirmation) => {

@@ -1,7 +1,9 @@
 import {
+  attemptContents,
   attemptLines,
   CLOCK_SKEW_MS,
   orderMadeByAttempt,
+  outcomeUnknown,
   replyLost,
   type OrderAttempt,
 } from '@/rules/lostOrder';
@@ -130,5 +132,70 @@ describe('a reply that never came', () => {
     ['nothing', undefined, false],
   ])('%s', (_label, error, lost) => {
     expect(replyLost(error)).toBe(lost);
+  });
+});
+
+describe('a reply that does not say what the shop did', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no reply', { status: 0 }, true],
+    ['the time limit', { status: 408 }, true],
+    ['a proxy’s 502', { status: 502 }, true],
+    ['a 504', { status: 504 }, true],
+    ['a 200 that cannot be read', { status: 200, code: 'UNREADABLE_REPLY' }, true],
+    ['a refusal', { status: 409 }, false],
+    ['a 401', { status: 401 }, false],
+    ['not a failure of the client', new Error('boom'), false],
+  ])('%s', (_label, error, unknown) => {
+    expect(outcomeUnknown(error)).toBe(unknown);
+  });
+});
+
+describe('an attempt with a key, at a shop that echoes keys', () => {
+  const keyed = { ...attempt, key: 'attempt-1' };
+  it.each<[string, Order[], string | null]>([
+    [
+      'its own order, whatever the clocks say',
+      [order({ idempotencyKey: 'attempt-1', createdAt: at(-3_600_000) })],
+      'o-new',
+    ],
+    [
+      'never an older order that looks the same',
+      [order({ _id: 'o-other', idempotencyKey: 'other-phone' })],
+      null,
+    ],
+    [
+      'its own among others',
+      [order({ _id: 'o-other', idempotencyKey: 'x' }), order({ idempotencyKey: 'attempt-1' })],
+      'o-new',
+    ],
+  ])('%s', (_label, orders, id) => {
+    expect(orderMadeByAttempt(orders, keyed)?._id ?? null).toBe(id);
+  });
+});
+
+describe('what an attempt orders', () => {
+  const lines = attempt.lines;
+  const base = attemptContents(lines, 'cod', '{"city":"Kochi"}', 'FLAT50');
+  it.each<[string, string, boolean]>([
+    [
+      'the same, lines in another order',
+      attemptContents([...lines].reverse(), 'cod', '{"city":"Kochi"}', ' FLAT50 '),
+      true,
+    ],
+    ['another method', attemptContents(lines, 'wallet', '{"city":"Kochi"}', 'FLAT50'), false],
+    ['another address', attemptContents(lines, 'cod', '{"city":"Pune"}', 'FLAT50'), false],
+    ['another coupon', attemptContents(lines, 'cod', '{"city":"Kochi"}', ''), false],
+    [
+      'another quantity',
+      attemptContents(
+        [{ ...lines[0], quantity: 3 }, lines[1]],
+        'cod',
+        '{"city":"Kochi"}',
+        'FLAT50',
+      ),
+      false,
+    ],
+  ])('%s', (_label, other, same) => {
+    expect(other === base).toBe(same);
   });
 });

@@ -11,6 +11,7 @@ import {
   SIGN_IN_FOR_ORDER,
   usePlaceOrder,
 } from '@/components/checkout/usePlaceOrder';
+import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { formatCurrency } from '@/rules/money';
 import { readOrderCreation } from '@/rules/orders';
 import type { OrderAddress } from '@/rules/records';
@@ -119,8 +120,9 @@ async function customerWithCart(product = plainProduct(120), quantity = 1) {
 }
 
 async function renderCheckout(draft: DraftInput = {}) {
-  renderInApp(<Checkout draft={draft} />);
+  const view = renderInApp(<Checkout draft={draft} />);
   await screen.findByText('Place order', {}, { timeout: 8000 });
+  return view;
 }
 
 const placeOrder = () => fireEvent.press(screen.getByText('Place order'));
@@ -252,15 +254,16 @@ describe('cash on delivery', () => {
   });
 
   it.each<[string, Parameters<typeof addFault>[0], string]>([
+    // Neither says what the shop did: its orders are read first, and show none from this attempt.
     [
-      'a refusal',
+      'a server failure that made nothing',
       { method: 'POST', path: '/api/orders', status: 500 },
       'Simulated failure from the sandbox.',
     ],
     [
-      'a reply without the order',
+      'an unreadable reply that made nothing',
       { method: 'POST', path: '/api/orders', malformed: true },
-      'Order failed',
+      UNREADABLE_REPLY_MESSAGE,
     ],
   ])('keeps the cart and stays on checkout after %s', async (_label, fault, message) => {
     const customer = await customerWithCart();
@@ -833,5 +836,164 @@ describe('a paid online order whose check loses the sign-in', () => {
     expect(screen.queryByText('Secure Payment')).toBeNull();
     // The busy state is let go on the render after the move to sign-in.
     await waitFor(() => expect(screen.getByText('idle')).toBeOnTheScreen());
+  });
+});
+
+describe('one order per attempt', () => {
+  /**
+   * Checkout opened anew (a reload, a restart, a return from the cart): a new checkout that
+   * knows nothing of the last one but what the phone kept.
+   */
+  async function startAgain(view: Awaited<ReturnType<typeof renderCheckout>>, draft: DraftInput) {
+    view.rerender(<Checkout key="again" draft={draft} />);
+    await screen.findByText('Place order', {}, { timeout: 8000 });
+  }
+
+  it.each<[string, Parameters<typeof addFault>[0]]>([
+    ['a proxy answers 502', { ...LOST_REPLY, status: 502 }],
+    ['a proxy answers 504', { ...LOST_REPLY, status: 504 }],
+    ['the reply cannot be read', { ...LOST_REPLY, malformed: true }],
+  ])('takes the order the shop made when %s in place of its reply', async (_label, fault) => {
+    const customer = await customerWithCart();
+    await addFault({ ...fault, token: customer.token });
+    const create = jest.spyOn(shopApi, 'createOrder');
+    await renderCheckout({ shownTotal: COD_TOTAL });
+
+    placeOrder();
+    const route = await destination();
+
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: orders[0]._id } });
+  });
+
+  it('pays once from the wallet when a 502 stands in for the reply', async () => {
+    const customer = await customerWithHundred();
+    await signedInAs(customer.token);
+    const product = plainProduct(55);
+    await addCartItem(product._id, 1);
+    const total = await onlineTotal(customer, product._id);
+    await addFault({ ...LOST_REPLY, status: 502, token: customer.token });
+    await renderCheckout({ paymentMethod: 'WALLET', walletBalance: 100, shownTotal: total });
+
+    placeOrder();
+    await destination();
+
+    const walletOrders = (await ordersOf(customer)).filter((o) => o.paymentMethod === 'wallet');
+    expect(walletOrders).toHaveLength(1);
+    const wallet = await call<{ balance: number }>('/api/wallet', customer.token);
+    expect(wallet.balance).toBeCloseTo(100 - total, 2);
+  });
+
+  it('checks before sending after a reload, when the first check could not read the orders', async () => {
+    const customer = await customerWithCart();
+    await addFault({ ...LOST_REPLY, reset: true, token: customer.token });
+    await addFault({
+      method: 'GET',
+      path: '/api/orders',
+      status: 503,
+      times: 1,
+      token: customer.token,
+    });
+    const create = jest.spyOn(shopApi, 'createOrder');
+    const view = await renderCheckout({ shownTotal: COD_TOTAL });
+
+    placeOrder();
+    await waitFor(
+      () => expect(fullNotices()).toEqual([['error', NETWORK_MESSAGE, ORDER_UNCONFIRMED]]),
+      {
+        timeout: 8000,
+      },
+    );
+    await startAgain(view, { shownTotal: COD_TOTAL });
+    placeOrder();
+    const route = await destination();
+
+    expect(create).toHaveBeenCalledTimes(1);
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: orders[0]._id } });
+  });
+
+  it.each([
+    ['ahead', 10],
+    ['behind', -10],
+  ])('finds its order by its key with the phone’s clock 10 min %s', async (_label, minutes) => {
+    const customer = await customerWithCart();
+    await addFault({ ...LOST_REPLY, reset: true, token: customer.token });
+    const now = Date.now;
+    jest.spyOn(Date, 'now').mockImplementation(() => now() + minutes * 60_000);
+    await renderCheckout({ shownTotal: COD_TOTAL });
+
+    placeOrder();
+    const route = await destination();
+
+    const orders = await ordersOf(customer);
+    expect(orders).toHaveLength(1);
+    expect(route).toEqual({ pathname: '/orders/success', params: { id: orders[0]._id } });
+  });
+
+  it('never takes an earlier order that looks the same for one that did not reach the shop', async () => {
+    const customer = await customerWithCart();
+    // The same cart, ordered a moment ago on the customer's other phone.
+    const other = await fetch(`${sandboxUrl()}/api/orders`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${customer.token}`,
+        'Content-Type': 'application/json',
+        'Idempotency-Key': 'other-phone-attempt-1',
+      },
+      body: JSON.stringify({
+        items: (await fetchCart()).map((line) => ({ productId: line.product?._id, quantity: 1 })),
+        shippingAddress: ADDRESS,
+        paymentMethod: 'cod',
+      }),
+    });
+    expect(other.status).toBe(201);
+    // This attempt's connection drops before the shop sees it.
+    await addFault({
+      method: 'POST',
+      path: '/api/orders',
+      reset: true,
+      times: 1,
+      token: customer.token,
+    });
+    await renderCheckout({ shownTotal: COD_TOTAL });
+
+    placeOrder();
+    await waitFor(() => expect(notices()).toEqual([['error', NETWORK_MESSAGE]]), { timeout: 8000 });
+
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(await ordersOf(customer)).toHaveLength(1);
+    expect(await fetchCart()).toHaveLength(1);
+  });
+
+  it('finds the order of lines that came back to the cart, instead of making another', async () => {
+    const customer = await customerWithCart();
+    await addFault({
+      method: 'DELETE',
+      path: '/api/cart',
+      status: 500,
+      times: 2,
+      token: customer.token,
+    });
+    const create = jest.spyOn(shopApi, 'createOrder');
+    const view = await renderCheckout({ shownTotal: COD_TOTAL });
+    placeOrder();
+    const first = await destination();
+    expect(await fetchCart()).toHaveLength(1);
+
+    // Reloaded: the shop's cart still holds the ordered lines, and the cart shows them again.
+    mockRouter.replace.mockClear();
+    await act(() => view.queryClient.invalidateQueries());
+    await startAgain(view, { shownTotal: COD_TOTAL });
+    expect(await screen.findByText('1 lines', {}, { timeout: 8000 })).toBeOnTheScreen();
+    placeOrder();
+    const again = await destination();
+
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(await ordersOf(customer)).toHaveLength(1);
+    expect(again.params.id).toBe(first.params.id);
   });
 });
