@@ -504,6 +504,94 @@ test.describe('placing orders', () => {
     expect(await ordersOf(request, customer.token)).toHaveLength(1);
   });
 
+  test.describe('one order per attempt', () => {
+    for (const [label, loss] of [
+      ['a proxy answers 502 after the order is made', { status: 502 }],
+      ['a 200 whose body cannot be read', { malformed: true }],
+    ] as const) {
+      test(`cash on delivery, ${label}: checked, one order`, async ({ page, request }) => {
+        const posts = countOrderPosts(page);
+        const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Proxy');
+        await loseOrderReply(request, customer.token, loss);
+
+        await placeOrderButton(page).click();
+
+        await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 15000 });
+        expect(await ordersOf(request, customer.token)).toHaveLength(1);
+        expect(posts).toHaveLength(1);
+      });
+    }
+
+    test('wallet, a proxy answers 502 after the order is made: paid once', async ({
+      page,
+      request,
+    }) => {
+      const { customer, before } = await startWalletOrder(page, request);
+      const total = await shownTotal(page);
+      await loseOrderReply(request, customer.token, { status: 502 });
+
+      await placeOrderButton(page).click();
+      await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 15000 });
+      expect(await walletOf(request, customer.token)).toBeCloseTo(before - total, 2);
+      expect(await ordersOf(request, customer.token)).toHaveLength(1);
+    });
+
+    test('a lost reply whose check fails, then a reload: checked first, one order', async ({
+      page,
+      request,
+    }) => {
+      const posts = countOrderPosts(page);
+      const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Reload');
+      await loseOrderReply(request, customer.token, { reset: true });
+      await addFault(request, {
+        method: 'GET',
+        path: '/api/orders',
+        status: 503,
+        token: customer.token,
+        times: 1,
+      });
+
+      await placeOrderButton(page).click();
+      await expect(
+        page.getByText('It may have been placed', { exact: false }).filter({ visible: true }),
+      ).toBeVisible({ timeout: 15000 });
+      await page.reload();
+      await chip(page, 'Cash on Delivery').click();
+      await placeOrderButton(page).click();
+
+      await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 15000 });
+      expect(await ordersOf(request, customer.token)).toHaveLength(1);
+      expect(posts).toHaveLength(1);
+    });
+
+    test('the ordered lines back in the cart after a reload: the same order, not another', async ({
+      page,
+      request,
+    }) => {
+      const customer = await startCashOrder(page, request, [line('cumin-seeds')], 'Again');
+      await addFault(request, {
+        method: 'DELETE',
+        path: '/api/cart',
+        status: 500,
+        token: customer.token,
+        times: 2,
+      });
+      await placeOrderButton(page).click();
+      await expect(page).toHaveURL(/\/orders\/success\?id=/, { timeout: 15000 });
+      const [first] = await ordersOf(request, customer.token);
+      expect(await cartOf(request, customer.token)).toHaveLength(1);
+
+      await openCheckout(page, customer.token);
+      await chip(page, 'Cash on Delivery').click();
+      await placeOrderButton(page).click();
+
+      await expect(page).toHaveURL(new RegExp(`/orders/success\\?id=${first._id}`), {
+        timeout: 15000,
+      });
+      expect(await ordersOf(request, customer.token)).toHaveLength(1);
+    });
+  });
+
   test.describe('a cart that cannot be cleared after the order', () => {
     for (const [label, fault] of [
       ['refused twice', { status: 500, times: 2 }],
