@@ -2,6 +2,7 @@ import { isRecord } from '@/rules/readers';
 import { API_URL } from '@/services/config';
 import { clearTokenIf, getToken } from '@/services/credentials';
 import { getSessionId } from '@/services/session';
+import { UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';
@@ -117,6 +118,11 @@ export async function apiRequest<T = unknown>(
   const envelope = isRecord(payload) ? (payload as Envelope) : undefined;
   const flaggedFailure = envelope?.success === false || envelope?.status === false;
 
+  // A success whose body is not JSON (a Wi-Fi login page, a proxy's page) is no answer of the
+  // shop: it says nothing of what the shop holds, so it must not pass for an empty list.
+  if (response.ok && text.trim() !== '' && payload === undefined) {
+    throw new ApiError(UNREADABLE_REPLY_MESSAGE, response.status, UNREADABLE_REPLY);
+  }
   if (response.ok && !flaggedFailure) {
     if (envelope && 'data' in envelope) return (envelope.data ?? undefined) as T;
     return payload as T;

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
+import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { ApiError, DEFAULT_TIMEOUT_MS, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
@@ -40,17 +41,6 @@ import { OffersScreen } from '@/screens/offers';
 import ProfileScreen from '@/screens/profile';
 import ReferralScreen from '@/screens/referral';
 import WalletScreen from '@/screens/wallet';
-
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return function Ionicons({ name }: { name: string }) {
-    return <View testID={`icon-${name}`} />;
-  };
-});
 
 notifyQueriesInsideAct();
 
@@ -345,12 +335,13 @@ describe('a refusal keeps the screen’s own fallback', () => {
     ['/cart', '/api/cart', guestWithCartLine, 'Cart is empty'],
     ['/wallet', '/api/wallet', () => customer(), 'No transactions yet'],
   ] as const)(
-    '%s with an unreadable body under 200 shows the fallback, nothing throws',
-    async (url, path, who, fallback) => {
+    '%s with an unreadable body under 200 says so, never passes it off as empty',
+    async (url, path, who, empty) => {
       const subject = await who();
       await addFault(scoped(subject, { method: 'GET', path, malformed: true, times: 1 }));
       renderAt(url);
-      expect(await screen.findByText(fallback, {}, WAIT)).toBeOnTheScreen();
+      await expectUnreachable(UNREADABLE_REPLY_MESSAGE);
+      expect(screen.queryByText(empty)).toBeNull();
     },
   );
 });

@@ -100,9 +100,16 @@ describe('reply handling', () => {
     ['a plain value is the result', json(42), { result: 42 }],
     ['an empty body under 200 gives nothing', { status: 200, body: '' }, { result: undefined }],
     [
-      'a non-JSON body under 200 gives nothing',
-      { status: 200, body: '<html>' },
-      { result: undefined },
+      // A Wi-Fi login page: no answer of the shop, never an empty list.
+      'a non-JSON body under 200 is an unreadable reply',
+      { status: 200, body: '<html><title>Sign in to the Wi-Fi</title></html>' },
+      {
+        error: {
+          message: 'The shop sent a reply the app could not read. Please try again.',
+          status: 200,
+          code: 'UNREADABLE_REPLY',
+        },
+      },
     ],
     [
       'a non-JSON body under 500 names the status',
