@@ -1,3 +1,4 @@
+import { isRecord } from '@/rules/readers';
 import { api, ApiError } from '@/services/client';
 import { UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { placeFromLookup, shippingFromEstimate, type Place } from '@/rules/checkout';
@@ -108,7 +109,9 @@ const unreadableReply = () => new ApiError(UNREADABLE_REPLY_MESSAGE, 200, UNREAD
  */
 export async function fetchOrders(): Promise<Order[]> {
   const reply = await api.get('/api/orders', { auth: true });
-  if (reply == null) throw unreadableReply();
+  // Anything but a list (or a record holding one) says nothing of the orders: not "none".
+  const holdsList = Array.isArray(reply) || (isRecord(reply) && Array.isArray(reply.orders));
+  if (!holdsList) throw unreadableReply();
   return readListFrom(reply, readOrder, 'orders');
 }
 

@@ -447,8 +447,8 @@ const shapes: Shape[] = [
 
 describe('request shapes', () => {
   it.each(shapes)('%s', async (_label, call, method, url, body, mode) => {
-    // Every reply is a record with an id, so readers that need one accept it.
-    server.answer(() => json({ success: true, data: { _id: 'r1' } }));
+    // Every reply is a record with an id, so readers that need one accept it (a list needs a list).
+    server.answer(() => json({ success: true, data: { _id: 'r1', orders: [] } }));
     await call(units);
 
     expect(server.received).toHaveLength(1);
@@ -540,7 +540,6 @@ describe('list results', () => {
       json({ data: { orders: [{ _id: 'o1' }] } }),
       [{ _id: 'o1' }],
     ],
-    ['fetchOrders: neither', (u) => u.fetchOrders(), json({ data: { count: 0 } }), []],
     [
       'fetchPublicCoupons: a bare list',
       (u) => u.fetchPublicCoupons(),
@@ -588,6 +587,9 @@ describe('list results', () => {
     ['fetchOrders: a body that is not JSON', (u) => u.fetchOrders(), { status: 200, body: '{x' }],
     ['fetchOrders: no body', (u) => u.fetchOrders(), { status: 200, body: '' }],
     ['fetchOrders: data null', (u) => u.fetchOrders(), json({ data: null })],
+    ['fetchOrders: a record with no list', (u) => u.fetchOrders(), json({ data: { count: 0 } })],
+    ['fetchOrders: an empty record', (u) => u.fetchOrders(), json({ data: {} })],
+    ['fetchOrders: text', (u) => u.fetchOrders(), json({ data: 'none' })],
     ['fetchOrder: a body that is not JSON', (u) => u.fetchOrder('o1'), { status: 200, body: '{x' }],
     ['fetchOrder: no order in it', (u) => u.fetchOrder('o1'), json({ data: { count: 1 } })],
   ])('%s fails as unreadable, never as no orders or no such order', async (_label, call, reply) => {
