@@ -163,9 +163,12 @@ export function parseSavedCopy(text: string, now: number): PersistedClient | nul
     return null;
   }
   if (!isRecord(copy) || copy.buster !== SAVED_COPY_MARK) return null;
+  // Older than the limit, or written "later" than now (a clock set ahead then put right, or a
+  // copy that was tampered with): either way its age cannot be told.
   if (typeof copy.timestamp !== 'number' || !(now - copy.timestamp <= SAVED_COPY_MAX_AGE_MS)) {
     return null;
   }
+  if (copy.timestamp > now) return null;
   const state = copy.clientState;
   if (!isRecord(state) || !Array.isArray(state.queries)) return null;
   const queries = state.queries.filter(
@@ -176,6 +179,7 @@ export function parseSavedCopy(text: string, now: number): PersistedClient | nul
       isRecord(query.state) &&
       query.state.data !== undefined &&
       typeof query.state.dataUpdatedAt === 'number' &&
+      query.state.dataUpdatedAt <= now &&
       isKeptKey(query.queryKey, KEPT_KINDS),
   );
   return {

@@ -140,6 +140,7 @@ describe('the next start', () => {
     ['garbled text', () => '{"buster": "' + SAVED_COPY_MARK + '", "clientSt'],
     ['another app version or shop', () => copyOfClient(fresh()).replace(SAVED_COPY_MARK, '0.9@x')],
     ['older than 7 days', () => copyOfClient(fresh(), Date.now() - SAVED_COPY_MAX_AGE_MS - 1)],
+    ['a date a year ahead', () => copyOfClient(fresh(), Date.now() + 365 * 24 * 3_600_000)],
     ['no timestamp', () => JSON.stringify({ buster: SAVED_COPY_MARK, clientState: {} })],
     ['no list of reads', () => JSON.stringify({ buster: SAVED_COPY_MARK, timestamp: Date.now() })],
     ['a bare value', () => 'null'],
