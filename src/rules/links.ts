@@ -18,6 +18,28 @@ const APP_PATH = /^\/(?![/\\])/;
  * slashes by a browser).
  */
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f\\]/;
+/** How many layers of percent-encoding are taken off a path before it is judged. */
+const DECODE_LAYERS = 3;
+
+/**
+ * The path as the router will read it, with percent-encoding taken off (layer by layer: the
+ * router, then a browser, may each decode once more); null when it cannot be decoded.
+ */
+function decodedPath(path: string): string | null {
+  let text = path;
+  for (let layer = 0; layer < DECODE_LAYERS; layer += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(text);
+    } catch {
+      return null;
+    }
+    if (next === text) return text;
+    text = next;
+  }
+  return /%[0-9a-f]{2}/i.test(text) ? null : text;
+}
+
 /** The web shop's offers pages are the Shop tab in the app. */
 const OFFERS = /^\/offers(?:[/?#]|$)/i;
 
@@ -32,6 +54,9 @@ export function shopLinkTarget(link: unknown, fallback: Href): ShopLinkTarget {
   if (text === '' || UNSAFE.test(text)) return route;
   if (WEB_ADDRESS.test(text)) return { kind: 'external', url: text };
   if (!APP_PATH.test(text)) return route;
+  // "/%5C%5Chost" is "/\\host" once the router has decoded it: judged as it will be read.
+  const decoded = decodedPath(text);
+  if (decoded === null || UNSAFE.test(decoded) || !APP_PATH.test(decoded)) return route;
   if (OFFERS.test(text)) return { kind: 'route', path: '/shop' };
   // A path the server chose: the router opens it when it names a screen of the app and shows
   // its not-found view otherwise, so it cannot be checked against the route table here.

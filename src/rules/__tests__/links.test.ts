@@ -10,6 +10,11 @@ describe('a link from the shop', () => {
     ['blanks around a web address', '  https://x.in  ', { kind: 'external', url: 'https://x.in' }],
     // Paths of the app go to the router; the offers pages are the Shop tab.
     ['an app path', '/product/garam-masala', { kind: 'route', path: '/product/garam-masala' }],
+    [
+      'an app path with an encoded blank',
+      '/product/garam%20masala',
+      { kind: 'route', path: '/product/garam%20masala' },
+    ],
     ['a path with a query', ' /shop?featured=1 ', { kind: 'route', path: '/shop?featured=1' }],
     ['the offers page', '/offers', toShop],
     ['below the offers page', '/offers/diwali', toShop],
@@ -39,6 +44,11 @@ describe('a link from the shop', () => {
     ['another host behind two backslashes', '\\\\evil.example', toShop],
     ['another host behind a tab', '/\t/evil.example', toShop],
     ['three slashes', '///evil.example', toShop],
+    ['another host behind encoded backslashes', '/%5C%5Cevil.example', toShop],
+    ['another host behind an encoded slash', '/%2Fevil.example', toShop],
+    ['another host behind twice-encoded backslashes', '/%255C%255Cevil.example', toShop],
+    ['an encoded tab', '/%09/evil.example', toShop],
+    ['a path that cannot be decoded', '/shop%E0%A4%A', toShop],
     ['a web address with a backslash', 'https:\\\\evil.example', toShop],
     ['a web address without a host', 'https:///evil.example', toShop],
     ['a web address with a line break', 'https://orzavi.in/\nx', toShop],
