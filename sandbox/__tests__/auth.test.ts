@@ -74,6 +74,27 @@ describe('accounts', () => {
     expect(reply.body).toMatchObject({ success: false, message });
   });
 
+  it('keeps the owner’s password when someone registers their unverified address again', async () => {
+    const email = 'asha.unverified@example.com';
+    const register = (firstName: string, password: string) =>
+      call(app, 'POST', '/api/auth/register', {
+        body: { firstName, lastName: 'Nair', email, password, referralCode: '' },
+      });
+    expect((await register('Asha', 'Owner#2024')).status).toBe(201);
+    // Someone else, before the owner has entered the code: the code is sent again, nothing more.
+    expect((await register('Mallory', 'Taken#2024')).status).toBe(201);
+
+    const { otp } = (await call(app, 'GET', `/__sandbox/otp?email=${encodeURIComponent(email)}`))
+      .body.data;
+    const verified = await call(app, 'POST', '/api/auth/verify-otp', { body: { email, otp } });
+    expect(verified.status).toBe(200);
+    expect(verified.body.data.user.firstName).toBe('Asha');
+    const login = (password: string) =>
+      call(app, 'POST', '/api/auth/login', { body: { email, password } });
+    expect((await login('Taken#2024')).status).toBe(401);
+    expect((await login('Owner#2024')).status).toBe(200);
+  });
+
   it('signs in the administrator with the role admin, for the app to refuse', async () => {
     const reply = await call(app, 'POST', '/api/auth/login', { body: ADMIN });
     expect(reply.status).toBe(200);

@@ -1,3 +1,4 @@
+import { startsAfresh } from '../rules/accounts';
 import { checkCoupon } from '../rules/coupons';
 import { shippingCost, zoneOf } from '../rules/shipping';
 import { unitWeight } from '../rules/values';
@@ -49,5 +50,18 @@ describe('coupon terms', () => {
       true,
     );
     expect(checkCoupon({ ...terms, expiresAt }, 500, new Date(expiresAt)).ok).toBe(false);
+  });
+});
+
+describe('an unverified account holding its address', () => {
+  const made = '2027-01-04T10:00:00.000Z';
+  const at = (hours: number) => Date.parse(made) + hours * 3_600_000;
+  it.each<[string, string, number, boolean]>([
+    ['just made', made, at(0), false],
+    ['a day less a minute', made, at(24) - 60_000, false],
+    ['a day old', made, at(24), true],
+    ['a date that cannot be read', 'yesterday', at(0), true],
+  ])('%s: starts afresh %s', (_label, since, now, afresh) => {
+    expect(startsAfresh(since, now)).toBe(afresh);
   });
 });

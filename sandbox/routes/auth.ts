@@ -7,7 +7,14 @@ import { ok } from '../http/envelope';
 import { badRequest, conflict, forbidden, invalid, tooMany, unauthorized } from '../http/errors';
 import { bearerToken, requireUser } from '../http/identity';
 import { bodyOf, text } from '../http/input';
-import { isEmail, isPhone, nameProblem, normalEmail, passwordProblem } from '../rules/accounts';
+import {
+  isEmail,
+  isPhone,
+  nameProblem,
+  normalEmail,
+  passwordProblem,
+  startsAfresh,
+} from '../rules/accounts';
 import { minutesText } from '../rules/attempts';
 import { nowIso } from '../rules/values';
 import { checkCode, lockedForMs, sendCode } from '../services/otp';
@@ -73,15 +80,24 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (existing?.verified)
       throw conflict('An account with this email already exists', 'EMAIL_TAKEN');
 
-    // Registering again before verifying sends the code again.
+    // Registering again before verifying sends the code again. The details stay those of the
+    // first registration while it holds the address; only an abandoned one starts afresh.
     if (existing) allowResend(email);
-    if (existing) {
-      // Registering again before verifying: take the new details and send a new code.
+    if (existing && startsAfresh(existing.created_at, Date.now())) {
       db.prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, password_salt = ?, password_hash = ?, referred_by = ?
+        `UPDATE users SET first_name = ?, last_name = ?, password_salt = ?, password_hash = ?,
+           referred_by = ?, created_at = ?
          WHERE id = ?`,
-      ).run(firstName, lastName, stored.salt, stored.hash, inviter?.id ?? null, existing.id);
-    } else {
+      ).run(
+        firstName,
+        lastName,
+        stored.salt,
+        stored.hash,
+        inviter?.id ?? null,
+        nowIso(),
+        existing.id,
+      );
+    } else if (!existing) {
       insertUser(db, {
         firstName,
         lastName,

@@ -33,3 +33,17 @@ export function nameProblem(firstName: string, lastName: string): string | undef
   }
   return undefined;
 }
+
+/** How long an account that was never verified holds its address against a new registration. */
+export const UNVERIFIED_HOLD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether a registration may start the address's account afresh (new name, password, inviter):
+ * only once the unverified account made earlier has been left unverified past the hold.
+ * Before that, registering again only sends its owner the code again: nobody else can set the
+ * password that the owner's code will verify.
+ */
+export function startsAfresh(unverifiedSince: string, now: number): boolean {
+  const since = Date.parse(unverifiedSince);
+  return !Number.isFinite(since) || now - since >= UNVERIFIED_HOLD_MS;
+}
