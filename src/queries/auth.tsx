@@ -13,7 +13,15 @@ import { isRefusedSignIn, isUnreachableFailure } from '@/rules/failures';
 import { isNonEmpty, isRecord, userIdentity } from '@/rules/readers';
 import type { AuthResult, RegisterFields, User } from '@/rules/records';
 import { fetchMe, login, logout, register, verifyOtp } from '@/services/authApi';
-import { clearToken, clearTokenIf, getToken, saveToken } from '@/services/credentials';
+import {
+  clearToken,
+  clearTokenIf,
+  forgetTokenToEnd,
+  getToken,
+  keepTokenToEnd,
+  saveToken,
+  tokensToEnd,
+} from '@/services/credentials';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
 
 // The signed-in customer: sign-in, registration, profile, and the restore of a saved sign-in.
@@ -119,6 +127,26 @@ export type AuthValue = {
   isAuthenticated: boolean;
 } & AuthActions;
 
+/**
+ * Ends the sign-in of `token` on the server, or keeps the token (in the secure store) to end
+ * it later when the server could not be reached. Never fails.
+ */
+async function endSignIn(token: string | null): Promise<void> {
+  if (token === null || (await logout(token))) return;
+  await keepTokenToEnd(token).catch(() => undefined);
+}
+
+/**
+ * Ends the sign-ins left open by a sign-out the server never heard of (at start, and whenever
+ * the shop answers again); stops at the first it still cannot reach. Never fails.
+ */
+export async function endSignInsLeft(): Promise<void> {
+  for (const token of await tokensToEnd().catch((): string[] => [])) {
+    if (!(await logout(token))) return;
+    await forgetTokenToEnd(token).catch(() => undefined);
+  }
+}
+
 function createAuthActions(client: QueryClient): AuthActions {
   // The newest word on the sign-in wins: a restore still under way is dropped.
   const setSignIn = (next: SignIn) => {
@@ -153,7 +181,7 @@ function createAuthActions(client: QueryClient): AuthActions {
       const token = await getToken().catch(() => null);
       await clearToken().catch(() => undefined);
       setSignIn(signedInAs(null));
-      void logout(token);
+      void endSignIn(token);
     },
     setUser: (user) => setSignIn(signedInAs(user)),
   };

@@ -12,6 +12,7 @@ import { SideDrawer } from '@/components/shell/SideDrawer';
 import { useStartupGate } from '@/components/shell/useStartupGate';
 import { AppStores } from '@/components/shell/AppStores';
 import { ScreenCodeAhead } from '@/components/shell/ScreenCodeAhead';
+import { endSignInsLeft } from '@/queries/auth';
 import { followShopReach, onShopReturn } from '@/queries/connectivity';
 import { isContentRead, keepSavedCopy, restoreSavedCopy } from '@/queries/keptCopy';
 import { createQueryClient } from '@/queries/queryClient';
@@ -59,8 +60,13 @@ const RunningApp = memo(function RunningApp({ openedOn }: { openedOn: string }) 
   });
   useEffect(() => keepSavedCopy(queryClient), [queryClient]);
   useEffect(() => followShopReach(queryClient, isContentRead), [queryClient]);
-  // A screen's code that could not be fetched is asked for again once the shop is back.
+  // A screen's code that could not be fetched is asked for again once the shop is back, and
+  // sign-ins left open by a sign-out the shop never heard of are ended then (and now).
   useEffect(() => onShopReturn(retryScreenCode), []);
+  useEffect(() => {
+    void endSignInsLeft();
+    return onShopReturn(() => void endSignInsLeft());
+  }, []);
 
   return (
     <View style={styles.root}>

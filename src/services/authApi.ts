@@ -1,4 +1,5 @@
 import { api } from '@/services/client';
+import { isUnreachableFailure } from '@/rules/failures';
 import { isRecord, memberText } from '@/rules/readers';
 import { readAuthResult, readUser } from '@/rules/recordReaders';
 import type {
@@ -51,15 +52,19 @@ export const LOGOUT_TIMEOUT_MS = 30000;
 
 /**
  * Tells the server that the sign-in of `token` ends; never fails, so sign-out always
- * completes. The token is given, not read from the store: by the time this is sent the app
+ * completes: true when the server has ended it (or no longer knows it), false when it could
+ * not be reached and the token may still be valid there. The token is given, not read from the store: by the time this is sent the app
  * has forgotten it, and may even hold a newer sign-in's token that must stay valid. No guest
  * session goes with it: the guest the app has become is no part of the account signed out.
  */
-export async function logout(token: string | null): Promise<void> {
+export async function logout(token: string | null): Promise<boolean> {
   try {
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     await api.post('/api/auth/logout', {}, { headers, timeoutMs: LOGOUT_TIMEOUT_MS });
-  } catch {
-    // Signing out locally does not depend on the server.
+    return true;
+  } catch (error) {
+    // Signing out locally does not depend on the server. A refusal (a token it no longer
+    // knows) ends the sign-in as well; only a request that got no answer leaves it open.
+    return !isUnreachableFailure(error);
   }
 }

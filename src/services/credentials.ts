@@ -24,3 +24,36 @@ export async function clearTokenIf(sent: string | null): Promise<void> {
   if (sent === null) return;
   if ((await getToken()) === sent) await clearToken();
 }
+
+/**
+ * Sign-ins the app has left but the server may not know of yet (the sign-out request got no
+ * answer): their tokens, kept in the same secure store as the token itself, until the server
+ * has ended them. At most a few are kept; the oldest give way.
+ */
+export const TOKENS_TO_END_KEY = 'orzavi_tokens_to_end';
+const MAX_TOKENS_TO_END = 5;
+
+export async function tokensToEnd(): Promise<string[]> {
+  try {
+    const kept: unknown = JSON.parse((await getItem(TOKENS_TO_END_KEY)) ?? '[]');
+    return Array.isArray(kept)
+      ? kept.filter((token): token is string => typeof token === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeTokensToEnd(tokens: string[]): Promise<void> {
+  if (tokens.length === 0) await deleteItem(TOKENS_TO_END_KEY);
+  else await setItem(TOKENS_TO_END_KEY, JSON.stringify(tokens.slice(-MAX_TOKENS_TO_END)));
+}
+
+export async function keepTokenToEnd(token: string): Promise<void> {
+  const tokens = await tokensToEnd();
+  if (!tokens.includes(token)) await writeTokensToEnd([...tokens, token]);
+}
+
+export async function forgetTokenToEnd(token: string): Promise<void> {
+  await writeTokensToEnd((await tokensToEnd()).filter((kept) => kept !== token));
+}

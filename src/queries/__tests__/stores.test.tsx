@@ -4,17 +4,18 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
 import { ApiError } from '@/services/client';
-import { getToken } from '@/services/credentials';
+import { getToken, tokensToEnd } from '@/services/credentials';
 import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
 import {
   addFault,
   catalogueProducts,
   registerCustomer,
+  removeFault,
   sandboxUrl,
   tokenFor,
   untilFaultUsed,
 } from '@/testing/sandbox';
-import { useAuth } from '@/queries/auth';
+import { endSignInsLeft, useAuth } from '@/queries/auth';
 import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
 import { useWishlist } from '@/queries/wishlist';
 
@@ -117,6 +118,35 @@ describe('auth store', () => {
       expect(result.current.cart.loading || result.current.wishlist.loading).toBe(false),
     );
   });
+  it.each<[string, Parameters<typeof addFault>[0]]>([
+    ['reset', { method: 'POST', path: '/api/auth/logout', reset: true }],
+    ['answered 500', { method: 'POST', path: '/api/auth/logout', status: 500 }],
+  ])('ends on the server later a sign-out whose request was %s', async (_label, fault) => {
+    const meStatus = async (token: string) =>
+      (
+        await fetch(`${sandboxUrl()}/api/auth/me`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).status;
+    const customer = await registerCustomer('Unheard');
+    await signedInAs(customer.token);
+    const { result } = await renderStores();
+    const down = await addFault({ ...fault, token: customer.token });
+    await act(() => result.current.auth.logout());
+    expect(result.current.auth.user).toBeNull();
+    await waitFor(async () => expect(await tokensToEnd()).toEqual([customer.token]));
+    expect(await meStatus(customer.token)).toBe(200);
+    await waitFor(() =>
+      expect(result.current.cart.loading || result.current.wishlist.loading).toBe(false),
+    );
+
+    // The next start, or the shop answering again: the sign-in is ended, and forgotten.
+    await removeFault(down);
+    await act(() => endSignInsLeft());
+    expect(await meStatus(customer.token)).toBe(401);
+    expect(await tokensToEnd()).toEqual([]);
+  });
+
   it('signs out at once on a slow server, which is told with the token that was signed in', async () => {
     const meStatus = async (token: string | null) =>
       (

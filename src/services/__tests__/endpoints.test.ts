@@ -599,14 +599,14 @@ describe('list results', () => {
 });
 
 describe('logout', () => {
-  it('completes when the server is down', async () => {
+  it('completes when the server is down, saying the sign-in may still be open', async () => {
     const { units: offline } = loadAgainst(await closedPortUrl());
-    await expect(offline.logout(TOKEN)).resolves.toBeUndefined();
+    await expect(offline.logout(TOKEN)).resolves.toBe(false);
   });
 
-  it('completes when the server refuses', async () => {
+  it('completes when the server refuses, the sign-in ended', async () => {
     server.answer(() => json({ message: 'Unauthorised' }, 401));
-    await expect(units.logout(TOKEN)).resolves.toBeUndefined();
+    await expect(units.logout(TOKEN)).resolves.toBe(true);
   });
 
   it("ends the sign-in it is given and leaves a newer one's token alone, refused or not", async () => {
