@@ -154,6 +154,16 @@ function dropSavedCopy(): void {
   savedCopyStorage.removeItem(SAVED_COPY_KEY).catch(() => undefined);
 }
 
+/**
+ * Drops the copy kept on the phone, and what this run read of it, so that the next start of
+ * the app's tree (and the next launch) reads everything live. For a screen that failed to draw:
+ * a copy it cannot draw from must not bring the failure back on every start. Never fails.
+ */
+export async function dropKeptCopy(): Promise<void> {
+  forgetSavedCopyRead();
+  await savedCopyStorage.removeItem(SAVED_COPY_KEY).catch(() => undefined);
+}
+
 /** The saved copy as written, or null for one that is damaged, too old or from another build. */
 export function parseSavedCopy(text: string, now: number): PersistedClient | null {
   let copy: unknown;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Linking } from 'react-native';
@@ -15,6 +16,7 @@ import NotFoundScreen from '@/screens/+not-found';
 import AboutScreen from '@/screens/about';
 import ContactScreen from '@/screens/contact';
 import ErrorScreen from '@/screens/error';
+import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual('react-native');
@@ -198,6 +200,13 @@ describe('error and not-found views', () => {
       expect(view.getPathname()).toBe('/');
       // Home is all there is: going back cannot return into the failing screen.
       expect(router.canGoBack()).toBe(false);
+    });
+
+    it('drops the copy kept on the phone, so that the next start reads live', async () => {
+      await AsyncStorage.setItem(SAVED_COPY_KEY, '{"kept":"a copy the screen could not draw"}');
+      renderAt('/offers', routes);
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+      await waitFor(async () => expect(await AsyncStorage.getItem(SAVED_COPY_KEY)).toBeNull());
     });
 
     it.each([

@@ -1,9 +1,11 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { router, useNavigationContainerRef } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
+import { dropKeptCopy } from '@/queries/keptCopy';
 import { colors, CREAM, spacing } from '@/theme';
 
 export interface ErrorViewProps {
@@ -48,11 +50,17 @@ export function ErrorView({ error, goHome }: ErrorViewProps) {
  * The app's error boundary (exported by the root layout): it stands in for the whole screen
  * stack when a screen fails to draw. "Go to Home" leaves the failing screen: the stack is set
  * to the Home tab alone, and only then drawn again, so a screen that fails on every draw is
- * not drawn again.
+ * not drawn again. The copy kept on the phone is dropped first.
  */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const navigation = useNavigationContainerRef();
+  // What the phone kept may be what failed to draw: it goes, so that "Go to Home", a reload or
+  // the next launch read live instead of meeting the same failure again.
+  useEffect(() => {
+    void dropKeptCopy();
+  }, []);
   const goHome = async () => {
+    await dropKeptCopy();
     const root = navigation.isReady() ? navigation.getRootState() : undefined;
     // The root layout's own route, which holds the screen stack.
     const layout = root?.routes[root.index ?? 0]?.name;
