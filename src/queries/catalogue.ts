@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import {
   fetchBanners,
@@ -11,6 +11,8 @@ import {
 } from '@/services/catalogueApi';
 import { listedProduct, type ReadList } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
+import { isRecord } from '@/rules/readers';
+import { readBanner, readCategory, readList, readProduct, readPromo } from '@/rules/recordReaders';
 import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import type { Banner, Category, Product } from '@/rules/records';
 import type { ProductListChoice } from '@/rules/shopQuery';
@@ -35,6 +37,38 @@ export const catalogueKept = [
   ['catalogue', 'products'],
   ['catalogue', 'product'],
 ] as const;
+
+/** A restored list: read entry by entry as a reply is; not a list at all is no copy to show. */
+const keptList =
+  <T>(read: (entry: unknown) => T | null) =>
+  (data: unknown): T[] | null =>
+    Array.isArray(data) ? readList(data, read) : null;
+
+/** Home's sections as kept: each list read as its reply was; anything else is no copy. */
+function keptHome(data: unknown): Record<string, unknown> | null {
+  if (!isRecord(data)) return null;
+  const sections = {
+    banners: keptList(readBanner)(data.banners),
+    categories: keptList(readCategory)(data.categories),
+    featured: keptList(readProduct)(data.featured),
+    bestSelling: keptList(readProduct)(data.bestSelling),
+    promos: keptList(readPromo)(data.promos),
+  };
+  if (Object.values(sections).some((list) => list === null)) return null;
+  return { ...sections, unreachable: null };
+}
+
+/**
+ * How a catalogue read kept on the phone is read back at start, through the readers of its
+ * live reply: null for a copy that fails them (the whole copy is then dropped).
+ */
+export const catalogueKeptReaders: readonly (readonly [QueryKey, (data: unknown) => unknown])[] = [
+  [catalogueKeys.home, keptHome],
+  [catalogueKeys.categories, keptList(readCategory)],
+  [catalogueKeys.banners, keptList(readBanner)],
+  [['catalogue', 'products'], keptList(readProduct)],
+  [['catalogue', 'product'], readProduct],
+];
 
 /** The categories, asked for once for the whole run: a list, or empty for any other reply. */
 export const categoriesQuery = queryOptions({

@@ -31,7 +31,7 @@ import { getToken } from '@/services/credentials';
 import { SAVED_COPY_KEY, savedCopyStorage } from '@/services/savedCopyStorage';
 import { addressesKept } from '@/queries/addresses';
 import { authKeys, type SignIn } from '@/queries/auth';
-import { catalogueKept } from '@/queries/catalogue';
+import { catalogueKept, catalogueKeptReaders } from '@/queries/catalogue';
 import { isShopOffline, useShopOffline } from '@/queries/connectivity';
 import { ordersKept } from '@/queries/orders';
 import { settingsKept } from '@/queries/settings';
@@ -218,6 +218,17 @@ export function restoreSavedCopy(client: QueryClient, now: number = Date.now()):
   if (!copy) {
     dropSavedCopy();
     return client;
+  }
+  // Each read goes through the readers of its live reply; a copy that fails them is not shown.
+  for (const query of copy.clientState.queries) {
+    const reader = catalogueKeptReaders.find(([kind]) => keyStartsWith(query.queryKey, kind));
+    if (!reader) continue;
+    const data = reader[1](query.state.data);
+    if (data === null) {
+      dropSavedCopy();
+      return client;
+    }
+    query.state.data = data;
   }
   const customer = found.signedIn ? customerOf(copy.clientState) : '';
   const queries = copy.clientState.queries.filter((query) => {

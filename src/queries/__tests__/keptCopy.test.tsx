@@ -43,6 +43,18 @@ beforeEach(async () => {
   forgetSavedCopyRead();
 });
 
+/** A sound copy of the categories, with one more read holding `data` as the phone kept it. */
+function withRead(queryKey: readonly unknown[], data: unknown): string {
+  const client = createTestQueryClient();
+  client.setQueryData(catalogueKeys.categories, [{ slug: 'spices', name: 'Spices' }]);
+  client.setQueryData(queryKey, data);
+  return copyOfClient(client);
+}
+
+const HOME = { banners: [], categories: [], featured: [], bestSelling: [], promos: [] };
+const withHome = (change: unknown) =>
+  withRead(catalogueKeys.home, Array.isArray(change) ? change : { ...HOME, ...(change as object) });
+
 describe('what the phone keeps', () => {
   it('keeps the catalogue, the settings and the customer’s reads, and nothing else', () => {
     const client = createTestQueryClient();
@@ -88,7 +100,7 @@ describe('what the phone keeps', () => {
 
   it('keeps a read whose refresh failed as its last answer', async () => {
     const client = createTestQueryClient();
-    client.setQueryData(catalogueKeys.categories, [{ name: 'Spices' }]);
+    client.setQueryData(catalogueKeys.categories, [{ slug: 'spices', name: 'Spices' }]);
     await client
       .fetchQuery({
         queryKey: catalogueKeys.categories,
@@ -100,7 +112,7 @@ describe('what the phone keeps', () => {
     expect(query.state).toMatchObject({
       status: 'success',
       error: null,
-      data: [{ name: 'Spices' }],
+      data: [{ slug: 'spices', name: 'Spices' }],
     });
   });
 
@@ -123,14 +135,16 @@ describe('what the phone keeps', () => {
 describe('the next start', () => {
   const fresh = () => {
     const client = createTestQueryClient();
-    client.setQueryData(catalogueKeys.categories, [{ name: 'Spices' }]);
+    client.setQueryData(catalogueKeys.categories, [{ slug: 'spices', name: 'Spices' }]);
     return client;
   };
 
   it('draws from the copy at once and asks for each read again', async () => {
     await AsyncStorage.setItem(SAVED_COPY_KEY, copyOfClient(fresh()));
     const client = await nextStart();
-    expect(client.getQueryData(catalogueKeys.categories)).toEqual([{ name: 'Spices' }]);
+    expect(client.getQueryData(catalogueKeys.categories)).toEqual([
+      { slug: 'spices', name: 'Spices' },
+    ]);
     expect(client.getQueryCache().find({ queryKey: catalogueKeys.categories })?.isStale()).toBe(
       true,
     );
@@ -144,11 +158,32 @@ describe('the next start', () => {
     ['no timestamp', () => JSON.stringify({ buster: SAVED_COPY_MARK, clientState: {} })],
     ['no list of reads', () => JSON.stringify({ buster: SAVED_COPY_MARK, timestamp: Date.now() })],
     ['a bare value', () => 'null'],
+    ["Home's banners as text", () => withHome({ banners: 'Fresh from the farms' })],
+    ["Home's sections as a list", () => withHome([1, 2])],
+    ['a product list that is no list', () => withRead(catalogueKeys.products(null), { items: 1 })],
   ])('drops a copy with %s, without a crash', async (_name, stored) => {
     await AsyncStorage.setItem(SAVED_COPY_KEY, stored());
     const client = await nextStart();
     expect(client.getQueryCache().getAll()).toEqual([]);
     await waitFor(async () => expect(await AsyncStorage.getItem(SAVED_COPY_KEY)).toBeNull());
+  });
+
+  it('reads a kept product as a reply is read: a name that is not text is left out', async () => {
+    await AsyncStorage.setItem(
+      SAVED_COPY_KEY,
+      withRead(catalogueKeys.product('ajwain'), {
+        _id: 'p1',
+        slug: 'ajwain',
+        name: { en: 'Ajwain' },
+        price: 40,
+      }),
+    );
+    const client = await nextStart();
+    expect(client.getQueryData(catalogueKeys.product('ajwain'))).toEqual({
+      _id: 'p1',
+      slug: 'ajwain',
+      price: 40,
+    });
   });
 
   it('leaves out reads in a damaged shape and keeps the sound ones', async () => {
@@ -222,7 +257,7 @@ describe('one phone, two customers', () => {
     client.setQueryData(authKeys.user, signIn('c1'));
     client.setQueryData(orderKeys.list('c1'), [{ _id: 'o1' }]);
     client.setQueryData(walletKeys.summary('c1'), { balance: 50 });
-    client.setQueryData(catalogueKeys.categories, [{ name: 'Spices' }]);
+    client.setQueryData(catalogueKeys.categories, [{ slug: 'spices', name: 'Spices' }]);
     const stop = keepSavedCopy(client);
 
     client.setQueryData(authKeys.user, signIn('c2'));
