@@ -9,6 +9,7 @@ import {
   AuthTitle,
 } from '@/components/auth/AuthParts';
 import { BrandLogo, BrandName } from '@/components/shell/BrandLogo';
+import { useBusy } from '@/components/ui/useBusy';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
@@ -27,23 +28,22 @@ export default function LoginScreen() {
   const { login } = useAuthActions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Two taps in one frame send one request.
+  const [busy, runOnce] = useBusy();
 
   // The server judges the fields; only blanks around the e-mail are dropped.
-  const onLogin = async () => {
-    setBusy(true);
-    try {
-      await login(email.trim(), password);
-      showToast('success', 'Welcome back', undefined, NOTICE_MS);
-      if (returnOrder) router.replace({ pathname: '/orders/[id]', params: { id: returnOrder } });
-      // Back to the tabs underneath (Home), never a second set of tabs above the first.
-      else router.dismissTo('/(tabs)');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Login failed', undefined, NOTICE_MS);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onLogin = () =>
+    runOnce(async () => {
+      try {
+        await login(email.trim(), password);
+        showToast('success', 'Welcome back', undefined, NOTICE_MS);
+        if (returnOrder) router.replace({ pathname: '/orders/[id]', params: { id: returnOrder } });
+        // Back to the tabs underneath (Home), never a second set of tabs above the first.
+        else router.dismissTo('/(tabs)');
+      } catch (error) {
+        showToast('error', errorMessage(error) || 'Login failed', undefined, NOTICE_MS);
+      }
+    });
 
   return (
     <AuthPage>

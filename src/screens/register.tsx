@@ -9,6 +9,7 @@ import {
   AuthTitle,
 } from '@/components/auth/AuthParts';
 import { BrandLogo } from '@/components/shell/BrandLogo';
+import { useBusy } from '@/components/ui/useBusy';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
@@ -35,23 +36,22 @@ export default function RegisterScreen() {
     password: '',
     referralCode: paramText(ref),
   }));
-  const [busy, setBusy] = useState(false);
+  // Two taps in one frame send one request.
+  const [busy, runOnce] = useBusy();
 
   const field = (name: keyof RegisterFields) => (text: string) =>
     setForm((current) => ({ ...current, [name]: text }));
 
-  const onContinue = async () => {
-    setBusy(true);
-    try {
-      const { email } = await register(form);
-      showToast('success', 'OTP sent to your email', undefined, NOTICE_MS);
-      router.replace({ pathname: '/verify-otp', params: { email } });
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Registration failed', undefined, NOTICE_MS);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onContinue = () =>
+    runOnce(async () => {
+      try {
+        const { email } = await register(form);
+        showToast('success', 'OTP sent to your email', undefined, NOTICE_MS);
+        router.replace({ pathname: '/verify-otp', params: { email } });
+      } catch (error) {
+        showToast('error', errorMessage(error) || 'Registration failed', undefined, NOTICE_MS);
+      }
+    });
 
   return (
     <AuthPage>

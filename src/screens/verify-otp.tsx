@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthCard, AuthPage } from '@/components/auth/AuthParts';
 import { BrandLogo } from '@/components/shell/BrandLogo';
+import { useBusy } from '@/components/ui/useBusy';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
@@ -23,21 +24,20 @@ export default function VerifyOtpScreen() {
   const { verifyOtp } = useAuthActions();
   const email = paramText(useLocalSearchParams<{ email?: string | string[] }>().email);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Two taps in one frame send one request.
+  const [busy, runOnce] = useBusy();
 
-  const onVerify = async () => {
-    setBusy(true);
-    try {
-      await verifyOtp(email, code.trim());
-      showToast('success', 'Email verified', undefined, NOTICE_MS);
-      // Back to the tabs underneath (Home), never a second set of tabs above the first.
-      router.dismissTo('/(tabs)');
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Invalid OTP', undefined, NOTICE_MS);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onVerify = () =>
+    runOnce(async () => {
+      try {
+        await verifyOtp(email, code.trim());
+        showToast('success', 'Email verified', undefined, NOTICE_MS);
+        // Back to the tabs underneath (Home), never a second set of tabs above the first.
+        router.dismissTo('/(tabs)');
+      } catch (error) {
+        showToast('error', errorMessage(error) || 'Invalid OTP', undefined, NOTICE_MS);
+      }
+    });
 
   // No busy state: each press asks for another code.
   const onResend = async () => {

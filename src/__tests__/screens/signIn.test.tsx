@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -182,5 +182,26 @@ describe('registration and e-mail verification', () => {
     expect(await screen.findByText('Email verified', {}, { timeout: 8000 })).toBeOnTheScreen();
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(await getToken()).not.toBeNull();
+  });
+});
+
+describe('two taps in one frame', () => {
+  it.each<[string, string, keyof typeof authApi, string]>([
+    ['login', '/login', 'login', 'Login'],
+    ['registration', '/register', 'register', 'Continue'],
+    ['the e-mail code', '/verify-otp?email=x%40example.test', 'verifyOtp', 'Verify'],
+  ])('send one %s request', async (_label, path, call, button) => {
+    const sent = jest.spyOn(authApi, call as 'login');
+    await renderAt(path);
+    const submit = screen.getByRole('button', { name: button });
+    // Both before React draws again: the second tap meets the button as the first did.
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await waitFor(() => expect(screen.getByTestId('toast-error')).toBeOnTheScreen(), {
+      timeout: 8000,
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });
