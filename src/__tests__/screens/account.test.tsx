@@ -23,11 +23,6 @@ const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 const probe: { auth?: AuthValue } = {};
 function AuthProbe() {
   const auth = useAuth();

@@ -41,17 +41,6 @@ jest.mock('expo-router', () => {
 });
 const focusAgain = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return function Ionicons({ name }: { name: string }) {
-    return <View testID={`icon-${name}`} />;
-  };
-});
-
 notifyQueriesInsideAct();
 
 const realEstimateShipping = shopApi.estimateShipping;

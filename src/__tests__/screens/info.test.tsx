@@ -18,11 +18,6 @@ import ContactScreen from '@/screens/contact';
 import ErrorScreen from '@/screens/error';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),

@@ -34,17 +34,6 @@ import { OrderDetailScreen } from '@/screens/orders/[id]';
 import { OrdersScreen } from '@/screens/orders';
 import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return function Ionicons({ name }: { name: string }) {
-    return <View testID={`icon-${name}`} />;
-  };
-});
-
 notifyQueriesInsideAct();
 
 const ORDERS = 5;

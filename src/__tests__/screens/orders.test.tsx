@@ -26,21 +26,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return function Ionicons({ name }: { name: string }) {
-    return <View testID={`icon-${name}`} />;
-  };
-});
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    Ionicons: function Ionicons({ name }: { name: string }) {
-      return <View testID={`icon-${name}`} />;
-    },
-  };
-});
-
 notifyQueriesInsideAct();
 
 // Some views here are drawn without the app's providers: the icon font must be in first.

@@ -28,11 +28,6 @@ jest.mock('expo-clipboard', () => ({
   }),
 }));
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 // The stores' answers may arrive after a test has looked (a guest sent to the login screen
 // does not wait for its cart): they are applied inside act, like the answers between checks.
 notifyQueriesInsideAct();

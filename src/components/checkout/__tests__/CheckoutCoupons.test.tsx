@@ -12,13 +12,6 @@ import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { registerCustomer } from '@/testing/sandbox';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return function Ionicons({ name }: { name: string }) {
-    return <View testID={`icon-${name}`} />;
-  };
-});
-
 notifyQueriesInsideAct();
 
 let notice: jest.SpyInstance;

@@ -37,13 +37,6 @@ import {
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return function Ionicons({ name }: { name: string }) {
-    return <View testID={`icon-${name}`} />;
-  };
-});
-
 const ADDRESS: OrderAddress = { ...CUSTOMER_ADDRESS, email: 'asha@example.in' };
 
 type DraftInput = Partial<Omit<CheckoutDraft, 'lines'>>;

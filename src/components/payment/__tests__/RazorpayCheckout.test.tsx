@@ -6,13 +6,6 @@ import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
 import { DEFAULT_PAYMENT_SCRIPT_URL } from '@/services/config';
 import { iconFontLoaded } from '@/testing/render';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return function Ionicons({ name }: { name: string }) {
-    return <View testID={`icon-${name}`} />;
-  };
-});
-
 beforeAll(() => iconFontLoaded());
 
 function renderSheet() {
