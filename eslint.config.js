@@ -19,6 +19,16 @@ const TEXT_PATH = {
   allowTypeImports: true,
 };
 
+// The folders are layers: a module imports only from the layers below its own (screens →
+// components → queries → stores → services → rules, with theme beneath them all), and only tests
+// import the test helpers.
+const LAYERS = ['screens', 'components', 'queries', 'stores', 'services', 'rules', 'theme'];
+const BELOW_ONLY = LAYERS.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: [...LAYERS.slice(0, index), 'testing'].map((above) => `./src/${above}`),
+  message: `src/${layer} imports only from the layers below it (${LAYERS.slice(index + 1).join(', ') || 'none'}).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -56,6 +66,13 @@ module.exports = defineConfig([
         'error',
         { paths: [ICON_PATH, TEXT_PATH], patterns: [ICON_PATTERN] },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: BELOW_ONLY }],
     },
   },
   {
