@@ -5,11 +5,56 @@ export function errorMessage(error: unknown): string {
 
 /** Statuses of a request that never reached the shop or that the shop could not answer. */
 export function isUnreachableStatus(status: unknown): boolean {
-  return status === 0 || status === 408 || (typeof status === 'number' && status >= 500);
+  return typeof status === 'number' && UNREACHABLE_KINDS.has(failureKindOf(status));
 }
 
 /** The code of a reply that came back but held nothing the app could read (a broken body). */
 export const UNREADABLE_REPLY = 'UNREADABLE_REPLY';
+
+/**
+ * What a failed request was: no reply came, the time limit ran out, the sign-in was refused
+ * (401), the shop refused the request (another 4xx, or a failure it flagged under 2xx), the
+ * shop failed (5xx), or its reply could not be read.
+ */
+export type FailureKind =
+  'unreachable' | 'timedOut' | 'signInRefused' | 'refused' | 'serverFailed' | 'unreadable';
+
+/** The kind of a failure with this HTTP status (0: no reply) and server code. */
+export function failureKindOf(status: number, code?: unknown): FailureKind {
+  if (code === UNREADABLE_REPLY) return 'unreadable';
+  if (status === 0) return 'unreachable';
+  if (status === 408) return 'timedOut';
+  if (status === 401) return 'signInRefused';
+  if (status >= 500) return 'serverFailed';
+  return 'refused';
+}
+
+const KINDS: ReadonlySet<unknown> = new Set<FailureKind>([
+  'unreachable',
+  'timedOut',
+  'signInRefused',
+  'refused',
+  'serverFailed',
+  'unreadable',
+]);
+
+/**
+ * The kind of any failure: the one the API client worked out for its own failures, else the one
+ * its status and code give (null for a failure that is no request's, such as a program error).
+ */
+export function failureKind(error: unknown): FailureKind | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { kind, status, code } = error as { kind?: unknown; status?: unknown; code?: unknown };
+  if (KINDS.has(kind)) return kind as FailureKind;
+  return typeof status === 'number' ? failureKindOf(status, code) : null;
+}
+
+const UNREACHABLE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>([
+  'unreachable',
+  'timedOut',
+  'serverFailed',
+  'unreadable',
+]);
 export const UNREADABLE_REPLY_MESSAGE =
   'The shop sent a reply the app could not read. Please try again.';
 
@@ -18,16 +63,13 @@ export const UNREADABLE_REPLY_MESSAGE =
  * opposed to a refusal.
  */
 export function isUnreachableFailure(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { status, code } = error as { status?: unknown; code?: unknown };
-  return isUnreachableStatus(status) || code === UNREADABLE_REPLY;
+  const kind = failureKind(error);
+  return kind !== null && UNREACHABLE_KINDS.has(kind);
 }
 
 /** A refusal of the customer's sign-in (the token is revoked or expired). */
 export function isRefusedSignIn(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401
-  );
+  return failureKind(error) === 'signInRefused';
 }
 
 /** The shop has no such record (for this customer). */

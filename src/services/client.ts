@@ -2,7 +2,12 @@ import { isRecord } from '@/rules/readers';
 import { API_URL } from '@/services/config';
 import { clearTokenIf, getToken } from '@/services/credentials';
 import { getSessionId } from '@/services/session';
-import { UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
+import {
+  failureKindOf,
+  UNREADABLE_REPLY,
+  UNREADABLE_REPLY_MESSAGE,
+  type FailureKind,
+} from '@/rules/failures';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';
@@ -12,12 +17,15 @@ export const NETWORK_MESSAGE = 'Network error. Check your internet.';
 export class ApiError extends Error {
   readonly status: number;
   readonly code?: unknown;
+  /** What failed, worked out once here from the status and the code. */
+  readonly kind: FailureKind;
 
   constructor(message: string, status = 400, code?: unknown) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     if (code !== undefined) this.code = code;
+    this.kind = failureKindOf(status, code);
   }
 }
 

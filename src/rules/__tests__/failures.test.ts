@@ -1,4 +1,5 @@
 import {
+  failureKind,
   failureInPlace,
   isNotFound,
   isRefusedSignIn,
@@ -70,5 +71,23 @@ describe('a failure shown in place of content', () => {
     ['no failure', null, false, null],
   ])('%s', (_case, error, hasContent, shown) => {
     expect(failureInPlace(error, hasContent)).toBe(shown);
+  });
+});
+
+describe('the kind of a failure', () => {
+  it.each<[string, unknown, ReturnType<typeof failureKind>]>([
+    ['no reply', { status: 0 }, 'unreachable'],
+    ['the time limit', { status: 408 }, 'timedOut'],
+    ['a refused sign-in', { status: 401 }, 'signInRefused'],
+    ['a refusal', { status: 409 }, 'refused'],
+    ['a failure flagged under 200', { status: 200 }, 'refused'],
+    ['the shop failing', { status: 503 }, 'serverFailed'],
+    ['a reply that could not be read', { status: 200, code: UNREADABLE_REPLY }, 'unreadable'],
+    ['the kind the client worked out wins', { status: 500, kind: 'refused' }, 'refused'],
+    ['a kind that is not one', { status: 0, kind: 'boom' }, 'unreachable'],
+    ['a program error', new Error('x'), null],
+    ['nothing', undefined, null],
+  ])('%s', (_label, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
   });
 });

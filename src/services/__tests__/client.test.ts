@@ -238,6 +238,7 @@ describe('transport failures', () => {
     expect(error).toBeInstanceOf(client.ApiError);
     expect(error.message).toBe('Request timed out. Check your internet.');
     expect(error.status).toBe(408);
+    expect(error.kind).toBe('timedOut');
     expect(Date.now() - started).toBeLessThan(900);
   });
 
@@ -259,6 +260,7 @@ describe('transport failures', () => {
 
     expect(error).toBeInstanceOf(dead.client.ApiError);
     expect(error.status).toBe(0);
+    expect(error.kind).toBe('unreachable');
     // The app's own words, not the platform's "Failed to fetch".
     expect(error.message).toBe('Network error. Check your internet.');
   });
