@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startHomeLoad } from '@/components/home/useHomeContent';
+import { startHomeLoad } from '@/queries/home';
 import { AfterFirstScreen } from '@/components/shell/AfterFirstScreen';
 import { AppSplash } from '@/components/shell/AppSplash';
 import { AppToast } from '@/components/shell/AppToast';

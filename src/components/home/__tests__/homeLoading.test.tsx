@@ -3,10 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ComponentType, ReactNode } from 'react';
 
-import type {
-  startHomeLoad as StartHomeLoad,
-  useHomeContent as UseHomeContent,
-} from '@/components/home/useHomeContent';
+import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';
+import type { startHomeLoad as StartHomeLoad } from '@/queries/home';
 import type * as RenderModule from '@/testing/render';
 
 // The app talks to a pass-through in front of the sandbox, so one test can make the shop
@@ -105,7 +103,7 @@ beforeAll(async () => {
     HomeScreen: require('@/screens/(tabs)/index').default,
     testing: require('@/testing/render'),
     useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
-    startHomeLoad: require('@/components/home/useHomeContent').startHomeLoad,
+    startHomeLoad: require('@/queries/home').startHomeLoad,
     toast: require('@/components/ui/toast'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
