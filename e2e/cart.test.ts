@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { formatCurrency } from '../src/rules/money';
-import { SANDBOX, SHOTS } from './support';
+import { SANDBOX, SHOTS, bySlug } from './support';
 
 type Variant = { _id: string; name: string; price: number };
 type Product = { _id: string; slug: string; name: string; price: number; variants?: Variant[] };
@@ -20,12 +20,6 @@ async function catalogue(request: APIRequestContext): Promise<Product[]> {
   );
   return Array.isArray(reply) ? reply : (reply.items ?? reply.products ?? []);
 }
-
-const bySlug = (products: Product[], slug: string) => {
-  const product = products.find((p) => p.slug === slug);
-  if (!product) throw new Error(`no product ${slug} in the sandbox catalogue`);
-  return product;
-};
 
 let counter = 0;
 

@@ -16,11 +16,11 @@ import {
   openSignedIn,
   registerCustomer,
   tokenFor,
-  type Product,
   customerWithWallet,
+  bySlug,
+  fillCart,
 } from './support';
 
-type Line = { productId: string; quantity: number; variantId?: string };
 type Address = {
   _id: string;
   isDefault?: boolean;
@@ -46,26 +46,9 @@ const KOCHI = {
   country: 'India',
 };
 
-const bySlug = (products: Product[], slug: string) => {
-  const product = products.find((p) => p.slug === slug);
-  if (!product) throw new Error(`no product ${slug} in the sandbox catalogue`);
-  return product;
-};
-
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 /** Empties the customer's account cart and fills it with these lines. */
-async function fillCart(request: APIRequestContext, token: string, items: Line[]) {
-  expect((await request.delete(`${SANDBOX}/api/cart`, { headers: auth(token) })).ok()).toBe(true);
-  for (const item of items) {
-    const response = await request.post(`${SANDBOX}/api/cart/items`, {
-      data: item,
-      headers: auth(token),
-    });
-    expect(response.ok()).toBe(true);
-  }
-}
-
 async function saveAddress(request: APIRequestContext, token: string) {
   const response = await request.post(`${SANDBOX}/api/addresses`, {
     data: KOCHI,

@@ -11,17 +11,8 @@ import {
   openSignedIn,
   registerCustomer,
   tokenFor,
+  ordersOf,
 } from './support';
-
-type Order = {
-  _id: string;
-  orderNumber: string;
-  orderStatus: string;
-  paymentMethod: string;
-  paymentStatus: string;
-  createdAt: string;
-  totalAmount: number;
-};
 
 type Placed = {
   orderId: string;
@@ -40,14 +31,6 @@ const ADDRESS = {
   zipCode: '682031',
   country: 'India',
 };
-
-async function ordersOf(request: APIRequestContext, token: string): Promise<Order[]> {
-  const response = await request.get(`${SANDBOX}/api/orders`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()).data;
-}
 
 /** An order placed straight through the shop's API, as another device of the customer would. */
 async function placeOrder(

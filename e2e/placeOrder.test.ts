@@ -14,16 +14,11 @@ import {
   replyData,
   type Product,
   customerWithWallet,
+  bySlug,
+  fillCart,
+  ordersOf,
+  type Line,
 } from './support';
-
-type Line = { productId: string; quantity: number; variantId?: string };
-type Order = {
-  _id: string;
-  orderNumber: string;
-  paymentStatus: string;
-  totalAmount: number;
-  items: unknown[];
-};
 
 const ADDRESS = {
   label: 'Home',
@@ -40,31 +35,10 @@ const ADDRESS = {
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-const bySlug = (products: Product[], slug: string) => {
-  const product = products.find((p) => p.slug === slug);
-  if (!product) throw new Error(`no product ${slug} in the sandbox catalogue`);
-  return product;
-};
-
-async function fillCart(request: APIRequestContext, token: string, items: Line[]) {
-  for (const item of items) {
-    const response = await request.post(`${SANDBOX}/api/cart/items`, {
-      data: item,
-      headers: auth(token),
-    });
-    expect(response.ok()).toBe(true);
-  }
-}
-
 async function cartOf(request: APIRequestContext, token: string): Promise<unknown[]> {
   const reply = await request.get(`${SANDBOX}/api/cart`, { headers: auth(token) });
   const { data } = await reply.json();
   return Array.isArray(data) ? data : (data?.items ?? []);
-}
-
-async function ordersOf(request: APIRequestContext, token: string): Promise<Order[]> {
-  const reply = await request.get(`${SANDBOX}/api/orders`, { headers: auth(token) });
-  return (await reply.json()).data;
 }
 
 async function walletOf(request: APIRequestContext, token: string): Promise<number> {

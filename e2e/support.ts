@@ -32,6 +32,50 @@ export async function sandboxData<T>(request: APIRequestContext, path: string): 
   return replyData<T>(await response.json());
 }
 
+/** The seeded product with this slug (the test fails at once when there is none). */
+export function bySlug(products: Product[], slug: string): Product {
+  const product = products.find((p) => p.slug === slug);
+  if (!product) throw new Error(`no product ${slug} in the sandbox catalogue`);
+  return product;
+}
+
+/** One line to put in a cart straight through the shop. */
+export type Line = { productId: string; quantity: number; variantId?: string };
+
+/** Empties a signed-in customer's cart on the shop, then puts `items` in it. */
+export async function fillCart(request: APIRequestContext, token: string, items: Line[]) {
+  const headers = { Authorization: `Bearer ${token}` };
+  expect((await request.delete(`${SANDBOX}/api/cart`, { headers })).ok()).toBe(true);
+  for (const item of items) {
+    const response = await request.post(`${SANDBOX}/api/cart/items`, { data: item, headers });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+/** An order as the shop lists it. */
+export type ListedOrder = {
+  _id: string;
+  orderNumber: string;
+  orderStatus: string;
+  paymentMethod: string;
+  paymentStatus: string;
+  createdAt: string;
+  totalAmount: number;
+  items: unknown[];
+};
+
+/** A customer's orders as the shop lists them, newest first. */
+export async function ordersOf<T = ListedOrder>(
+  request: APIRequestContext,
+  token: string,
+): Promise<T[]> {
+  const response = await request.get(`${SANDBOX}/api/orders`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(response.ok()).toBe(true);
+  return replyData<T[]>(await response.json());
+}
+
 export async function catalogue(request: APIRequestContext): Promise<Product[]> {
   const reply = await sandboxData<Product[] | { items?: Product[]; products?: Product[] }>(
     request,
