@@ -54,6 +54,9 @@ const REASON: Record<Kind, string> = {
   'server error': SANDBOX_MESSAGE,
   refused: NETWORK_MESSAGE,
 };
+/** What the unreachable view says: no reply while the browser is online is the shop not answering. */
+const SHOP_NOT_ANSWERING = 'The shop is not answering right now. Please try again in a moment.';
+const VIEW_REASON: Record<Kind, string> = { ...REASON, refused: SHOP_NOT_ANSWERING };
 
 type Target = { method: string; path: string | RegExp };
 /** Whose requests a sandbox fault is kept to: this page's guest session or this customer. */
@@ -323,7 +326,7 @@ test.describe('the cart', () => {
       {
         trigger: () => page.goto('/cart'),
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind], 'Cart is empty');
+          await expectUnreachable(page, VIEW_REASON[kind], 'Cart is empty');
           if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-cart-late.png` });
         },
         after: async () => {
@@ -353,7 +356,7 @@ test.describe('the cart', () => {
       {
         trigger: () => page.goto('/wishlist'),
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind], 'No favourites yet');
+          await expectUnreachable(page, VIEW_REASON[kind], 'No favourites yet');
           if (kind === 'server error') {
             await page.screenshot({ path: `${SHOTS}/faults-wishlist.png` });
           }
@@ -535,7 +538,7 @@ test.describe('coupons', () => {
       {
         trigger: () => page.goto('/offers'),
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind], 'No coupons right now');
+          await expectUnreachable(page, VIEW_REASON[kind], 'No coupons right now');
           if (kind === 'late') await page.screenshot({ path: `${SHOTS}/faults-offers-late.png` });
         },
         after: async () => {
@@ -686,7 +689,7 @@ test.describe('checkout', () => {
           await page.goto('/checkout');
         },
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind]);
+          await expectUnreachable(page, VIEW_REASON[kind]);
           await expect(
             page.getByText('No saved address. Add one from the Addresses page.'),
           ).toHaveCount(0);
@@ -739,7 +742,7 @@ test.describe('account', () => {
         during: async (kind) => {
           await expectUnreachable(
             page,
-            REASON[kind],
+            VIEW_REASON[kind],
             'Sign in for faster checkout & order tracking',
           );
           if (kind === 'server error')
@@ -781,7 +784,7 @@ test.describe('account', () => {
       {
         trigger: () => page.goto('/addresses'),
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind], 'No saved addresses');
+          await expectUnreachable(page, VIEW_REASON[kind], 'No saved addresses');
           if (kind === 'server error') {
             await page.screenshot({ path: `${SHOTS}/faults-addresses.png` });
           }
@@ -936,8 +939,8 @@ test.describe('orders', () => {
   type OrderFault = Kind | 'reset' | 'garbled';
   const ORDER_FAULTS: OrderFault[] = [...KINDS, 'reset', 'garbled'];
   const ORDER_REASON: Record<OrderFault, string> = {
-    ...REASON,
-    reset: NETWORK_MESSAGE,
+    ...VIEW_REASON,
+    reset: SHOP_NOT_ANSWERING,
     garbled: 'The shop sent a reply the app could not read. Please try again.',
   };
   const ORDERS = 5;
@@ -1137,7 +1140,7 @@ test.describe('rewards', () => {
             await page.goto(`/${screen}`);
           },
           during: async (kind) => {
-            await expectUnreachable(page, REASON[kind], '₹0');
+            await expectUnreachable(page, VIEW_REASON[kind], '₹0');
             if (kind === 'server error')
               await page.screenshot({ path: `${SHOTS}/faults-${screen}.png` });
           },
@@ -1200,7 +1203,7 @@ test.describe('the catalogue', () => {
           await page.goto('/');
         },
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind]);
+          await expectUnreachable(page, VIEW_REASON[kind]);
         },
         after: async () => {
           await tryAgain(page).click();
@@ -1231,7 +1234,7 @@ test.describe('the catalogue', () => {
             .fill('turmeric');
         },
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind], 'No products found');
+          await expectUnreachable(page, VIEW_REASON[kind], 'No products found');
         },
         after: async () => {
           await tryAgain(page).click();
@@ -1260,7 +1263,7 @@ test.describe('the catalogue', () => {
           await page.goto(`/product/${product.slug}`);
         },
         during: async (kind) => {
-          await expectUnreachable(page, REASON[kind]);
+          await expectUnreachable(page, VIEW_REASON[kind]);
           await expect(page).toHaveURL(new RegExp(`/product/${product.slug}$`));
         },
         after: async () => {

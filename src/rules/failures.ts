@@ -79,8 +79,17 @@ export function isNotFound(error: unknown): boolean {
   );
 }
 
-/** The line under "Could not reach the shop": the failure's own text, else a plain reason. */
-export function unreachableReason(error: unknown): string {
+/** What the unreachable view says when the failure has no words of its own for the customer. */
+export const SHOP_NOT_ANSWERING =
+  'The shop is not answering right now. Please try again in a moment.';
+
+/**
+ * The line under "Could not reach the shop": the failure's own text, else a plain reason. A
+ * request that got no reply while the phone's network is up is not blamed on the customer's
+ * network (the client's words for it say "Check your internet"): the shop did not answer.
+ */
+export function unreachableReason(error: unknown, networkDown = false): string {
+  if (!networkDown && failureKind(error) === 'unreachable') return SHOP_NOT_ANSWERING;
   const message =
     typeof error === 'object' && error !== null && 'message' in error
       ? (error as { message: unknown }).message
@@ -92,7 +101,7 @@ export function unreachableReason(error: unknown): string {
   ) {
     return message;
   }
-  return 'The shop is not answering right now. Please try again in a moment.';
+  return SHOP_NOT_ANSWERING;
 }
 
 /**

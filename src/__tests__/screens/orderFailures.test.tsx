@@ -8,7 +8,8 @@ import { ORDER_NOT_FOUND_TITLE } from '@/components/orders/OrderNotFound';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { closedPortUrl } from '@/services/__tests__/harness';
-import { DEFAULT_TIMEOUT_MS, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
+import { SHOP_NOT_ANSWERING } from '@/rules/failures';
+import { DEFAULT_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/services/client';
 import { getToken } from '@/services/credentials';
 import {
   expectUnreachable,
@@ -111,7 +112,8 @@ const KINDS: Kind[] = [
     fault: { latencyMs: DEFAULT_TIMEOUT_MS + 1000 },
     reason: TIMEOUT_MESSAGE,
   },
-  { name: 'a refused connection', fault: 'refused', reason: NETWORK_MESSAGE },
+  // No reply while the phone's network is up: the shop did not answer.
+  { name: 'a refused connection', fault: 'refused', reason: SHOP_NOT_ANSWERING },
 ];
 
 /** Breaks the next read of `path` for this customer and opens `url`; waits until it failed. */

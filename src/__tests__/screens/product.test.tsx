@@ -7,6 +7,7 @@ import type { Product } from '@/rules/records';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, mockRouter, resetRouter } from '@/testing/router';
 import ProductScreen from '@/screens/product/[id]';
+import { SHOP_NOT_ANSWERING } from '@/rules/failures';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
@@ -115,7 +116,8 @@ describe('ProductScreen', () => {
     renderScreen();
 
     expect(await screen.findByText('Could not reach the shop')).toBeOnTheScreen();
-    expect(screen.getByText('Network error. Check your internet.')).toBeOnTheScreen();
+    // The phone's network is up: the shop is not answering, not the customer's network.
+    expect(screen.getByText(SHOP_NOT_ANSWERING)).toBeOnTheScreen();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
 

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
-import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
+import { SHOP_NOT_ANSWERING, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { ApiError, DEFAULT_TIMEOUT_MS, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
@@ -233,7 +233,7 @@ describe('a main read that never reaches the shop', () => {
       .mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE, 0));
 
     renderAt('/offers');
-    await expectUnreachable(NETWORK_MESSAGE);
+    await expectUnreachable(SHOP_NOT_ANSWERING);
     expect(screen.queryByText('No coupons right now')).toBeNull();
     await tryAgainShows('WELCOME10');
   });

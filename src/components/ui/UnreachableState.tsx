@@ -1,6 +1,7 @@
 import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { useShownAsUnreachable } from '@/components/ui/unreachableOnScreen';
+import { useOfflineCause } from '@/queries/connectivity';
 import { unreachableReason } from '@/rules/failures';
 
 export const UNREACHABLE_TITLE = 'Could not reach the shop';
@@ -24,10 +25,11 @@ export function UnreachableState({
   testID,
 }: UnreachableStateProps) {
   useShownAsUnreachable();
+  const networkDown = useOfflineCause() === 'network';
   return (
     <EmptyState
       title={UNREACHABLE_TITLE}
-      subtitle={unreachableReason(error)}
+      subtitle={unreachableReason(error, networkDown)}
       testID={testID ?? 'unreachable'}
       action={<Button title="Try again" onPress={onRetry} loading={retrying} />}
     />

@@ -41,6 +41,19 @@ describe('failures that mean the shop could not be reached', () => {
   ])('gives a reason for %p', (error, reason) => {
     expect(unreachableReason(error)).toBe(reason);
   });
+
+  // No reply at all: the customer's network is named only while it is down.
+  it.each<[string, boolean, string]>([
+    [
+      'while the network is up',
+      false,
+      'The shop is not answering right now. Please try again in a moment.',
+    ],
+    ['while the network is down', true, 'Network error. Check your internet.'],
+  ])('a request with no reply, %s', (_label, networkDown, reason) => {
+    const noReply = { status: 0, message: 'Network error. Check your internet.' };
+    expect(unreachableReason(noReply, networkDown)).toBe(reason);
+  });
 });
 
 describe('what a failed read is', () => {
