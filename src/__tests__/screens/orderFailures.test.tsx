@@ -6,9 +6,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { ORDER_NOT_FOUND_TITLE } from '@/components/orders/OrderNotFound';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
-import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
+import { SHOP_NOT_ANSWERING, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { closedPortUrl } from '@/services/__tests__/harness';
-import { SHOP_NOT_ANSWERING } from '@/rules/failures';
 import { DEFAULT_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/services/client';
 import { getToken } from '@/services/credentials';
 import {
