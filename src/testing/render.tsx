@@ -12,7 +12,7 @@ import { iconFont } from '@/components/ui/Icon';
 import { saveToken } from '@/services/credentials';
 import { forgetSessionId, getSessionId } from '@/services/session';
 import { AppStores } from '@/components/shell/AppStores';
-import { useAuth } from '@/queries/auth';
+import { useAuth, type AuthValue } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
 import { useSettings } from '@/queries/settings';
 import { useWishlist } from '@/queries/wishlist';
@@ -68,6 +68,18 @@ export function StoresProbe() {
   useEffect(() => {
     stores.settled = !loading;
   }, [loading]);
+  return null;
+}
+
+/** What the auth store held at the latest render of an AuthProbe; reset it between tests. */
+export const authProbe: { auth?: AuthValue } = {};
+
+/** Draw it inside the providers to read the auth store from a test (authProbe.auth). */
+export function AuthProbe() {
+  const auth = useAuth();
+  useEffect(() => {
+    authProbe.auth = auth;
+  }, [auth]);
   return null;
 }
 

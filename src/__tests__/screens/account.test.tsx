@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { formatCurrency } from '@/rules/money';
 import * as authApi from '@/services/authApi';
 import { getToken, saveToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
-import { useAuth, type AuthValue } from '@/queries/auth';
-import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
+import { freshGuest, renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import {
   addFault,
   registerCustomer,
@@ -23,15 +21,6 @@ const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const probe: { auth?: AuthValue } = {};
-function AuthProbe() {
-  const auth = useAuth();
-  useEffect(() => {
-    probe.auth = auth;
-  }, [auth]);
-  return null;
-}
-
 let notice: jest.SpyInstance;
 
 function openAccount() {
@@ -43,7 +32,7 @@ function openAccount() {
   );
 }
 
-const restored = () => waitFor(() => expect(probe.auth?.loading).toBe(false), SERVER_WAIT);
+const restored = () => waitFor(() => expect(authProbe.auth?.loading).toBe(false), SERVER_WAIT);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 // A menu row is pressed where its title is written.
 const pressRow = (title: string) => fireEvent.press(screen.getByText(title, { exact: true }));
@@ -64,7 +53,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   mockRouter.push.mockClear();
-  probe.auth = undefined;
+  authProbe.auth = undefined;
 });
 
 describe('account tab for a guest', () => {
@@ -123,12 +112,12 @@ describe('account tab signed in', () => {
         <AuthProbe />
       </>,
     );
-    act(() => probe.auth!.setUser({ ...probe.auth!.user, firstName: 'Kiran' }));
+    act(() => authProbe.auth!.setUser({ ...authProbe.auth!.user, firstName: 'Kiran' }));
     expect(me).toHaveBeenCalledTimes(2);
 
     // Signing out and in again while the tab exists reloads once more.
-    await act(() => probe.auth!.logout());
-    await act(() => probe.auth!.login(customer.email, customer.password));
+    await act(() => authProbe.auth!.logout());
+    await act(() => authProbe.auth!.login(customer.email, customer.password));
     await waitFor(() => expect(me).toHaveBeenCalledTimes(3), SERVER_WAIT);
     expect(await screen.findByText('Kiran Customer', {}, SERVER_WAIT)).toBeOnTheScreen();
   });
@@ -194,10 +183,10 @@ describe('account tab signed in', () => {
     // A sign-in whose token the server has meanwhile revoked.
     await act(async () => {
       await saveToken(customer.token);
-      probe.auth!.setUser(customer.user);
+      authProbe.auth!.setUser(customer.user);
     });
 
-    await waitFor(() => expect(probe.auth?.isAuthenticated).toBe(false), SERVER_WAIT);
+    await waitFor(() => expect(authProbe.auth?.isAuthenticated).toBe(false), SERVER_WAIT);
     expect(screen.getByText('Welcome to Orzavi')).toBeOnTheScreen();
     expect(notice).not.toHaveBeenCalled();
     expect(await getToken()).toBeNull();

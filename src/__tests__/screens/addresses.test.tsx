@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -10,8 +9,7 @@ import type { Address, AddressFields } from '@/rules/records';
 import { getToken } from '@/services/credentials';
 import * as shopApi from '@/services/shopApi';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
-import { useAuth, type AuthValue } from '@/queries/auth';
-import { renderInApp, signedInAs } from '@/testing/render';
+import { renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import { addFault, registerCustomer, sandboxUrl, type TestCustomer } from '@/testing/sandbox';
 import { colors } from '@/theme';
 import AddressesScreen from '@/screens/addresses';
@@ -72,15 +70,6 @@ async function saved(customer: TestCustomer, ...addresses: object[]): Promise<st
   return ids;
 }
 
-const probe: { auth?: AuthValue } = {};
-function AuthProbe() {
-  const auth = useAuth();
-  useEffect(() => {
-    probe.auth = auth;
-  }, [auth]);
-  return null;
-}
-
 let notice: jest.SpyInstance;
 const notices = () =>
   notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
@@ -97,7 +86,7 @@ async function openBook(customer: TestCustomer) {
       <AuthProbe />
     </>,
   );
-  await waitFor(() => expect(probe.auth?.user).toBeTruthy(), SERVER_WAIT);
+  await waitFor(() => expect(authProbe.auth?.user).toBeTruthy(), SERVER_WAIT);
   await waitFor(
     () => expect(screen.queryByTestId('addresses-loading')).not.toBeOnTheScreen(),
     SERVER_WAIT,
@@ -153,7 +142,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   mockRouter.replace.mockClear();
   notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  probe.auth = undefined;
+  authProbe.auth = undefined;
   customer = await registerCustomer('Asha');
 });
 
@@ -430,10 +419,10 @@ describe('address book failures', () => {
       await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'), SERVER_WAIT);
       expect(screen.queryByText('No saved addresses')).toBeNull();
       expect(notices()).toEqual([['error', 'Please log in to continue.']]);
-      expect(probe.auth?.isAuthenticated).toBe(false);
+      expect(authProbe.auth?.isAuthenticated).toBe(false);
       expect(await getToken()).toBeNull();
 
-      await act(() => probe.auth!.login(customer.email, customer.password));
+      await act(() => authProbe.auth!.login(customer.email, customer.password));
       await waitFor(() => expect(titles()).toEqual(['Home  ·  Default', 'Work']), SERVER_WAIT);
     }),
   );

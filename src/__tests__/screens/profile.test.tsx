@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
-import { useAuth, type AuthValue } from '@/queries/auth';
-import { renderInApp, signedInAs } from '@/testing/render';
+import { renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import { registerCustomer, tokenFor, type TestCustomer } from '@/testing/sandbox';
 import AccountScreen from '@/screens/(tabs)/account';
 import ProfileScreen from '@/screens/profile';
@@ -21,15 +19,6 @@ const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const probe: { auth?: AuthValue } = {};
-function AuthProbe() {
-  const auth = useAuth();
-  useEffect(() => {
-    probe.auth = auth;
-  }, [auth]);
-  return null;
-}
 
 let notice: jest.SpyInstance;
 const notices = () =>
@@ -55,14 +44,14 @@ async function openProfile(customer: TestCustomer) {
   );
 }
 
-const signedIn = () => waitFor(() => expect(probe.auth?.user).toBeTruthy(), SERVER_WAIT);
+const signedIn = () => waitFor(() => expect(authProbe.auth?.user).toBeTruthy(), SERVER_WAIT);
 
 let customer: TestCustomer;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  probe.auth = undefined;
+  authProbe.auth = undefined;
   customer = await registerCustomer('Meera');
 });
 
@@ -93,7 +82,7 @@ describe('profile form', () => {
     expect(screen.getByTestId('account-name')).toHaveTextContent(/^Mira Rao/);
 
     // Later changes of the user do not refill the form.
-    act(() => probe.auth!.setUser({ ...probe.auth!.user, firstName: 'Someone' }));
+    act(() => authProbe.auth!.setUser({ ...authProbe.auth!.user, firstName: 'Someone' }));
     expect(valueOf('First name')).toBe('Mira');
   });
 
@@ -145,7 +134,7 @@ describe('password form', () => {
       'not-my-password',
       'Fresh@2024',
     ]);
-    expect(probe.auth?.isAuthenticated).toBe(true);
+    expect(authProbe.auth?.isAuthenticated).toBe(true);
 
     type('Current password', customer.password);
     press('Change password');
@@ -153,7 +142,7 @@ describe('password form', () => {
     await waitFor(() => expect(notices()[1]).toEqual(['success', 'Password changed']), SERVER_WAIT);
     expect([valueOf('Current password'), valueOf('New password')]).toEqual(['', '']);
     expect(await getToken()).toBe(token);
-    expect(probe.auth?.isAuthenticated).toBe(true);
+    expect(authProbe.auth?.isAuthenticated).toBe(true);
     await expect(tokenFor(customer.email, 'Fresh@2024')).resolves.toBeTruthy();
   });
 });
