@@ -1,5 +1,4 @@
-import { UNREADABLE_REPLY } from '@/rules/failures';
-import { isRecord } from '@/rules/readers';
+import { failureKind, isUnreachableFailure } from '@/rules/failures';
 import type { CartLine, Order, OrderLine, PaymentMethod } from '@/rules/records';
 
 // An order whose reply never came may still have been made. Before the customer may place it
@@ -7,20 +6,17 @@ import type { CartLine, Order, OrderLine, PaymentMethod } from '@/rules/records'
 
 /** A reply that never came: the time limit (408) or no reply at all (0, a reset, offline). */
 export function replyLost(error: unknown): boolean {
-  if (!isRecord(error)) return false;
-  return error.status === 0 || error.status === 408;
+  const kind = failureKind(error);
+  return kind === 'unreachable' || kind === 'timedOut';
 }
 
 /**
  * A reply that does not say what the shop did: none came, or a proxy's 5xx stood in for it, or
- * it could not be read. The order may have been made; only the shop's list can tell.
+ * it could not be read (the failures that say the shop could not be reached). The order may
+ * have been made; only the shop's list can tell.
  */
 export function outcomeUnknown(error: unknown): boolean {
-  if (replyLost(error)) return true;
-  if (!isRecord(error)) return false;
-  return (
-    (typeof error.status === 'number' && error.status >= 500) || error.code === UNREADABLE_REPLY
-  );
+  return isUnreachableFailure(error);
 }
 
 /** One line of an attempt: what was ordered, as the shop will list it. */
