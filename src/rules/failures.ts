@@ -79,21 +79,25 @@ export function isNotFound(error: unknown): boolean {
   );
 }
 
+/** The API client's words for a request that got no reply: they name the customer's network. */
+export const NETWORK_MESSAGE = 'Network error. Check your internet.';
+
 /** What the unreachable view says when the failure has no words of its own for the customer. */
 export const SHOP_NOT_ANSWERING =
   'The shop is not answering right now. Please try again in a moment.';
 
 /**
- * The line under "Could not reach the shop": the failure's own text, else a plain reason. A
- * request that got no reply while the phone's network is up is not blamed on the customer's
- * network (the client's words for it say "Check your internet"): the shop did not answer.
+ * The line under "Could not reach the shop": the failure's own text, else a plain reason. The
+ * client's words for a request that got no reply blame the customer's network; while the
+ * phone's network is up they give way to the plain reason: the shop did not answer.
  */
 export function unreachableReason(error: unknown, networkDown = false): string {
-  if (!networkDown && failureKind(error) === 'unreachable') return SHOP_NOT_ANSWERING;
   const message =
     typeof error === 'object' && error !== null && 'message' in error
       ? (error as { message: unknown }).message
       : undefined;
+  const clientsNoReply = message === NETWORK_MESSAGE && failureKind(error) === 'unreachable';
+  if (clientsNoReply && !networkDown) return SHOP_NOT_ANSWERING;
   if (
     typeof message === 'string' &&
     message.trim() !== '' &&

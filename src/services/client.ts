@@ -4,6 +4,7 @@ import { clearTokenIf, getToken } from '@/services/credentials';
 import { getSessionId } from '@/services/session';
 import {
   failureKindOf,
+  NETWORK_MESSAGE,
   UNREADABLE_REPLY,
   UNREADABLE_REPLY_MESSAGE,
   type FailureKind,
@@ -11,7 +12,6 @@ import {
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';
-export const NETWORK_MESSAGE = 'Network error. Check your internet.';
 
 /** The one failure of service access; `message` is fit to show to the customer. */
 export class ApiError extends Error {

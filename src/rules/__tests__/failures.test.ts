@@ -5,6 +5,8 @@ import {
   isRefusedSignIn,
   isUnreachableFailure,
   isUnreachableStatus,
+  NETWORK_MESSAGE,
+  SHOP_NOT_ANSWERING,
   UNREADABLE_REPLY,
   unreachableReason,
 } from '@/rules/failures';
@@ -42,16 +44,28 @@ describe('failures that mean the shop could not be reached', () => {
     expect(unreachableReason(error)).toBe(reason);
   });
 
-  // No reply at all: the customer's network is named only while it is down.
-  it.each<[string, boolean, string]>([
+  // No reply at all: the client's words name the customer's network, so only while it is down;
+  // a failure with words of its own keeps them.
+  it.each<[string, { status: number; message: string }, boolean, string]>([
     [
-      'while the network is up',
+      'the client’s words, network up',
+      { status: 0, message: NETWORK_MESSAGE },
       false,
-      'The shop is not answering right now. Please try again in a moment.',
+      SHOP_NOT_ANSWERING,
     ],
-    ['while the network is down', true, 'Network error. Check your internet.'],
-  ])('a request with no reply, %s', (_label, networkDown, reason) => {
-    const noReply = { status: 0, message: 'Network error. Check your internet.' };
+    [
+      'the client’s words, network down',
+      { status: 0, message: NETWORK_MESSAGE },
+      true,
+      NETWORK_MESSAGE,
+    ],
+    [
+      'words of its own, network up',
+      { status: 0, message: 'This screen could not be loaded.' },
+      false,
+      'This screen could not be loaded.',
+    ],
+  ])('a request with no reply: %s', (_label, noReply, networkDown, reason) => {
     expect(unreachableReason(noReply, networkDown)).toBe(reason);
   });
 });

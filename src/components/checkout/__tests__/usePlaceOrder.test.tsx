@@ -11,13 +11,13 @@ import {
   SIGN_IN_FOR_ORDER,
   usePlaceOrder,
 } from '@/components/checkout/usePlaceOrder';
-import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
+import { NETWORK_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { formatCurrency } from '@/rules/money';
 import { readOrderCreation } from '@/rules/orders';
 import type { OrderAddress } from '@/rules/records';
 import { addCartItem, fetchCart } from '@/services/cartApi';
 import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
-import { NETWORK_MESSAGE, TIMEOUT_MESSAGE } from '@/services/client';
+import { TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
