@@ -88,8 +88,8 @@ export type CartActions = {
    * After an order is placed: the lines and the coupon go at once, here and on the phone; the
    * shop's cart is emptied behind them (one more try when that fails, else the next reload
    * shows what the shop still holds). Never fails: the order is made whatever the cart says.
+   * Resolves true once the shop's cart is empty too.
    */
-  /** Empties the cart after an order; true once the shop's cart is empty too. */
   clearOrdered(): Promise<boolean>;
   setAppliedCoupon(coupon: Coupon | null): Promise<void>;
 };

@@ -145,7 +145,12 @@ function readLists(client: QueryClient): ReadList[] {
  * the shop answers. Online, the screen waits for the full record as before.
  */
 export function productPageQuery(client: QueryClient, id: string) {
-  const listed = () => (isShopOffline() ? listedProduct(readLists(client), id) : undefined);
+  // Looked up once, when the read is first made, for both its data and its date.
+  let found: ReturnType<typeof listedProduct> | null = null;
+  const listed = () => {
+    if (found === null) found = isShopOffline() ? listedProduct(readLists(client), id) : undefined;
+    return found;
+  };
   return queryOptions({
     ...productQuery(id),
     initialData: () => listed()?.product,

@@ -150,8 +150,10 @@ export function forgetSavedCopyRead(): void {
   readCopy = null;
 }
 
+const removeSavedCopy = () => savedCopyStorage.removeItem(SAVED_COPY_KEY).catch(() => undefined);
+
 function dropSavedCopy(): void {
-  savedCopyStorage.removeItem(SAVED_COPY_KEY).catch(() => undefined);
+  void removeSavedCopy();
 }
 
 /**
@@ -161,7 +163,7 @@ function dropSavedCopy(): void {
  */
 export async function dropKeptCopy(): Promise<void> {
   forgetSavedCopyRead();
-  await savedCopyStorage.removeItem(SAVED_COPY_KEY).catch(() => undefined);
+  await removeSavedCopy();
 }
 
 /** The saved copy as written, or null for one that is damaged, too old or from another build. */

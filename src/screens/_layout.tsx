@@ -60,12 +60,14 @@ const RunningApp = memo(function RunningApp({ openedOn }: { openedOn: string }) 
   });
   useEffect(() => keepSavedCopy(queryClient), [queryClient]);
   useEffect(() => followShopReach(queryClient, isContentRead), [queryClient]);
-  // A screen's code that could not be fetched is asked for again once the shop is back, and
-  // sign-ins left open by a sign-out the shop never heard of are ended then (and now).
-  useEffect(() => onShopReturn(retryScreenCode), []);
+  // Sign-ins left open by a sign-out the shop never heard of are ended now and whenever the
+  // shop is back, when a screen's code that could not be fetched is asked for again too.
   useEffect(() => {
     void endSignInsLeft();
-    return onShopReturn(() => void endSignInsLeft());
+    return onShopReturn(() => {
+      retryScreenCode();
+      void endSignInsLeft();
+    });
   }, []);
 
   return (

@@ -53,9 +53,10 @@ export const LOGOUT_TIMEOUT_MS = 30000;
 /**
  * Tells the server that the sign-in of `token` ends; never fails, so sign-out always
  * completes: true when the server has ended it (or no longer knows it), false when it could
- * not be reached and the token may still be valid there. The token is given, not read from the store: by the time this is sent the app
- * has forgotten it, and may even hold a newer sign-in's token that must stay valid. No guest
- * session goes with it: the guest the app has become is no part of the account signed out.
+ * not be reached and the token may still be valid there. The token is given, not read from the
+ * store: by the time this is sent the app has forgotten it, and may even hold a newer
+ * sign-in's token that must stay valid. No guest session goes with it: the guest the app has
+ * become is no part of the account signed out.
  */
 export async function logout(token: string | null): Promise<boolean> {
   try {

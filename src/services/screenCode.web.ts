@@ -3,7 +3,7 @@
 // keeps a screen whose code failed as failed until the page is loaded again. So a failed fetch
 // is not passed on; it waits, and is tried again when the network returns, when the shop
 // answers again, or when the customer asks (retryScreenCode). Meanwhile the screen's place
-// shows that it waits (useScreenCodeWaiting).
+// shows that it waits (isScreenCodeWaiting, read by the router's suspense fallback).
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
