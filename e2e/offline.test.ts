@@ -33,27 +33,50 @@ const visible = (page: Page, text: string | RegExp) =>
 /** Only the shop's address is cut off; the page itself still loads. */
 const cutShopOff = (page: Page) => page.route(`${SANDBOX}/**`, (route) => route.abort());
 
+/** From Home through the Shop tab to Turmeric Powder's page; the page's path. */
+async function browseToProduct(page: Page): Promise<string> {
+  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
+  await page.getByRole('tab', { name: /Shop/ }).click();
+  const shop = page.getByTestId('shop-screen');
+  await expect(shop.getByText('Turmeric Powder', { exact: true })).toBeVisible({ timeout: 15000 });
+  await shop.getByText('Turmeric Powder', { exact: true }).click();
+  await expect(page.getByTestId('product-screen')).toBeVisible({ timeout: 15000 });
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the copy on the phone holds a read of each of these kinds (query key starts). */
+async function keptOnPhone(page: Page, ...kinds: string[][]) {
+  const holds = () =>
+    page.evaluate((wanted) => {
+      const copy = JSON.parse(window.localStorage.getItem('orzavi_saved_copy') ?? 'null');
+      const keys: unknown[][] = (copy?.clientState?.queries ?? []).map(
+        (query: { queryKey: unknown[] }) => query.queryKey,
+      );
+      return wanted.every((kind) => keys.some((key) => kind.every((part, at) => key[at] === part)));
+    }, kinds);
+  await expect.poll(holds, { timeout: 15000 }).toBe(true);
+}
+
 test('a customer who loses the shop keeps what they saw, and gets it fresh when it is back', async ({
   page,
   request,
 }) => {
   const token = await tokenFor(request, PRIYA.email, PRIYA.password);
   await openSignedIn(page, token, '/');
-  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
-
-  await page.getByRole('tab', { name: /Shop/ }).click();
-  const shop = page.getByTestId('shop-screen');
-  await expect(shop.getByText('Turmeric Powder', { exact: true })).toBeVisible({ timeout: 15000 });
-  await shop.getByText('Turmeric Powder', { exact: true }).click();
-  await expect(page.getByTestId('product-screen')).toBeVisible({ timeout: 15000 });
-  const productPath = new URL(page.url()).pathname;
+  const productPath = await browseToProduct(page);
 
   await page.goto('/orders');
   const orders = page.getByTestId('order-card').filter({ visible: true });
   await expect(orders.first()).toBeVisible({ timeout: 15000 });
   const firstOrder = (await orders.first().innerText()).split('\n')[0];
   // What the app read is written to the phone within a second.
-  await page.waitForTimeout(1500);
+  await keptOnPhone(
+    page,
+    ['home'],
+    ['catalogue', 'products'],
+    ['catalogue', 'product'],
+    ['orders'],
+  );
 
   await cutShopOff(page);
   await page.reload();
@@ -90,13 +113,8 @@ test('Home kept offline: the strip goes on Try again and the lost pictures come 
   page,
 }) => {
   await page.goto('/');
-  await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
-  await page.getByRole('tab', { name: /Shop/ }).click();
-  const shop = page.getByTestId('shop-screen');
-  await expect(shop.getByText('Turmeric Powder', { exact: true })).toBeVisible({ timeout: 15000 });
-  await shop.getByText('Turmeric Powder', { exact: true }).click();
-  await expect(page.getByTestId('product-screen')).toBeVisible({ timeout: 15000 });
-  await page.waitForTimeout(1500);
+  await browseToProduct(page);
+  await keptOnPhone(page, ['home'], ['catalogue', 'products'], ['catalogue', 'product']);
 
   await dropShop(page);
   await page.goto('/');
@@ -123,7 +141,7 @@ test('a shop that fails while the network is up is not blamed on the customer', 
 }) => {
   await page.goto('/');
   await expect(visible(page, 'Handpicked for you')).toBeVisible({ timeout: 20000 });
-  await page.waitForTimeout(1500);
+  await keptOnPhone(page, ['home']);
 
   await page.route(`${SANDBOX}/api/**`, (route) =>
     route.fulfill({
@@ -171,7 +189,7 @@ test('offline views agree: a listed product opens, one view says unreachable, ch
   await page.getByTestId('cart-footer').screenshot({ path: `${SHOTS}/offline-checkout-waits.png` });
   await page.context().setOffline(false);
   await expect(waits).toHaveCount(0, { timeout: 15000 });
-  await page.waitForTimeout(1500);
+  await keptOnPhone(page, ['catalogue', 'products']);
 
   // The shop goes away; the app starts again on the Shop list it kept.
   await dropShop(page);
