@@ -51,9 +51,12 @@ export function patientLoader(load: LoadBundle): LoadBundle {
 
 let installed = false;
 
+/** How long after the browser says it is online a waiting fetch is tried a second time. */
+const ONLINE_SETTLE_MS = 2000;
+
 /**
  * Makes the bundle loader of the page patient (see patientLoader), once; tries again whenever
- * the browser says it is back online.
+ * the browser says it is back online, and once more shortly after.
  */
 export function keepScreenCodeLoading(): void {
   if (installed || typeof window === 'undefined') return;
@@ -62,7 +65,13 @@ export function keepScreenCodeLoading(): void {
   if (typeof load !== 'function') return;
   installed = true;
   scope[LOADER] = patientLoader(load);
-  window.addEventListener('online', retryScreenCode);
+  window.addEventListener('online', () => {
+    retryScreenCode();
+    // The event can come a moment before requests get through again: once more a little later.
+    setTimeout(() => {
+      if (isScreenCodeWaiting()) retryScreenCode();
+    }, ONLINE_SETTLE_MS);
+  });
 }
 
 /**
