@@ -12,7 +12,8 @@ import {
   setDefaultAddress,
   updateAddress,
 } from '@/services/shopApi';
-import { NEEDS_SIGN_IN, useAuth, useAuthIdentity, useSignedInChange } from '@/queries/auth';
+import { NEEDS_SIGN_IN, useAuth, useAuthIdentity } from '@/queries/auth';
+import { useChange } from '@/queries/changes';
 
 // The signed-in customer's address book: the addresses screen and checkout read the same list.
 
@@ -109,18 +110,44 @@ export function useSavedAddress(customer: string): {
   };
 }
 
-/** The address book's four changes; the shop refusing the sign-in signs the customer out. */
-export function useAddressMutations() {
-  return {
-    createAddress: useSignedInChange(create),
-    updateAddress: useSignedInChange(update),
-    setDefaultAddress: useSignedInChange(makeDefault),
-    deleteAddress: useSignedInChange(remove),
-  };
+type AddressChange =
+  | { kind: 'add'; fields: AddressFields }
+  | { kind: 'update'; id: string; fields: AddressFields }
+  | { kind: 'makeDefault'; id: string }
+  | { kind: 'remove'; id: string };
+
+const FAILURE_NOTICE: Record<AddressChange['kind'], string> = {
+  add: 'Could not save',
+  update: 'Could not save',
+  makeDefault: 'Failed',
+  remove: 'Delete failed',
+};
+
+function sendAddressChange(change: AddressChange): Promise<unknown> {
+  switch (change.kind) {
+    case 'add':
+      return createAddress(change.fields);
+    case 'update':
+      return updateAddress(change.id, change.fields);
+    case 'makeDefault':
+      return setDefaultAddress(change.id);
+    case 'remove':
+      return deleteAddress(change.id);
+  }
 }
 
-// Looked up at each call, so the endpoint in force is the one called.
-const create = (fields: AddressFields) => createAddress(fields);
-const update = (id: string, fields: AddressFields) => updateAddress(id, fields);
-const makeDefault = (id: string) => setDefaultAddress(id);
-const remove = (id: string) => deleteAddress(id);
+/**
+ * One change of the address book (of `kind`): the list is read again once the shop has it, and
+ * the change completes once that read has ended. The shop refusing the sign-in signs the
+ * customer out.
+ */
+export function useAddressChange<K extends AddressChange['kind']>(kind: K) {
+  const queryClient = useQueryClient();
+  const customer = useAuthIdentity();
+  return useChange({
+    mutationFn: (change: Omit<Extract<AddressChange, { kind: K }>, 'kind'>) =>
+      sendAddressChange({ ...change, kind } as unknown as AddressChange),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: addressKeys.list(customer) }),
+    meta: { failureNotice: FAILURE_NOTICE[kind], needsSignIn: true },
+  });
+}

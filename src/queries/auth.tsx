@@ -1,18 +1,19 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { mutationOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 
-import { isRefusedSignIn, isUnreachableFailure } from '@/rules/failures';
+import { isUnreachableFailure } from '@/rules/failures';
 import { isNonEmpty, isRecord, userIdentity } from '@/rules/readers';
-import type { AuthResult, RegisterFields, User } from '@/rules/records';
-import { fetchMe, login, logout, register, verifyOtp } from '@/services/authApi';
+import type { AuthResult, ProfileFields, RegisterFields, User } from '@/rules/records';
+import {
+  changePassword,
+  fetchMe,
+  login,
+  logout,
+  register,
+  resendOtp,
+  updateProfile,
+  verifyOtp,
+} from '@/services/authApi';
 import {
   clearToken,
   clearTokenIf,
@@ -22,7 +23,9 @@ import {
   saveToken,
   tokensToEnd,
 } from '@/services/credentials';
+import { followSignInRefusals, useChange } from '@/queries/changes';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
+import { createStoreContext } from '@/stores/createStore';
 
 // The signed-in customer: sign-in, registration, profile, and the restore of a saved sign-in.
 
@@ -33,12 +36,10 @@ export const NO_TOKEN = 'No auth token received';
 export const RESTORE_RETRY_MS = 30000;
 
 /**
- * The `meta` of a read or change that only a signed-in customer can make: the shop refusing it
- * signs the customer out.
+ * The `meta` of a read that only a signed-in customer can make: the shop refusing it signs the
+ * customer out.
  */
 export const NEEDS_SIGN_IN = { needsSignIn: true } as const;
-
-const needsSignIn = (meta: unknown) => isRecord(meta) && meta.needsSignIn === true;
 
 export const authKeys = {
   /** Who is signed in, as the last restore or sign-in left it. */
@@ -57,7 +58,7 @@ export type SignIn = {
   retryLater: boolean;
 };
 
-const signedInAs = (user: User | null): SignIn => ({
+export const signedInAs = (user: User | null): SignIn => ({
   user,
   restoreFailure: null,
   retryLater: false,
@@ -110,22 +111,13 @@ const signInQuery = (client: QueryClient) => ({
   gcTime: Infinity,
 });
 
-export type AuthActions = {
-  refresh(): Promise<void>;
-  login(email: string, password: string): Promise<void>;
-  register(fields: RegisterFields): Promise<{ email: string }>;
-  verifyOtp(email: string, otp: string): Promise<void>;
-  logout(): Promise<void>;
-  setUser(user: User | null): void;
-};
-
 export type AuthValue = {
   user: User | null;
   /** True until the first restore has ended, then false for good. */
   loading: boolean;
   restoreFailure: unknown;
   isAuthenticated: boolean;
-} & AuthActions;
+};
 
 /**
  * Ends the sign-in of `token` on the server, or keeps the token (in the secure store) to end
@@ -147,66 +139,141 @@ export async function endSignInsLeft(): Promise<void> {
   }
 }
 
-function createAuthActions(client: QueryClient): AuthActions {
-  // The newest word on the sign-in wins: a restore still under way is dropped.
-  const setSignIn = (next: SignIn) => {
-    dropRequestsUnderWay(client, [authKeys.user]);
-    client.setQueryData(authKeys.user, next);
-  };
-  const signInWith = async (result: AuthResult | undefined) => {
-    if (!result?.token) throw new Error(NO_TOKEN);
-    await saveToken(result.token);
-    setSignIn(signedInAs(result.user ?? null));
-  };
-  return {
-    async refresh() {
-      dropRequestsUnderWay(client, [authKeys.user]);
-      await client.fetchQuery({ ...signInQuery(client), staleTime: 0 }).catch(() => undefined);
-    },
-    async login(email, password) {
+/** The newest word on the sign-in wins: a restore still under way is dropped. */
+export function setSignIn(client: QueryClient, next: SignIn): void {
+  dropRequestsUnderWay(client, [authKeys.user]);
+  client.setQueryData(authKeys.user, next);
+}
+
+/** Restores the sign-in again (the saved token asked of the shop); never fails. */
+export async function reloadSignIn(client: QueryClient): Promise<void> {
+  dropRequestsUnderWay(client, [authKeys.user]);
+  await client.fetchQuery({ ...signInQuery(client), staleTime: 0 }).catch(() => undefined);
+}
+
+/** Keeps the token of a sign-in the shop granted, and shows its customer. */
+async function signInWith(client: QueryClient, result: AuthResult | undefined): Promise<void> {
+  if (!result?.token) throw new Error(NO_TOKEN);
+  await saveToken(result.token);
+  setSignIn(client, signedInAs(result.user ?? null));
+}
+
+// Signing in speaks to the shop even when it seemed away: its own answer is the notice.
+const SIGN_IN_NOTICE_MS = 2000;
+const signInMeta = (failureNotice: string) => ({
+  failureNotice,
+  noticeMs: SIGN_IN_NOTICE_MS,
+  sentOffline: true,
+});
+
+export const loginChange = (client: QueryClient) =>
+  mutationOptions({
+    mutationFn: async ({ email, password }: { email: string; password: string }) => {
       const result = await login(email, password);
       if (isAdmin(result?.user)) throw new Error(ADMIN_REFUSED);
-      await signInWith(result);
+      await signInWith(client, result);
     },
-    async register(fields) {
-      const reply = await register(fields);
-      return { email: reply?.email || fields.email };
-    },
-    async verifyOtp(email, otp) {
-      await signInWith(await verifyOtp(email, otp));
-    },
-    // Signing out never waits on the network: the token and the user are forgotten at once,
-    // and the server is told in the background with the token that was signed in.
-    async logout() {
-      const token = await getToken().catch(() => null);
-      await clearToken().catch(() => undefined);
-      setSignIn(signedInAs(null));
-      void endSignIn(token);
-    },
-    setUser: (user) => setSignIn(signedInAs(user)),
-  };
+    meta: signInMeta('Login failed'),
+  });
+
+/** Registration sends the e-mail code; resolves with the address it went to. */
+export const registerChange = mutationOptions({
+  mutationFn: async (fields: RegisterFields) => {
+    const reply = await register(fields);
+    return { email: reply?.email || fields.email };
+  },
+  meta: signInMeta('Registration failed'),
+});
+
+export const verifyOtpChange = (client: QueryClient) =>
+  mutationOptions({
+    mutationFn: async ({ email, otp }: { email: string; otp: string }) =>
+      signInWith(client, await verifyOtp(email, otp)),
+    meta: signInMeta('Invalid OTP'),
+  });
+
+export const resendOtpChange = mutationOptions({
+  mutationFn: (email: string) => resendOtp(email),
+  meta: signInMeta('Could not resend'),
+});
+
+/**
+ * Tells the shop a sign-in has ended, or keeps its token (in the secure store) to end it later
+ * when the shop could not be reached. Never fails, and sent whatever the network says.
+ */
+const endSignInChange = mutationOptions({
+  mutationFn: endSignIn,
+  meta: { sentOffline: true },
+});
+
+export function useLogin() {
+  return useChange(loginChange(useQueryClient()));
 }
 
-const AuthContext = createContext<AuthActions | null>(null);
-
-function useAuthContext(): AuthActions {
-  const actions = useContext(AuthContext);
-  if (!actions) throw new Error('useAuth must be used within AuthProvider');
-  return actions;
+export function useRegister() {
+  return useChange(registerChange);
 }
+
+export function useVerifyOtp() {
+  return useChange(verifyOtpChange(useQueryClient()));
+}
+
+export function useResendOtp() {
+  return useChange(resendOtpChange);
+}
+
+/**
+ * Signing out never waits on the network: the token and the user are forgotten at once, and
+ * the shop is told in the background with the token that was signed in.
+ */
+export function useSignOut(): () => Promise<void> {
+  const client = useQueryClient();
+  const tellShop = useChange(endSignInChange);
+  return useCallback(async () => {
+    const token = await getToken().catch(() => null);
+    await clearToken().catch(() => undefined);
+    setSignIn(client, signedInAs(null));
+    void tellShop(token).catch(() => undefined);
+  }, [client, tellShop]);
+}
+
+/** The profile's save: the shop's copy of the customer is read again once it is in. */
+export const profileChange = (client: QueryClient) =>
+  mutationOptions({
+    mutationFn: (fields: ProfileFields) => updateProfile(fields),
+    onSuccess: () => reloadSignIn(client),
+    meta: { failureNotice: 'Update failed', needsSignIn: true },
+  });
+
+export const passwordChange = mutationOptions({
+  mutationFn: ({ current, next }: { current: string; next: string }) =>
+    changePassword(current, next),
+  meta: { failureNotice: 'Could not change password', needsSignIn: true },
+});
+
+export function useProfileChange() {
+  return useChange(profileChange(useQueryClient()));
+}
+
+export function usePasswordChange() {
+  return useChange(passwordChange);
+}
+
+const { Context: AuthContext, useRequired: useAuthContext } = createStoreContext<QueryClient>(
+  'useAuth',
+  'AuthProvider',
+);
 
 /** The sign-in as the cache holds it; `select` keeps a reader to the slice it needs. */
 function useSignIn<T>(select: (signIn: SignIn | undefined) => T): T {
-  useAuthContext();
-  const client = useQueryClient();
+  const client = useAuthContext();
   const query = useQuery({ ...signInQuery(client), select });
   return query.isPending ? select(undefined) : (query.data as T);
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const client = useQueryClient();
-  const [actions] = useState(() => createAuthActions(client));
-  // The first restore starts with the provider; later ones when something calls refresh.
+  // The first restore starts with the provider; later ones when something reloads it.
   const { data } = useQuery(signInQuery(client));
   const retryLater = data?.retryLater === true;
 
@@ -214,51 +281,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // answers; any newer word on the sign-in ends the wait.
   useEffect(() => {
     if (!retryLater) return;
-    const timer = setTimeout(() => void actions.refresh(), RESTORE_RETRY_MS);
+    const timer = setTimeout(() => void reloadSignIn(client), RESTORE_RETRY_MS);
     return () => clearTimeout(timer);
-  }, [data, retryLater, actions]);
+  }, [data, retryLater, client]);
 
-  // The one place a refused sign-in is noticed: a read or change that needs the customer and
-  // that the shop refuses (a 401) signs them out, so every screen turns to its guest view. The
-  // client has already forgotten the token; other requests refused so only lose it.
-  useEffect(() => {
-    const refused = (error: unknown, meta: unknown) => {
-      if (isRefusedSignIn(error) && needsSignIn(meta)) void actions.refresh();
-    };
-    const stopQueries = client.getQueryCache().subscribe((event) => {
-      if (event.type === 'updated' && event.action.type === 'error') {
-        refused(event.action.error, event.query.meta);
-      }
-    });
-    const stopMutations = client.getMutationCache().subscribe((event) => {
-      if (event.type === 'updated' && event.action.type === 'error') {
-        refused(event.action.error, event.mutation.meta);
-      }
-    });
-    return () => {
-      stopQueries();
-      stopMutations();
-    };
-  }, [client, actions]);
+  // A read or change that needs the customer and that the shop refuses (a 401) signs them out,
+  // so every screen turns to its guest view. The client has already forgotten the token.
+  useEffect(() => followSignInRefusals(client, () => void reloadSignIn(client)), [client]);
 
-  return <AuthContext.Provider value={actions}>{children}</AuthContext.Provider>;
+  return <AuthContext.Provider value={client}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthValue {
-  const actions = useAuthContext();
-  const client = useQueryClient();
-  const query = useQuery(signInQuery(client));
-  const signIn = query.data;
+  const client = useAuthContext();
+  const signIn = useQuery(signInQuery(client)).data;
   return useMemo(
     () => ({
       user: signIn?.user ?? null,
       loading: signIn === undefined,
       restoreFailure: signIn?.restoreFailure ?? null,
       isAuthenticated: signIn?.user != null,
-      ...actions,
     }),
-    [signIn, actions],
+    [signIn],
   );
+}
+
+/** Restores the sign-in again; never fails. */
+export function useSignInReload(): () => Promise<void> {
+  const client = useAuthContext();
+  return useCallback(() => reloadSignIn(client), [client]);
 }
 
 /** The signed-in customer's identity (`id`, else `_id`), empty for a guest. */
@@ -268,29 +319,4 @@ export function useAuthIdentity(): string {
 
 export function useIsAuthenticated(): boolean {
   return useSignIn((signIn) => signIn?.user != null);
-}
-
-/**
- * A change only a signed-in customer can make, run through the query client's change cache so
- * that the shop refusing the sign-in signs the customer out (above). Nothing re-renders for it.
- */
-export function useSignedInChange<A extends unknown[], R>(
-  change: (...args: A) => Promise<R>,
-): (...args: A) => Promise<R> {
-  const client = useQueryClient();
-  return useCallback(
-    (...args: A) =>
-      client
-        .getMutationCache()
-        .build<R, unknown, void, unknown>(client, {
-          mutationFn: () => change(...args),
-          meta: NEEDS_SIGN_IN,
-        })
-        .execute(),
-    [client, change],
-  );
-}
-
-export function useAuthActions(): AuthActions {
-  return useAuthContext();
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { mutationOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
 import { cartLineKey } from '@/rules/cartLine';
@@ -14,9 +14,11 @@ import {
   removeCartItem,
   updateCartQty,
 } from '@/services/cartApi';
+import { validateCoupon } from '@/services/shopApi';
 import { currentCustomer, useAuthIdentity } from '@/queries/auth';
+import { changeSent, useChange } from '@/queries/changes';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
-import { createStore, useStoreSlice, type Store } from '@/stores/createStore';
+import { createStore, createStoreContext, useStoreSlice, type Store } from '@/stores/createStore';
 
 // The cart lives on the server under the guest session or the account; the coupon the
 // customer applied is kept on the phone.
@@ -73,28 +75,7 @@ function createCouponStore(): Store<CouponState> {
   return state;
 }
 
-export type CartActions = {
-  refresh(): Promise<void>;
-  addItem(productId: string, quantity?: number, variantId?: string | null): Promise<void>;
-  updateQty(productId: string, quantity: number, variantId?: string | null): Promise<void>;
-  /**
-   * One tap of a line's stepper: `delta` units more or fewer. A tap while an earlier one of the
-   * same line is under way counts from the quantity that one asked for, and is sent after it.
-   */
-  stepQty(productId: string, delta: number, variantId?: string | null): Promise<void>;
-  removeItem(productId: string, variantId?: string | null): Promise<void>;
-  clear(): Promise<void>;
-  /**
-   * After an order is placed: the lines and the coupon go at once, here and on the phone; the
-   * shop's cart is emptied behind them (one more try when that fails, else the next reload
-   * shows what the shop still holds). Never fails: the order is made whatever the cart says.
-   * Resolves true once the shop's cart is empty too.
-   */
-  clearOrdered(): Promise<boolean>;
-  setAppliedCoupon(coupon: Coupon | null): Promise<void>;
-};
-
-export type CartValue = CartActions & {
+export type CartValue = {
   items: CartLine[];
   /** True while a load started by creation or by a change of customer runs. */
   loading: boolean;
@@ -106,120 +87,116 @@ export type CartValue = CartActions & {
    * ones, or none); null once the shop has answered.
    */
   failure: unknown;
+  /** Reads the lines again; completes once the answer is in. Never fails. */
+  refresh(): Promise<void>;
+  /** The coupon the customer applied, here and on the phone (phone state, not the shop's). */
+  setAppliedCoupon(coupon: Coupon | null): Promise<void>;
 };
 
-/** Each change is followed by a reload of the lines, and completes once it is in. */
-function createCartActions(
-  client: QueryClient,
-  customer: () => string,
-  coupon: Store<CouponState>,
-): CartActions {
-  async function refresh(): Promise<void> {
-    const query = cartQuery(customer());
-    // A reload under way is older than this change: its answer must not be the one shown.
-    dropRequestsUnderWay(client, [query.queryKey]);
-    await client.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined);
-  }
-  const couponStore = coupon;
-  async function setAppliedCoupon(next: Coupon | null): Promise<void> {
-    couponStore.set({ coupon: next });
-    if (next) await AsyncStorage.setItem(APPLIED_COUPON_KEY, JSON.stringify(next));
-    else await AsyncStorage.removeItem(APPLIED_COUPON_KEY);
-  }
-  // Per line: the quantity the newest tap asked for, and the end of the changes under way.
-  const asked = new Map<string, number>();
-  const underway = new Map<string, Promise<void>>();
-
-  function stepQty(productId: string, delta: number, variantId?: string | null): Promise<void> {
-    const key = `${productId}|${variantId ?? ''}`;
-    const lines = client.getQueryData<CartLine[]>(cartKeys.lines(customer())) ?? [];
-    const line = lines.find((l) => cartLineKey(l) === key);
-    const to = (asked.get(key) ?? line?.quantity ?? 0) + delta;
-    asked.set(key, to);
-    const change = (underway.get(key) ?? Promise.resolve())
-      .catch(() => undefined)
-      .then(async () => {
-        if (to > 0) await updateCartQty(productId, to, variantId);
-        else await removeCartItem(productId, variantId);
-      })
-      .finally(() => {
-        if (underway.get(key) !== change) return;
-        underway.delete(key);
-        asked.delete(key);
-      });
-    underway.set(key, change);
-    // A failed change is not followed by a reload (the lines stay as they were).
-    return change.then(refresh);
-  }
-
-  return {
-    refresh,
-    stepQty,
-    async addItem(productId, quantity = 1, variantId) {
-      await addCartItem(productId, quantity, variantId);
-      await refresh();
-    },
-    async updateQty(productId, quantity, variantId) {
-      await updateCartQty(productId, quantity, variantId);
-      await refresh();
-    },
-    async removeItem(productId, variantId) {
-      await removeCartItem(productId, variantId);
-      await refresh();
-    },
-    async clear() {
-      await clearCartApi();
-      const key = cartKeys.lines(customer());
-      dropRequestsUnderWay(client, [key]); // a reload under way must not bring the old lines back
-      client.setQueryData<CartLine[]>(key, []);
-      await setAppliedCoupon(null);
-    },
-    async clearOrdered() {
-      const key = cartKeys.lines(customer());
-      dropRequestsUnderWay(client, [key]); // a reload under way must not bring the ordered lines back
-      client.setQueryData<CartLine[]>(key, []);
-      await setAppliedCoupon(null).catch(() => undefined);
-      for (let attempt = 0; attempt < 2; attempt += 1) {
-        try {
-          await clearCartApi();
-          return true;
-        } catch {
-          // Tried once more; after that the shop's copy waits for the next reload.
-        }
-      }
-      return false;
-    },
-    setAppliedCoupon,
-  };
+/** Reads the lines again; a reload under way is older than the change that asks for this one. */
+async function reloadCart(client: QueryClient): Promise<void> {
+  const query = cartQuery(currentCustomer(client));
+  dropRequestsUnderWay(client, [query.queryKey]);
+  await client.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined);
 }
 
-type CartContextValue = { actions: CartActions; customer: string; coupon: Store<CouponState> };
-
-const CartContext = createContext<CartContextValue | null>(null);
-
-function useCartContext(): CartContextValue {
-  const value = useContext(CartContext);
-  if (!value) throw new Error('useCart must be used within CartProvider');
-  return value;
+/** The cart on the phone is emptied at once: a reload under way must not bring the lines back. */
+function emptyCartHere(client: QueryClient): void {
+  const key = cartKeys.lines(currentCustomer(client));
+  dropRequestsUnderWay(client, [key]);
+  client.setQueryData<CartLine[]>(key, []);
 }
+
+type LineQuantity = { productId: string; variantId?: string | null; quantity: number };
+
+// Each change of the cart is followed by a reload of the lines, and completes once it is in.
+
+export const addToCartChange = (client: QueryClient) =>
+  mutationOptions({
+    mutationFn: ({ productId, quantity, variantId }: LineQuantity) =>
+      addCartItem(productId, quantity, variantId ?? undefined),
+    onSuccess: () => reloadCart(client),
+    meta: { failureNotice: 'Could not add' },
+  });
+
+/** A line's new quantity; none removes it. A failure is not told: the line keeps what it showed. */
+export const lineQuantityChange = (client: QueryClient) =>
+  mutationOptions({
+    mutationFn: ({ productId, variantId, quantity }: LineQuantity) =>
+      quantity > 0
+        ? updateCartQty(productId, quantity, variantId)
+        : removeCartItem(productId, variantId),
+    onSuccess: () => reloadCart(client),
+  });
+
+/** Empties the shop's cart and forgets the coupon. */
+export const clearCartChange = (client: QueryClient, coupon: Store<CouponState>) =>
+  mutationOptions({
+    mutationFn: () => clearCartApi(),
+    onSuccess: async () => {
+      emptyCartHere(client);
+      await keepAppliedCoupon(coupon, null);
+    },
+  });
+
+/**
+ * After an order is placed: the shop's cart is emptied behind the phone's. Sent whatever the
+ * shop seemed a moment ago: the order went through.
+ */
+const clearOrderedChange = mutationOptions({
+  mutationFn: () => clearCartApi(),
+  meta: { sentOffline: true },
+});
+
+async function keepAppliedCoupon(store: Store<CouponState>, next: Coupon | null): Promise<void> {
+  store.set({ coupon: next });
+  if (next) await AsyncStorage.setItem(APPLIED_COUPON_KEY, JSON.stringify(next));
+  else await AsyncStorage.removeItem(APPLIED_COUPON_KEY);
+}
+
+/**
+ * Per line, the quantity the newest tap asked for and the end of the changes under way: a tap
+ * while an earlier one of the same line is under way counts from the quantity that one asked
+ * for, and is sent after it.
+ */
+type LineSteps = { asked: Map<string, number>; underway: Map<string, Promise<unknown>> };
+
+type CartContextValue = {
+  client: QueryClient;
+  customer: string;
+  coupon: Store<CouponState>;
+  steps: LineSteps;
+  refresh(): Promise<void>;
+  setAppliedCoupon(coupon: Coupon | null): Promise<void>;
+};
+
+const { Context: CartContext, useRequired: useCartContext } = createStoreContext<CartContextValue>(
+  'useCart',
+  'CartProvider',
+);
 
 /** Loads the cart at start and again for each customer who signs in or out. */
 export function CartProvider({ children }: { children: ReactNode }) {
   const client = useQueryClient();
   const customer = useAuthIdentity();
   const [coupon] = useState(createCouponStore);
-  const [actions] = useState(() =>
-    createCartActions(client, () => currentCustomer(client), coupon),
+  const [steps] = useState<LineSteps>(() => ({ asked: new Map(), underway: new Map() }));
+  const [refresh] = useState(() => () => reloadCart(client));
+  const [setAppliedCoupon] = useState(
+    () => (next: Coupon | null) => keepAppliedCoupon(coupon, next),
   );
   useQuery(cartQuery(customer));
-  const value = useMemo(() => ({ actions, customer, coupon }), [actions, customer, coupon]);
+  const value = useMemo(
+    () => ({ client, customer, coupon, steps, refresh, setAppliedCoupon }),
+    [client, customer, coupon, steps, refresh, setAppliedCoupon],
+  );
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
 }
 
 const NO_LINES: CartLine[] = [];
 
 export function useCart(): CartValue {
-  const { actions, customer, coupon } = useCartContext();
+  const { customer, coupon, refresh, setAppliedCoupon } = useCartContext();
   const lines = useQuery(cartQuery(customer));
   const { coupon: appliedCoupon, reading } = useStoreSlice(coupon, (state) => state);
   const items = lines.data ?? NO_LINES;
@@ -227,15 +204,16 @@ export function useCart(): CartValue {
   const failure = lines.error ?? null;
   return useMemo(
     () => ({
-      ...actions,
       items,
       loading,
       appliedCoupon,
       count: cartCount(items),
       subtotal: cartSubtotal(items),
       failure,
+      refresh,
+      setAppliedCoupon,
     }),
-    [actions, items, loading, appliedCoupon, failure],
+    [refresh, setAppliedCoupon, items, loading, appliedCoupon, failure],
   );
 }
 
@@ -245,6 +223,78 @@ export function useCartCount(): number {
   return useQuery({ ...cartQuery(customer), select: cartCount }).data ?? 0;
 }
 
-export function useCartActions(): CartActions {
-  return useCartContext().actions;
+/** The applied coupon's setter alone (phone state: it changes at once). */
+export function useSetAppliedCoupon(): (coupon: Coupon | null) => Promise<void> {
+  return useCartContext().setAppliedCoupon;
+}
+
+export function useAddToCartChange() {
+  return useChange(addToCartChange(useCartContext().client));
+}
+
+export function useClearCartChange() {
+  const { client, coupon } = useCartContext();
+  return useChange(clearCartChange(client, coupon));
+}
+
+/** The cart screen's line changes: one tap of a stepper, and the removal of a line. */
+export function useCartLineChanges(): {
+  step(productId: string, delta: number, variantId?: string | null): Promise<void>;
+  remove(productId: string, variantId?: string | null): Promise<void>;
+} {
+  const { client, customer, steps } = useCartContext();
+  const setQuantity = useChange(lineQuantityChange(client));
+  return useMemo(() => {
+    const step = (productId: string, delta: number, variantId?: string | null) => {
+      const key = `${productId}|${variantId ?? ''}`;
+      const lines = client.getQueryData<CartLine[]>(cartKeys.lines(customer)) ?? [];
+      const line = lines.find((l) => cartLineKey(l) === key);
+      const quantity = (steps.asked.get(key) ?? line?.quantity ?? 0) + delta;
+      steps.asked.set(key, quantity);
+      const change = (steps.underway.get(key) ?? Promise.resolve())
+        .catch(() => undefined)
+        .then(() => setQuantity({ productId, variantId, quantity }))
+        .finally(() => {
+          if (steps.underway.get(key) !== change) return;
+          steps.underway.delete(key);
+          steps.asked.delete(key);
+        });
+      steps.underway.set(key, change);
+      return change.then(() => undefined);
+    };
+    const remove = (productId: string, variantId?: string | null) =>
+      setQuantity({ productId, variantId, quantity: 0 }).then(() => undefined);
+    return { step, remove };
+  }, [client, customer, steps, setQuantity]);
+}
+
+/**
+ * After an order is placed: the lines and the coupon go at once, here and on the phone; the
+ * shop's cart is emptied behind them (one more try when that fails, else the next reload shows
+ * what the shop still holds). Never fails: the order is made whatever the cart says. Resolves
+ * true once the shop's cart is empty too.
+ */
+export function useClearOrderedCart(): () => Promise<boolean> {
+  const { client, coupon } = useCartContext();
+  const clearShopCart = useChange(clearOrderedChange);
+  return useCallback(async () => {
+    emptyCartHere(client);
+    await keepAppliedCoupon(coupon, null).catch(() => undefined);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      // Tried once more; after that the shop's copy waits for the next reload.
+      if (await changeSent(clearShopCart())) return true;
+    }
+    return false;
+  }, [client, coupon, clearShopCart]);
+}
+
+/** Has the shop check a coupon code against the subtotal; resolves with its verdict. */
+export const couponCheck = mutationOptions({
+  mutationFn: ({ code, subtotal }: { code: string; subtotal: number }) =>
+    validateCoupon(code, subtotal),
+  meta: { failureNotice: 'Invalid coupon' },
+});
+
+export function useCouponCheck() {
+  return useChange(couponCheck);
 }

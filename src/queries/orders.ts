@@ -1,10 +1,22 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { mutationOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
+import { orderMadeByAttempt, type OrderAttempt } from '@/rules/lostOrder';
 import { paymentStillOpen } from '@/rules/orders';
+import type { KeptAttemptRecord, LookedUp } from '@/rules/placeOrder';
 import { userIdentity } from '@/rules/readers';
-import type { Order } from '@/rules/records';
-import { fetchOrder, fetchOrders, syncPayment } from '@/services/shopApi';
+import type { Order, OrderRequest, PaymentConfirmation } from '@/rules/records';
+import { forgetAttempt, keepAttempt, readKeptAttempt } from '@/services/orderAttempts';
+import { newRandomId } from '@/services/randomId';
+import {
+  createOrder,
+  fetchOrder,
+  fetchOrders,
+  syncPayment,
+  verifyPayment,
+} from '@/services/shopApi';
 import { NEEDS_SIGN_IN, useAuth } from '@/queries/auth';
+import { useChange } from '@/queries/changes';
 
 // The signed-in customer's orders. Both reads are made afresh each time their screen opens
 // (the shop moves orders on), showing what was read before meanwhile.
@@ -59,11 +71,11 @@ export function useOrder(id: string) {
   });
 }
 
-/** "Refresh payment status": sync with the gateway and read the order again. */
-export function useRefreshPayment(
-  id: string,
-  report: { onSuccess(): void; onError(error: unknown): void },
-) {
+/**
+ * "Refresh payment status": sync with the gateway and read the order again; `refreshed` is told
+ * once the order read is in (a failure raises the change's notice).
+ */
+export function useRefreshPayment(id: string, refreshed: () => void) {
   const queryClient = useQueryClient();
   const { customer } = useCustomer();
   return useMutation({
@@ -76,8 +88,73 @@ export function useRefreshPayment(
       await queryClient.cancelQueries({ queryKey: orderKeys.detail(customer, id), exact: true });
       queryClient.setQueryData(orderKeys.detail(customer, id), order);
       void queryClient.invalidateQueries({ queryKey: orderKeys.list(customer), exact: true });
-      report.onSuccess();
+      refreshed();
     },
-    onError: report.onError,
+    meta: { failureNotice: 'Could not refresh payment', needsSignIn: true },
   });
+}
+
+// Placing an order. The steps are a pure machine (rules/placeOrder.ts); these are the requests
+// and the phone storage it drives. A 401 here is the checkout's to handle: it sends the customer
+// to sign in and then back to the order, so these changes do not sign anybody out themselves.
+
+/**
+ * Orders this run of the app has already taken as placed: a later attempt whose reply is lost
+ * is never matched to one of them.
+ */
+const takenOrders = new Set<string>();
+
+export function takeOrder(orderId: string): void {
+  takenOrders.add(orderId);
+}
+
+/** The order the attempt made, none, or 'unknown' when the shop's list cannot be read. */
+export async function lookForAttemptOrder(attempt: OrderAttempt): Promise<LookedUp> {
+  try {
+    return orderMadeByAttempt(await fetchOrders(), attempt, takenOrders);
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** The attempt kept on the phone, if any (never fails), and a new key for a new attempt. */
+export const keptOrderAttempt = {
+  read: (): Promise<KeptAttemptRecord | null> => readKeptAttempt(),
+  keep: (record: KeptAttemptRecord): Promise<void> => keepAttempt(record),
+  forget: (): Promise<void> => forgetAttempt(),
+  newKey: (): string => newRandomId(),
+};
+
+/** Sends the order with its attempt's key (Idempotency-Key). */
+export const orderCreation = mutationOptions({
+  mutationFn: ({ request, key }: { request: OrderRequest; key: string }) =>
+    createOrder(request, key),
+});
+
+/** The payment sheet's proof, checked by the shop. */
+export const paymentVerification = mutationOptions({
+  mutationFn: ({ orderId, proof }: { orderId: string; proof: PaymentConfirmation }) =>
+    verifyPayment(orderId, proof),
+});
+
+/** Asks the shop to settle an order's payment with the gateway. */
+export const paymentSync = mutationOptions({
+  mutationFn: (orderId: string) => syncPayment(orderId),
+});
+
+/** The changes of placing an order, and the follow-up of the customer's orders. */
+export function useOrderPlacing() {
+  const queryClient = useQueryClient();
+  const { customer } = useCustomer();
+  const create = useChange(orderCreation);
+  const verify = useChange(paymentVerification);
+  const sync = useChange(paymentSync);
+  const ordersChanged = useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: orderKeys.list(customer) }),
+    [queryClient, customer],
+  );
+  return useMemo(
+    () => ({ create, verify, sync, ordersChanged }),
+    [create, verify, sync, ordersChanged],
+  );
 }

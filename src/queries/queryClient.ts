@@ -1,5 +1,7 @@
 import { notifyManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { createChangeCache, type ChangeNotice } from '@/queries/changes';
+
 // Screens hear of a new answer in a microtask queued as the answer lands: before whoever
 // awaited the request goes on (so a change that awaits its reload finds every reader up to
 // date) and before the next frame, but never inside the code that dispatched it. A read that
@@ -14,10 +16,13 @@ notifyManager.setScheduler((callback) => void settled.then(callback));
  * show), nothing reloads on its own when the window regains focus or the network returns, and
  * a read stays fresh until a screen refetches it (pull to refresh, a focus reload where a
  * screen has one) or a write invalidates it, so two screens that read the same data share one
- * request. Reads that belong to a customer carry the customer's identity in their key.
+ * request. Reads that belong to a customer carry the customer's identity in their key. What
+ * every change shares (the offline refusal, the failure notice raised through `notify`, the
+ * sign-in refused) is on its change cache (changes.ts).
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(notify: ChangeNotice): QueryClient {
   return new QueryClient({
+    mutationCache: createChangeCache(notify),
     defaultOptions: {
       queries: {
         retry: false,

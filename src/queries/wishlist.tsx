@@ -1,11 +1,13 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { mutationOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo, useState, type ReactNode } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
 import type { Product } from '@/rules/records';
 import { addToWishlist, fetchWishlist, removeFromWishlist } from '@/services/shopApi';
 import { currentCustomer, useAuthIdentity } from '@/queries/auth';
+import { useChange } from '@/queries/changes';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
+import { createStoreContext } from '@/stores/createStore';
 
 // The wishlist lives on the server, like the cart, under the guest session or the account.
 
@@ -25,79 +27,75 @@ export const wishlistQuery = (customer: string) => ({
   gcTime: 0,
 });
 
-export type WishlistActions = {
-  refresh(): Promise<void>;
-  isWishlisted(productId: string | number): boolean;
-  toggle(productId: string | number): Promise<void>;
-};
-
-export type WishlistValue = WishlistActions & {
+export type WishlistValue = {
   items: Product[];
   loading: boolean;
   ids: Set<string>;
   /** Why the last load could not reach the shop (see the cart); null once it answered. */
   failure: unknown;
+  /** Reads the wishlist again; completes once the answer is in. Never fails. */
+  refresh(): Promise<void>;
 };
 
-function createWishlistActions(client: QueryClient, customer: () => string): WishlistActions {
-  async function refresh(): Promise<void> {
-    const query = wishlistQuery(customer());
-    dropRequestsUnderWay(client, [query.queryKey]);
-    await client.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined);
-  }
-  const isWishlisted = (productId: string | number) => {
-    const items = client.getQueryData<Product[]>(wishlistKeys.items(customer())) ?? [];
-    return items.some((item) => item._id === String(productId));
-  };
-  return {
-    refresh,
-    isWishlisted,
-    async toggle(productId) {
-      const id = String(productId);
-      if (isWishlisted(id)) await removeFromWishlist(id);
-      else await addToWishlist(id);
-      await refresh();
+async function reloadWishlist(client: QueryClient): Promise<void> {
+  const query = wishlistQuery(currentCustomer(client));
+  dropRequestsUnderWay(client, [query.queryKey]);
+  await client.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined);
+}
+
+function isWishlisted(client: QueryClient, productId: string): boolean {
+  const items = client.getQueryData<Product[]>(wishlistKeys.items(currentCustomer(client))) ?? [];
+  return items.some((item) => item._id === productId);
+}
+
+/**
+ * A heart's tap: the product leaves the wishlist when it is in it, else joins it; the wishlist
+ * is read again once the shop has the change. Resolves with whether it is wishlisted now.
+ */
+export const wishlistToggleChange = (client: QueryClient) =>
+  mutationOptions({
+    mutationFn: async (productId: string) => {
+      const wasWishlisted = isWishlisted(client, productId);
+      if (wasWishlisted) await removeFromWishlist(productId);
+      else await addToWishlist(productId);
+      return !wasWishlisted;
     },
-  };
-}
+    onSuccess: () => reloadWishlist(client),
+  });
 
-type WishlistContextValue = { actions: WishlistActions; customer: string };
-
-const WishlistContext = createContext<WishlistContextValue | null>(null);
-
-function useWishlistContext(): WishlistContextValue {
-  const value = useContext(WishlistContext);
-  if (!value) throw new Error('useWishlist must be used within WishlistProvider');
-  return value;
-}
+const { Context: WishlistContext, useRequired: useWishlistContext } = createStoreContext<{
+  client: QueryClient;
+  customer: string;
+  refresh(): Promise<void>;
+}>('useWishlist', 'WishlistProvider');
 
 /** Loads the wishlist at start and again for each customer who signs in or out. */
 export function WishlistProvider({ children }: { children: ReactNode }) {
   const client = useQueryClient();
   const customer = useAuthIdentity();
-  const [actions] = useState(() => createWishlistActions(client, () => currentCustomer(client)));
+  const [refresh] = useState(() => () => reloadWishlist(client));
   useQuery(wishlistQuery(customer));
-  const value = useMemo(() => ({ actions, customer }), [actions, customer]);
+  const value = useMemo(() => ({ client, customer, refresh }), [client, customer, refresh]);
   return <WishlistContext.Provider value={value}>{children}</WishlistContext.Provider>;
 }
 
 const NO_PRODUCTS: Product[] = [];
 
 export function useWishlist(): WishlistValue {
-  const { actions, customer } = useWishlistContext();
+  const { customer, refresh } = useWishlistContext();
   const query = useQuery(wishlistQuery(customer));
   const items = query.data ?? NO_PRODUCTS;
   const loading = query.isPending;
   const failure = query.error ?? null;
   return useMemo(
     () => ({
-      ...actions,
       items,
       loading,
       ids: new Set(items.map((item) => item._id)),
       failure,
+      refresh,
     }),
-    [actions, items, loading, failure],
+    [refresh, items, loading, failure],
   );
 }
 
@@ -112,6 +110,11 @@ export function useIsWishlisted(productId: string | number): boolean {
   return query.data ?? false;
 }
 
-export function useWishlistActions(): WishlistActions {
-  return useWishlistContext().actions;
+/** The heart's change; with `notices` a failure says so, else the heart simply stays. */
+export function useWishlistToggleChange(notices: boolean) {
+  const { client } = useWishlistContext();
+  return useChange({
+    ...wishlistToggleChange(client),
+    meta: notices ? { failureNotice: 'Wishlist failed' } : {},
+  });
 }

@@ -16,6 +16,7 @@ import { endSignInsLeft } from '@/queries/auth';
 import { followShopReach, onShopReturn } from '@/queries/connectivity';
 import { isContentRead, keepSavedCopy, restoreSavedCopy } from '@/queries/keptCopy';
 import { createQueryClient } from '@/queries/queryClient';
+import { showToast } from '@/components/ui/toast';
 import { keepScreenCodeLoading, retryScreenCode } from '@/services/screenCode';
 import { colors } from '@/theme';
 
@@ -53,7 +54,7 @@ const RunningApp = memo(function RunningApp({ openedOn }: { openedOn: string }) 
   // The stores are created only now, so nothing reaches the server before the gate opens; the
   // copy kept on the phone (read before the gate opened) is in them from the first render.
   const [queryClient] = useState(() => {
-    const client = restoreSavedCopy(createQueryClient());
+    const client = restoreSavedCopy(createQueryClient(showToast));
     // Opening on Home: its sections are asked for now rather than once the tree has mounted.
     if (openedOn === '/') void startHomeLoad(client);
     return client;

@@ -13,9 +13,9 @@ import { useBusy } from '@/components/ui/useBusy';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
-import { useAuthActions } from '@/queries/auth';
+import { useLogin } from '@/queries/auth';
+import { changeSent } from '@/queries/changes';
 import { usePageTitle } from '@/components/shell/usePageTitle';
-import { errorMessage } from '@/rules/failures';
 import { orderIdParam } from '@/rules/routeParams';
 
 const NOTICE_MS = 2000;
@@ -25,7 +25,7 @@ export default function LoginScreen() {
   const router = useRouter();
   // Sent here from an order whose payment check found the sign-in gone: back to that order.
   const returnOrder = orderIdParam(useLocalSearchParams<{ order?: string }>().order);
-  const { login } = useAuthActions();
+  const login = useLogin();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Two taps in one frame send one request.
@@ -34,15 +34,11 @@ export default function LoginScreen() {
   // The server judges the fields; only blanks around the e-mail are dropped.
   const onLogin = () =>
     runOnce(async () => {
-      try {
-        await login(email.trim(), password);
-        showToast('success', 'Welcome back', undefined, NOTICE_MS);
-        if (returnOrder) router.replace({ pathname: '/orders/[id]', params: { id: returnOrder } });
-        // Back to the tabs underneath (Home), never a second set of tabs above the first.
-        else router.dismissTo('/(tabs)');
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Login failed', undefined, NOTICE_MS);
-      }
+      if (!(await changeSent(login({ email: email.trim(), password })))) return;
+      showToast('success', 'Welcome back', undefined, NOTICE_MS);
+      if (returnOrder) router.replace({ pathname: '/orders/[id]', params: { id: returnOrder } });
+      // Back to the tabs underneath (Home), never a second set of tabs above the first.
+      else router.dismissTo('/(tabs)');
     });
 
   return (

@@ -15,17 +15,16 @@ import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
 import type { RegisterFields } from '@/rules/records';
 import { paramText } from '@/rules/routeParams';
-import { useAuthActions } from '@/queries/auth';
+import { useRegister } from '@/queries/auth';
 import { useSettings } from '@/queries/settings';
 import { usePageTitle } from '@/components/shell/usePageTitle';
-import { errorMessage } from '@/rules/failures';
 
 const NOTICE_MS = 2000;
 
 export default function RegisterScreen() {
   usePageTitle('Create account');
   const router = useRouter();
-  const { register } = useAuthActions();
+  const register = useRegister();
   const { tagline } = useSettings();
   const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
   // An invite's code is taken once, as it came; what the customer types is upper-cased.
@@ -44,13 +43,10 @@ export default function RegisterScreen() {
 
   const onContinue = () =>
     runOnce(async () => {
-      try {
-        const { email } = await register(form);
-        showToast('success', 'OTP sent to your email', undefined, NOTICE_MS);
-        router.replace({ pathname: '/verify-otp', params: { email } });
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Registration failed', undefined, NOTICE_MS);
-      }
+      const sent = await register(form).catch(() => null);
+      if (!sent) return;
+      showToast('success', 'OTP sent to your email', undefined, NOTICE_MS);
+      router.replace({ pathname: '/verify-otp', params: { email: sent.email } });
     });
 
   return (

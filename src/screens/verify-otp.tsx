@@ -8,12 +8,11 @@ import { useBusy } from '@/components/ui/useBusy';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
-import { resendOtp } from '@/services/authApi';
 import { paramText } from '@/rules/routeParams';
-import { useAuthActions } from '@/queries/auth';
+import { useResendOtp, useVerifyOtp } from '@/queries/auth';
+import { changeSent } from '@/queries/changes';
 import { colors, fonts, spacing, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
-import { errorMessage } from '@/rules/failures';
 import { Text } from '@/components/ui/Text';
 
 const NOTICE_MS = 2000;
@@ -21,7 +20,8 @@ const NOTICE_MS = 2000;
 export default function VerifyOtpScreen() {
   usePageTitle('Verify email');
   const router = useRouter();
-  const { verifyOtp } = useAuthActions();
+  const verifyOtp = useVerifyOtp();
+  const resendOtp = useResendOtp();
   const email = paramText(useLocalSearchParams<{ email?: string | string[] }>().email);
   const [code, setCode] = useState('');
   // Two taps in one frame send one request.
@@ -29,23 +29,16 @@ export default function VerifyOtpScreen() {
 
   const onVerify = () =>
     runOnce(async () => {
-      try {
-        await verifyOtp(email, code.trim());
-        showToast('success', 'Email verified', undefined, NOTICE_MS);
-        // Back to the tabs underneath (Home), never a second set of tabs above the first.
-        router.dismissTo('/(tabs)');
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Invalid OTP', undefined, NOTICE_MS);
-      }
+      if (!(await changeSent(verifyOtp({ email, otp: code.trim() })))) return;
+      showToast('success', 'Email verified', undefined, NOTICE_MS);
+      // Back to the tabs underneath (Home), never a second set of tabs above the first.
+      router.dismissTo('/(tabs)');
     });
 
   // No busy state: each press asks for another code.
   const onResend = async () => {
-    try {
-      await resendOtp(email);
+    if (await changeSent(resendOtp(email))) {
       showToast('success', 'OTP resent', undefined, NOTICE_MS);
-    } catch (error) {
-      showToast('error', errorMessage(error) || 'Could not resend', undefined, NOTICE_MS);
     }
   };
 

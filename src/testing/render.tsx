@@ -2,20 +2,40 @@
 // own (no cache shared between tests) and the safe-area provider, as a fresh guest or a
 // signed-in customer of the sandbox.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, useQueryClient } from '@tanstack/react-query';
+
 import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFont } from '@/components/ui/Icon';
+import { showToast } from '@/components/ui/toast';
+import { createChangeCache } from '@/queries/changes';
 import { saveToken } from '@/services/credentials';
 import { forgetSessionId, getSessionId } from '@/services/session';
 import { AppStores } from '@/components/shell/AppStores';
-import { useAuth, type AuthValue } from '@/queries/auth';
-import { useCart } from '@/queries/cart';
+import { cartLineKey } from '@/rules/cartLine';
+import type { RegisterFields, User } from '@/rules/records';
+import {
+  setSignIn,
+  signedInAs as signInOf,
+  useAuth,
+  useLogin,
+  useRegister,
+  useSignInReload,
+  useSignOut,
+  useVerifyOtp,
+  type AuthValue,
+} from '@/queries/auth';
+import {
+  useAddToCartChange,
+  useCart,
+  useCartLineChanges,
+  useClearCartChange,
+} from '@/queries/cart';
 import { useSettings } from '@/queries/settings';
-import { useWishlist } from '@/queries/wishlist';
+import { useWishlist, useWishlistToggleChange } from '@/queries/wishlist';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -51,6 +71,7 @@ export async function signedInAs(token: string): Promise<string> {
 
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
+    mutationCache: createChangeCache(showToast),
     defaultOptions: {
       queries: { retry: false, staleTime: Infinity, gcTime: Infinity, refetchOnWindowFocus: false },
       mutations: { retry: false, gcTime: Infinity },
@@ -71,12 +92,47 @@ export function StoresProbe() {
   return null;
 }
 
-/** What the auth store held at the latest render of an AuthProbe; reset it between tests. */
-export const authProbe: { auth?: AuthValue } = {};
+/** The auth store as a test drives it: what it holds, and the sign-in changes of the app. */
+export type AuthDriver = AuthValue & {
+  login(email: string, password: string): Promise<void>;
+  register(fields: RegisterFields): Promise<{ email: string }>;
+  verifyOtp(email: string, otp: string): Promise<void>;
+  logout(): Promise<void>;
+  refresh(): Promise<void>;
+  /** Shows `user` as signed in (or nobody), as a sign-in would. */
+  setUser(user: User | null): void;
+};
 
-/** Draw it inside the providers to read the auth store from a test (authProbe.auth). */
-export function AuthProbe() {
+/** The auth store's driver for tests, as a hook. */
+export function useAuthDriver(): AuthDriver {
+  const client = useQueryClient();
   const auth = useAuth();
+  const login = useLogin();
+  const register = useRegister();
+  const verifyOtp = useVerifyOtp();
+  const logout = useSignOut();
+  const refresh = useSignInReload();
+  // The changes keep their identity while the sign-in changes, as the app's own hooks do.
+  const changes = useMemo(
+    () => ({
+      login: (email: string, password: string) => login({ email, password }),
+      register,
+      verifyOtp: (email: string, otp: string) => verifyOtp({ email, otp }),
+      logout,
+      refresh,
+      setUser: (user: User | null) => setSignIn(client, signInOf(user)),
+    }),
+    [client, login, register, verifyOtp, logout, refresh],
+  );
+  return useMemo(() => ({ ...auth, ...changes }), [auth, changes]);
+}
+
+/** What the auth store held at the latest render of an AuthProbe; reset it between tests. */
+export const authProbe: { auth?: AuthDriver } = {};
+
+/** Draw it inside the providers to read and drive the auth store from a test (authProbe.auth). */
+export function AuthProbe() {
+  const auth = useAuthDriver();
   useEffect(() => {
     authProbe.auth = auth;
   }, [auth]);
@@ -126,4 +182,43 @@ export function renderInApp(ui: ReactElement, options?: Omit<RenderOptions, 'wra
     ),
   });
   return { ...view, queryClient };
+}
+
+/** The cart store as a test drives it: what it holds, and the cart changes of the app. */
+export function useCartDriver() {
+  const cart = useCart();
+  const add = useAddToCartChange();
+  const clear = useClearCartChange();
+  const lines = useCartLineChanges();
+  return useMemo(
+    () => ({
+      ...cart,
+      addItem: (productId: string, quantity = 1, variantId?: string | null) =>
+        add({ productId, quantity, variantId }),
+      /** Sets the line's quantity, counting from what the cart shows. */
+      updateQty: (productId: string, quantity: number, variantId?: string | null) => {
+        const key = `${productId}|${variantId ?? ''}`;
+        const line = cart.items.find((item) => cartLineKey(item) === key);
+        return lines.step(productId, quantity - (line?.quantity ?? 0), variantId);
+      },
+      removeItem: lines.remove,
+      stepQty: lines.step,
+      clear: () => clear(),
+    }),
+    [cart, add, clear, lines],
+  );
+}
+
+/** The wishlist as a test drives it. */
+export function useWishlistDriver() {
+  const wishlist = useWishlist();
+  const toggle = useWishlistToggleChange(false);
+  return useMemo(
+    () => ({
+      ...wishlist,
+      toggle: (productId: string) => toggle(productId),
+      isWishlisted: (productId: string) => wishlist.ids.has(productId),
+    }),
+    [wishlist, toggle],
+  );
 }

@@ -16,7 +16,6 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { OfflineStrip } from '@/components/shell/OfflineStrip';
-import { OFFLINE_WRITE_MESSAGE } from '@/components/shell/offlineWrites';
 import { UNREACHABLE_TITLE, UnreachableState } from '@/components/ui/UnreachableState';
 import { catalogueKeys } from '@/queries/catalogue';
 import type { Product } from '@/rules/records';
@@ -219,7 +218,9 @@ it('follows the phone’s network: the strip while it is down, a fresh read once
   await act(async () => network!({ isConnected: false } as never));
   expect(await findByText(NETWORK_DOWN)).toBeOnTheScreen();
   fireEvent.press(getAllByText('Add')[0]);
-  expect(notice).toHaveBeenCalledWith(expect.objectContaining({ text1: OFFLINE_WRITE_MESSAGE }));
+  expect(notice).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: offlineChangeText('network') }),
+  );
 
   const before = queryClient.getQueryState(['home'])?.dataUpdatedAt ?? 0;
   await meanwhile(async () => network!({ isConnected: true } as never));

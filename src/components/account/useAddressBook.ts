@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { useAddresses, useAddressMutations } from '@/queries/addresses';
+import { useAddressChange, useAddresses } from '@/queries/addresses';
 import type { ConfirmOptions } from '@/components/ui/ConfirmDialog';
 import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
-import { refusedOffline } from '@/components/shell/offlineWrites';
 import {
   addressFormFrom,
   addressId,
@@ -14,7 +13,7 @@ import {
 } from '@/rules/addresses';
 import type { Address, AddressFields } from '@/rules/records';
 import { useAuth } from '@/queries/auth';
-import { errorMessage } from '@/rules/failures';
+import { changeSent } from '@/queries/changes';
 
 export const DELETE_QUESTION: ConfirmOptions = {
   title: 'Delete address?',
@@ -33,7 +32,10 @@ type FormState = { open: boolean; editingId: string | null; values: AddressField
 export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boolean>) {
   const { user } = useAuth();
   const { addresses, loading, failure, retrying, reload } = useAddresses();
-  const { createAddress, deleteAddress, setDefaultAddress, updateAddress } = useAddressMutations();
+  const createAddress = useAddressChange('add');
+  const updateAddress = useAddressChange('update');
+  const setDefaultAddress = useAddressChange('makeDefault');
+  const deleteAddress = useAddressChange('remove');
   const [form, setForm] = useState<FormState>(() => ({
     open: false,
     editingId: null,
@@ -68,61 +70,44 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
   );
 
   const save = useCallback(() => {
-    if (refusedOffline()) return;
     if (!hasRequiredParts(form.values)) {
       showToast('error', REQUIRED_PARTS_MESSAGE);
       return;
     }
     void runSave(async () => {
-      try {
-        if (form.editingId) {
-          await updateAddress(form.editingId, form.values);
-          showToast('success', 'Address updated');
-        } else {
-          await createAddress(form.values);
-          showToast('success', 'Address saved');
-        }
-        closeForm();
-        await reload();
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Could not save');
-      }
+      const { editingId, values } = form;
+      const sent = editingId
+        ? updateAddress({ id: editingId, fields: values })
+        : createAddress({ fields: values });
+      if (!(await changeSent(sent))) return;
+      showToast('success', editingId ? 'Address updated' : 'Address saved');
+      closeForm();
     });
-  }, [runSave, form, closeForm, reload, createAddress, updateAddress]);
+  }, [runSave, form, closeForm, createAddress, updateAddress]);
 
   const makeDefault = useCallback(
     async (address: Address) => {
-      if (refusedOffline()) return;
-      try {
-        await setDefaultAddress(addressId(address));
+      if (await changeSent(setDefaultAddress({ id: addressId(address) }))) {
         showToast('success', 'Default address updated');
-        await reload();
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Failed');
       }
     },
-    [reload, setDefaultAddress],
+    [setDefaultAddress],
   );
 
   const remove = useCallback(
     async (address: Address) => {
-      if (refusedOffline() || !(await confirm(DELETE_QUESTION))) return;
+      if (!(await confirm(DELETE_QUESTION))) return;
       const id = addressId(address);
-      try {
-        await deleteAddress(id);
-        showToast('success', 'Address deleted');
-        // An open form for the address just deleted has nothing left to update.
-        setForm((current) =>
-          current.editingId === id
-            ? { open: false, editingId: null, values: blankAddressForm(user) }
-            : current,
-        );
-        await reload();
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Delete failed');
-      }
+      if (!(await changeSent(deleteAddress({ id })))) return;
+      showToast('success', 'Address deleted');
+      // An open form for the address just deleted has nothing left to update.
+      setForm((current) =>
+        current.editingId === id
+          ? { open: false, editingId: null, values: blankAddressForm(user) }
+          : current,
+      );
     },
-    [confirm, reload, user, deleteAddress],
+    [confirm, user, deleteAddress],
   );
 
   const retry = useCallback(() => void reload(), [reload]);

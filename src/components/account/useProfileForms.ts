@@ -2,16 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
-import { refusedOffline } from '@/components/shell/offlineWrites';
 import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
-import { useAuth, useSignedInChange } from '@/queries/auth';
-import { changePassword as sendPassword, updateProfile as sendProfile } from '@/services/authApi';
-import { errorMessage } from '@/rules/failures';
-
-// Looked up at each call, so the endpoint in force is the one called.
-const saveProfileFields = (fields: ProfileFields) => sendProfile(fields);
-const sendPasswords = (current: string, next: string) => sendPassword(current, next);
+import { useAuth, usePasswordChange, useProfileChange } from '@/queries/auth';
+import { changeSent } from '@/queries/changes';
 
 /**
  * The profile screen's two independent forms. The profile form is filled from the signed-in
@@ -19,9 +13,9 @@ const sendPasswords = (current: string, next: string) => sendPassword(current, n
  * as the user is known, unless something has been typed by then.
  */
 export function useProfileForms() {
-  const { user, refresh } = useAuth();
-  const updateProfile = useSignedInChange(saveProfileFields);
-  const changePassword = useSignedInChange(sendPasswords);
+  const { user } = useAuth();
+  const updateProfile = useProfileChange();
+  const changePassword = usePasswordChange();
   const [profile, setProfile] = useState<ProfileFields>(() => profileFormFrom(user));
   const [passwords, setPasswords] = useState<PasswordFields>(EMPTY_PASSWORDS);
   const [savingProfile, runProfile] = useBusy();
@@ -49,29 +43,20 @@ export function useProfileForms() {
   const saveProfile = useCallback(
     () =>
       runProfile(async () => {
-        if (refusedOffline()) return;
-        try {
-          await updateProfile(profile);
-        } catch (error) {
-          showToast('error', errorMessage(error) || 'Update failed');
-          return;
-        }
-        await refresh();
-        showToast('success', 'Profile updated');
+        // The customer is read again before the notice: the screen shows what the shop keeps.
+        if (await changeSent(updateProfile(profile))) showToast('success', 'Profile updated');
       }),
-    [runProfile, profile, refresh, updateProfile],
+    [runProfile, profile, updateProfile],
   );
 
   const savePassword = useCallback(
     () =>
       runPassword(async () => {
-        if (refusedOffline()) return;
-        try {
-          await changePassword(passwords.currentPassword, passwords.newPassword);
-        } catch (error) {
-          showToast('error', errorMessage(error) || 'Could not change password');
-          return;
-        }
+        const sent = changePassword({
+          current: passwords.currentPassword,
+          next: passwords.newPassword,
+        });
+        if (!(await changeSent(sent))) return;
         setPasswords(EMPTY_PASSWORDS);
         showToast('success', 'Password changed');
       }),

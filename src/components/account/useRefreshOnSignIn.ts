@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuthActions, useIsAuthenticated } from '@/queries/auth';
+import { useIsAuthenticated, useSignInReload } from '@/queries/auth';
 
 /**
  * Reloads the signed-in user when the calling screen is first shown signed in, and again each
@@ -9,7 +9,7 @@ import { useAuthActions, useIsAuthenticated } from '@/queries/auth';
  */
 export function useRefreshOnSignIn(): void {
   const signedIn = useIsAuthenticated();
-  const { refresh } = useAuthActions();
+  const refresh = useSignInReload();
   useEffect(() => {
     if (signedIn) void refresh();
   }, [signedIn, refresh]);

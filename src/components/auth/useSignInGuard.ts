@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useRetry } from '@/components/ui/useRetry';
-import { useAuth } from '@/queries/auth';
+import { useAuth, useSignInReload } from '@/queries/auth';
 
 /**
  * For screens only a signed-in customer may see: waits for the saved sign-in to be restored,
@@ -27,7 +27,8 @@ export function useSignInGuard(): boolean {
  * `failure` is null once somebody is signed in, or nobody was.
  */
 export function useRestoreWait(): { failure: unknown; retrying: boolean; retry: () => void } {
-  const { user, restoreFailure, refresh } = useAuth();
+  const { user, restoreFailure } = useAuth();
+  const refresh = useSignInReload();
   const { retrying, retry } = useRetry(refresh);
   return { failure: user ? null : restoreFailure, retrying, retry };
 }

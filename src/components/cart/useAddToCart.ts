@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/components/ui/toast';
-import { refusedOffline } from '@/components/shell/offlineWrites';
-import { errorMessage } from '@/rules/failures';
-import { useCartActions } from '@/queries/cart';
+import { useAddToCartChange } from '@/queries/cart';
+import { changeSent } from '@/queries/changes';
 
 export type AddToCart = {
   /** True while an add started here runs. */
@@ -16,21 +15,19 @@ export type AddToCart = {
 
 /** Adding a product to the cart, as every "Add" button of the shop does it. */
 export function useAddToCart(): AddToCart {
-  const { addItem } = useCartActions();
+  const addItem = useAddToCartChange();
   // Adds under way: "Buy now" may start one while another runs.
   const running = useRef(0);
   const [adding, setAdding] = useState(false);
 
   const add = useCallback(
     async (productId: string, quantity = 1, variantId?: string | null) => {
-      if (refusedOffline()) return;
       running.current += 1;
       setAdding(true);
       try {
-        await addItem(productId, quantity, variantId ?? undefined);
-        showToast('success', 'Added to cart');
-      } catch (error) {
-        showToast('error', errorMessage(error) || 'Could not add');
+        if (await changeSent(addItem({ productId, quantity, variantId }))) {
+          showToast('success', 'Added to cart');
+        }
       } finally {
         running.current -= 1;
         if (running.current === 0) setAdding(false);

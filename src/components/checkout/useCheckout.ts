@@ -26,7 +26,7 @@ import {
   freeDeliveryReached,
 } from '@/rules/totals';
 import { cartWeight } from '@/rules/weight';
-import { useAuth, useAuthIdentity } from '@/queries/auth';
+import { useAuth, useAuthIdentity, useSignInReload } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
 import { useSettings } from '@/queries/settings';
 
@@ -62,7 +62,8 @@ export type CheckoutState = {
  * the payment method kept valid, and the totals by the same rules as the cart.
  */
 export function useCheckout(): CheckoutState {
-  const { user, loading: restoring, isAuthenticated, restoreFailure, refresh: restore } = useAuth();
+  const { user, loading: restoring, isAuthenticated, restoreFailure } = useAuth();
+  const restore = useSignInReload();
   const customerId = useAuthIdentity();
   const {
     items,

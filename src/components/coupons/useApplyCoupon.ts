@@ -1,12 +1,9 @@
 import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
-import { refusedOffline } from '@/components/shell/offlineWrites';
 import { useBusy } from '@/components/ui/useBusy';
 import type { Coupon, CouponValidation } from '@/rules/records';
-import { validateCoupon } from '@/services/shopApi';
-import { useCartActions } from '@/queries/cart';
-import { errorMessage } from '@/rules/failures';
+import { useCouponCheck, useSetAppliedCoupon } from '@/queries/cart';
 
 export type CouponApplication = {
   /** The code as the server is asked about it. */
@@ -26,26 +23,24 @@ export function useApplyCoupon(): {
   applying: boolean;
   applyCoupon(application: CouponApplication): Promise<boolean>;
 } {
-  const { setAppliedCoupon } = useCartActions();
+  const setAppliedCoupon = useSetAppliedCoupon();
+  const checkCoupon = useCouponCheck();
   const [applying, run] = useBusy();
 
   const applyCoupon = useCallback(
     async ({ code, subtotal, toApplied, successText }: CouponApplication) => {
-      if (refusedOffline()) return false;
       let applied = false;
       await run(async () => {
-        try {
-          const result = await validateCoupon(code, subtotal);
-          await setAppliedCoupon(toApplied(result));
-          showToast('success', successText);
-          applied = true;
-        } catch (error) {
-          showToast('error', errorMessage(error) || 'Invalid coupon');
-        }
+        const verdict = await checkCoupon({ code, subtotal }).catch(() => null);
+        if (!verdict) return;
+        // Kept for this run even when the phone cannot store it.
+        await setAppliedCoupon(toApplied(verdict)).catch(() => undefined);
+        showToast('success', successText);
+        applied = true;
       });
       return applied;
     },
-    [run, setAppliedCoupon],
+    [run, setAppliedCoupon, checkCoupon],
   );
 
   return { applying, applyCoupon };

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
 import type { Coupon } from '@/rules/records';
-import { useCartActions } from '@/queries/cart';
+import { useSetAppliedCoupon } from '@/queries/cart';
 import { errorMessage } from '@/rules/failures';
 
 /**
@@ -10,7 +10,7 @@ import { errorMessage } from '@/rules/failures';
  * validated here: the server prices the order with it.
  */
 export function useKeepCoupon(): (coupon: Coupon) => void {
-  const { setAppliedCoupon } = useCartActions();
+  const setAppliedCoupon = useSetAppliedCoupon();
   return useCallback(
     (coupon: Coupon) => {
       setAppliedCoupon(coupon)

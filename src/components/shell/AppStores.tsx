@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
+import { showToast } from '@/components/ui/toast';
 import { AuthProvider } from '@/queries/auth';
 import { CartProvider } from '@/queries/cart';
 import { DrawerProvider } from '@/stores/drawerStore';
@@ -20,7 +21,7 @@ export function AppStores({
   /** Tests give each render a client of its own. */
   queryClient?: QueryClient;
 }) {
-  const [client] = useState(() => queryClient ?? createQueryClient());
+  const [client] = useState(() => queryClient ?? createQueryClient(showToast));
   return (
     <QueryClientProvider client={client}>
       <AuthProvider>

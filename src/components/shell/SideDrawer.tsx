@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/queries/auth';
+import { useAuth, useSignOut } from '@/queries/auth';
 import { useDrawer } from '@/stores/drawerStore';
 import { useSettings } from '@/queries/settings';
 import { colors, radius, shadow, spacing } from '@/theme';
@@ -47,7 +47,8 @@ export function SideDrawer() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { open, closeDrawer } = useDrawer();
-  const { user, logout } = useAuth();
+  const { user } = useAuth();
+  const logout = useSignOut();
   const banner = useDrawerBanner(open);
   const [panelWidth] = useState(() => Math.min(320, Dimensions.get('window').width * 0.82));
   const signedIn = user != null;

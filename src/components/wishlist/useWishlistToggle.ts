@@ -1,10 +1,8 @@
 import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
-import { refusedOffline } from '@/components/shell/offlineWrites';
 import { useBusy } from '@/components/ui/useBusy';
-import { errorMessage } from '@/rules/failures';
-import { useIsWishlisted, useWishlistActions } from '@/queries/wishlist';
+import { useIsWishlisted, useWishlistToggleChange } from '@/queries/wishlist';
 
 export type WishlistToggle = {
   wishlisted: boolean;
@@ -19,24 +17,18 @@ export type WishlistToggle = {
  */
 export function useWishlistToggle(productId: string, notices: boolean): WishlistToggle {
   const wishlisted = useIsWishlisted(productId);
-  const wishlist = useWishlistActions();
+  const sendToggle = useWishlistToggleChange(notices);
   const [toggling, run] = useBusy();
 
   const toggle = useCallback(() => {
-    if (refusedOffline()) return;
     void run(async () => {
-      const wasWishlisted = wishlist.isWishlisted(productId);
-      try {
-        await wishlist.toggle(productId);
-        if (notices) {
-          showToast('success', wasWishlisted ? 'Removed from wishlist' : 'Added to wishlist');
-        }
-      } catch (error) {
-        // The wishlist is unchanged, so the heart already shows the truth.
-        if (notices) showToast('error', errorMessage(error) || 'Wishlist failed');
+      // A failure leaves the wishlist unchanged, so the heart already shows the truth.
+      const nowWishlisted = await sendToggle(productId).catch(() => null);
+      if (notices && nowWishlisted !== null) {
+        showToast('success', nowWishlisted ? 'Added to wishlist' : 'Removed from wishlist');
       }
     });
-  }, [run, wishlist, productId, notices]);
+  }, [run, sendToggle, productId, notices]);
 
   return { wishlisted, toggling, toggle };
 }

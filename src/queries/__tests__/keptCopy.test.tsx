@@ -6,7 +6,7 @@ import { SAVED_COPY_BUDGET, SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import { fetchOrders } from '@/services/shopApi';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { addressKeys } from '@/queries/addresses';
-import { authKeys, useAuth, type SignIn } from '@/queries/auth';
+import { authKeys, type SignIn } from '@/queries/auth';
 import { catalogueKeys } from '@/queries/catalogue';
 import {
   copyOfClient,
@@ -19,7 +19,13 @@ import {
 import { orderKeys } from '@/queries/orders';
 import { settingsKeys } from '@/queries/settings';
 import { useWalletBalance, walletKeys } from '@/queries/wallet';
-import { AppTestProviders, createTestQueryClient, freshGuest, signedInAs } from '@/testing/render';
+import {
+  AppTestProviders,
+  createTestQueryClient,
+  freshGuest,
+  signedInAs,
+  useAuthDriver,
+} from '@/testing/render';
 import { registerCustomer } from '@/testing/sandbox';
 
 const signIn = (id: string): SignIn => ({
@@ -220,7 +226,7 @@ describe('one phone, two customers', () => {
     await signedInAs(first.token);
     const client = createTestQueryClient();
     const stop = keepSavedCopy(client);
-    const auth = renderHook(useAuth, {
+    const auth = renderHook(useAuthDriver, {
       wrapper: ({ children }) => (
         <AppTestProviders queryClient={client}>{children}</AppTestProviders>
       ),

@@ -41,7 +41,7 @@ function MountedLater({ name }: { name: string }) {
 }
 
 it('keeps drawing when a read starts in a commit that no act() drove', async () => {
-  const client = createQueryClient();
+  const client = createQueryClient(() => undefined);
   failuresLeft = 1;
   const { rerender } = render(
     <QueryClientProvider client={client}>
@@ -70,7 +70,7 @@ it('keeps drawing when a read starts in a commit that no act() drove', async () 
 });
 
 it('tells a reader after the code that changed the answer, before whoever awaited it', async () => {
-  const client = createQueryClient();
+  const client = createQueryClient(() => undefined);
   let answer = 'first';
   const observer = new QueryObserver(client, {
     queryKey: ['reader', 'order'],

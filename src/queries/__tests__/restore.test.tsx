@@ -2,14 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
-import { RESTORE_RETRY_MS, useAuth } from '@/queries/auth';
+import { RESTORE_RETRY_MS } from '@/queries/auth';
 import { whileServerAnswers } from '@/testing/clock';
-import { AppTestProviders, signedInAs } from '@/testing/render';
+import { AppTestProviders, signedInAs, useAuthDriver } from '@/testing/render';
 import { addFault, registerCustomer, tokenFor } from '@/testing/sandbox';
 
 /** The auth store of a fresh app, once its first restore has ended. */
 async function restoredAuth() {
-  const view = renderHook(useAuth, { wrapper: AppTestProviders });
+  const view = renderHook(useAuthDriver, { wrapper: AppTestProviders });
   // In real time: under fake timers a plain wait runs out on the fake clock, long before a busy
   // machine's server answers.
   await whileServerAnswers(() => !view.result.current.loading);

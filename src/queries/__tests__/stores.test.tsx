@@ -5,7 +5,14 @@ import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
 import { ApiError } from '@/services/client';
 import { getToken, tokensToEnd } from '@/services/credentials';
-import { AppTestProviders, freshGuest, signedInAs } from '@/testing/render';
+import {
+  AppTestProviders,
+  freshGuest,
+  signedInAs,
+  useAuthDriver,
+  useCartDriver,
+  useWishlistDriver,
+} from '@/testing/render';
 import {
   addFault,
   catalogueProducts,
@@ -20,7 +27,7 @@ import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
 import { useWishlist } from '@/queries/wishlist';
 
 function useAll() {
-  return { auth: useAuth(), cart: useCart(), wishlist: useWishlist() };
+  return { auth: useAuthDriver(), cart: useCartDriver(), wishlist: useWishlistDriver() };
 }
 
 async function renderStores() {

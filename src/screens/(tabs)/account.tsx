@@ -12,7 +12,7 @@ import { showToast } from '@/components/ui/toast';
 import { UnreachableState } from '@/components/ui/UnreachableState';
 import { screenSurface } from '@/components/ui/Screen';
 import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
-import { useAuth } from '@/queries/auth';
+import { useAuth, useSignOut } from '@/queries/auth';
 import { useSettings } from '@/queries/settings';
 import { colors, spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
@@ -21,7 +21,8 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 export default function AccountScreen() {
   usePageTitle('Account');
   const router = useRouter();
-  const { user, isAuthenticated, logout } = useAuth();
+  const { user, isAuthenticated } = useAuth();
+  const logout = useSignOut();
   const { siteName } = useSettings();
   const [leaving, setLeaving] = useState(false);
   const restore = useRestoreWait();

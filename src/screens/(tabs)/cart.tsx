@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { refusedOffline } from '@/components/shell/offlineWrites';
 import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
 import { CartLineCard } from '@/components/cart/CartLineCard';
@@ -19,7 +18,7 @@ import { unitPriceForLine } from '@/rules/linePricing';
 import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import type { CartLine } from '@/rules/records';
 import { useIsAuthenticated } from '@/queries/auth';
-import { useCart } from '@/queries/cart';
+import { useCart, useCartLineChanges } from '@/queries/cart';
 import { useOfflineCause } from '@/queries/connectivity';
 import { offlineCheckoutText } from '@/rules/savedCopy';
 import { useSettings } from '@/queries/settings';
@@ -32,17 +31,8 @@ import { Screen } from '@/components/ui/Screen';
 export function CartScreen() {
   usePageTitle('Cart');
   const router = useRouter();
-  const {
-    items,
-    loading,
-    failure,
-    subtotal,
-    appliedCoupon,
-    refresh,
-    stepQty,
-    removeItem,
-    setAppliedCoupon,
-  } = useCart();
+  const { items, loading, failure, subtotal, appliedCoupon, refresh, setAppliedCoupon } = useCart();
+  const lineChanges = useCartLineChanges();
   const { retrying, retry } = useRetry(refresh);
   // The lines may be the ones read before; checkout waits for the shop.
   const offline = useOfflineCause();
@@ -59,17 +49,15 @@ export function CartScreen() {
   // A failed change is not reported: the line keeps what it showed until the next reload.
   const step = useCallback(
     (productId: string, delta: 1 | -1, variantId?: string | null) => {
-      if (refusedOffline()) return;
-      stepQty(productId, delta, variantId).catch(() => undefined);
+      lineChanges.step(productId, delta, variantId).catch(() => undefined);
     },
-    [stepQty],
+    [lineChanges],
   );
   const remove = useCallback(
     (productId: string, variantId?: string | null) => {
-      if (refusedOffline()) return;
-      removeItem(productId, variantId).catch(() => undefined);
+      lineChanges.remove(productId, variantId).catch(() => undefined);
     },
-    [removeItem],
+    [lineChanges],
   );
 
   const renderLine = useCallback<ListRenderItem<CartLine>>(

@@ -8,18 +8,13 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { showToast } from '@/components/ui/toast';
 import { UnreachableState } from '@/components/ui/UnreachableState';
-import { errorMessage, isNotFound, isRefusedSignIn } from '@/rules/failures';
+import { isNotFound, isRefusedSignIn } from '@/rules/failures';
 import { paymentStillOpen } from '@/rules/orders';
 import { paramText } from '@/rules/routeParams';
 import { useOrder, useRefreshPayment } from '@/queries/orders';
 import { Screen } from '@/components/ui/Screen';
 
-/** How "Refresh payment status" went. */
-const REFRESH_NOTICES = {
-  onSuccess: () => showToast('success', 'Payment status updated'),
-  onError: (error: unknown) =>
-    showToast('error', errorMessage(error) || 'Could not refresh payment'),
-};
+const paymentRefreshed = () => showToast('success', 'Payment status updated');
 
 /**
  * One order; an online payment still open is synced on opening and on request. Until the order
@@ -32,7 +27,7 @@ export function OrderDetailScreen() {
   const signedIn = useSignInGuard();
   const restore = useRestoreWait();
   const order = useOrder(id);
-  const refresh = useRefreshPayment(id, REFRESH_NOTICES);
+  const refresh = useRefreshPayment(id, paymentRefreshed);
 
   if (order.data) {
     return (

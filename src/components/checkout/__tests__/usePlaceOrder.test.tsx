@@ -4,13 +4,11 @@ import Toast from 'react-native-toast-message';
 
 import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
 import {
-  CHECKING_FAILED,
   CHECKING_ORDER,
-  ORDER_PAYMENT_OPEN,
-  ORDER_UNCONFIRMED,
   SIGN_IN_FOR_ORDER,
   usePlaceOrder,
 } from '@/components/checkout/usePlaceOrder';
+import { CHECKING_FAILED, ORDER_PAYMENT_OPEN, ORDER_UNCONFIRMED } from '@/rules/placeOrder';
 import { NETWORK_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { formatCurrency } from '@/rules/money';
 import { readOrderCreation } from '@/rules/orders';

@@ -5,12 +5,11 @@ import { Modal, Text } from 'react-native';
 
 import type { Banner, User } from '@/rules/records';
 import * as catalogueApi from '@/services/catalogueApi';
-import { useAuth } from '@/queries/auth';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
 import { SideDrawer } from '@/components/shell/SideDrawer';
 import { renderAppRouter } from '@/testing/appRouter';
-import { freshGuest, iconFontLoaded, readsSettled } from '@/testing/render';
+import { freshGuest, iconFontLoaded, readsSettled, useAuthDriver } from '@/testing/render';
 
 beforeAll(() => iconFontLoaded());
 
@@ -52,7 +51,7 @@ let signIn: User | null = null;
 
 // Signs the given customer in once the start-up restore (no stored token) has ended.
 function SignedInAs() {
-  const { loading, setUser } = useAuth();
+  const { loading, setUser } = useAuthDriver();
   useEffect(() => {
     if (!loading && signIn) setUser(signIn);
   }, [loading, setUser]);
