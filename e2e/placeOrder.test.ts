@@ -9,6 +9,7 @@ import {
   addFault,
   catalogue,
   expectAccessible,
+  openCheckout,
   openSignedIn,
   registerCustomer,
   replyData,
@@ -114,11 +115,6 @@ async function gatewaySettled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((run) => run.effect?.getTiming().iterations === Infinity),
   );
-}
-
-async function openCheckout(page: Page, token: string) {
-  await openSignedIn(page, token, '/checkout');
-  await expect(placeOrderButton(page)).toBeVisible({ timeout: 20000 });
 }
 
 /** The total the footer shows, in rupees. */
@@ -271,7 +267,7 @@ test.describe('placing orders', () => {
     await expect(page.getByRole('button', { name: 'Refresh payment status' })).toBeVisible();
     expect((await notices()).slice(-1)).toEqual(['Payment declined by bank']);
     expect(await cartOf(request, customer.token)).toHaveLength(1);
-    await page.goto('/checkout');
+    await openCheckout(page, customer.token);
     await expect(panel.getByText(/^Applied: WELCOME10/)).toBeVisible();
   });
 
@@ -352,8 +348,7 @@ test.describe('placing orders', () => {
     await openSignedIn(page, customer.token, '/offers');
     const festive = page.getByTestId('offer-card').filter({ hasText: 'FESTIVE150' });
     await festive.getByRole('button', { name: 'Use at checkout' }).click();
-    await page.goto('/checkout');
-    await expect(placeOrderButton(page)).toBeVisible({ timeout: 20000 });
+    await openCheckout(page, customer.token);
     await expect(checkout(page).getByText(/^Applied: FESTIVE150/)).toBeVisible();
     await chip(page, 'Cash on Delivery').click();
 

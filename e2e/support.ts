@@ -202,6 +202,17 @@ export async function addFault(request: APIRequestContext, fault: Fault) {
   expect(response.ok()).toBe(true);
 }
 
+/**
+ * Opens checkout as this customer (also on a page already signed in) and waits until it has
+ * prepared: the screen with its "Place order" button.
+ */
+export async function openCheckout(page: Page, token: string) {
+  await openSignedIn(page, token, '/checkout');
+  await expect(page.getByTestId('checkout-screen').getByTestId('place-order')).toBeVisible({
+    timeout: 20000,
+  });
+}
+
 /** Puts products in this page's guest (or signed-in) cart through the app's own session. */
 export async function addToCartDirect(
   request: APIRequestContext,
