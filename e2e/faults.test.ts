@@ -13,8 +13,10 @@ import {
 } from '@playwright/test';
 
 import {
+  addFault,
   addToCartDirect,
   catalogue,
+  cutShopOff,
   registerCustomer,
   sandboxData,
   SANDBOX,
@@ -78,13 +80,6 @@ type Broken = {
   clear(): Promise<void>;
 };
 
-/** A connection to the shop refused, as when the sandbox is stopped (it keeps running for the others). */
-async function refuseConnections(page: Page) {
-  const toShop = (url: URL) => url.origin === sandboxOrigin();
-  await page.route(toShop, (route) => route.abort('connectionrefused'));
-  return () => page.unroute(toShop);
-}
-
 /**
  * The next matching request meets this fault, injected in the sandbox and kept to this page's
  * session or customer; a refused connection is simulated in the page.
@@ -107,7 +102,8 @@ async function breakNext(
     // Only once the page has seen the refusal: a route lifted between the request and its
     // handling would let the request through to the shop.
     const refused = page.waitForEvent('requestfailed', meets);
-    const unroute = await refuseConnections(page);
+    // A connection to the shop refused, as when the sandbox is stopped.
+    const unroute = await cutShopOff(page, 'connectionrefused');
     clear = async () => {
       await refused;
       await unroute();
@@ -120,7 +116,7 @@ async function breakNext(
       fault.latencyMs = LATE_MS;
       fault.status = 504;
     } else fault.status = kind === 'server error' ? 500 : 401;
-    faultId = await addFaultWithId(request, fault);
+    faultId = await addFault(request, fault);
   }
   return {
     async met() {
@@ -140,12 +136,6 @@ const nextFails =
   (page: Page, request: APIRequestContext, target: Target & { path: string }, scope: Scope) =>
   (kind: Kind | 'refused token') =>
     breakNext(page, request, kind, target, scope);
-
-async function addFaultWithId(request: APIRequestContext, fault: Fault): Promise<string> {
-  const response = await request.post(`${SANDBOX}/__sandbox/faults`, { data: fault });
-  expect(response.ok()).toBe(true);
-  return (await response.json()).data.fault.id;
-}
 
 /** Whether the sandbox has used up (and so dropped) this fault. */
 async function faultUsed(request: APIRequestContext, id: string): Promise<boolean> {
@@ -986,7 +976,7 @@ test.describe('orders', () => {
     }
     if (kind === 'garbled') {
       const sent = page.waitForRequest(matches({ method: 'GET', path }));
-      await addFaultWithId(request, { method: 'GET', path, token, malformed: true, times: 1 });
+      await addFault(request, { method: 'GET', path, token, malformed: true, times: 1 });
       return { met: async () => void (await sent), clear: async () => undefined };
     }
     return breakNext(page, request, kind, { method: 'GET', path }, { token });
@@ -1100,7 +1090,7 @@ test.describe('orders', () => {
     const { customer, orders } = await customerWithOrders(request);
     const path = `/api/orders/${orders[0].orderId}`;
     // Held back past the client's limit: the page stays on "Loading order…" until Back is used.
-    await addFaultWithId(request, {
+    await addFault(request, {
       method: 'GET',
       path,
       token: customer.token,

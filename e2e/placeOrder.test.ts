@@ -13,6 +13,7 @@ import {
   openSignedIn,
   registerCustomer,
   replyData,
+  type Fault,
   type Product,
   customerWithWallet,
   bySlug,
@@ -373,7 +374,7 @@ test.describe('placing orders', () => {
   });
 
   /** The shop makes the next order of this customer, and then its reply is lost. */
-  const loseOrderReply = (request: APIRequestContext, token: string, loss: object) =>
+  const loseOrderReply = (request: APIRequestContext, token: string, loss: Partial<Fault>) =>
     addFault(request, {
       method: 'POST',
       path: '/api/orders',
