@@ -887,7 +887,20 @@ test.describe('a token refused mid-session', () => {
     ...(await customerWithOrders(request)),
     products: [],
   });
-  const open = (path: string) => (page: Page) => page.goto(path);
+  /** A screen opened that reads `path` first, for a plain customer unless told otherwise. */
+  const opened = (
+    where: string,
+    path: string,
+    screen: string,
+    more: Partial<Refusal> = {},
+  ): Refusal => ({
+    where: `${where}, opened`,
+    on: { method: 'GET', path },
+    given: aCustomer,
+    act: (page, given) => page.goto(screen.replace(':id', more.id?.(given) ?? '')),
+    lands: 'login',
+    ...more,
+  });
 
   const cases: Refusal[] = [
     {
@@ -919,20 +932,6 @@ test.describe('a token refused mid-session', () => {
       },
     },
     {
-      where: 'Account, its saved sign-in restored',
-      on: { method: 'GET', path: '/api/auth/me' },
-      given: aCustomer,
-      act: open('/account'),
-      lands: 'guest view',
-    },
-    {
-      where: 'Profile, opened',
-      on: { method: 'GET', path: '/api/auth/me' },
-      given: aCustomer,
-      act: open('/profile'),
-      lands: 'login',
-    },
-    {
       where: 'Profile, Save profile',
       on: { method: 'PUT', path: '/api/auth/update-profile' },
       given: aCustomer,
@@ -947,13 +946,6 @@ test.describe('a token refused mid-session', () => {
       says: SANDBOX_MESSAGE,
     },
     {
-      where: 'Addresses, opened',
-      on: { method: 'GET', path: '/api/addresses' },
-      given: aCustomer,
-      act: open('/addresses'),
-      lands: 'login',
-    },
-    {
       where: 'Addresses, Save address',
       on: { method: 'POST', path: '/api/addresses' },
       given: aCustomer,
@@ -966,45 +958,21 @@ test.describe('a token refused mid-session', () => {
       lands: 'login',
       says: SANDBOX_MESSAGE,
     },
-    {
-      where: 'Checkout, opened',
-      on: { method: 'GET', path: '/api/addresses' },
-      given: withCart(1),
-      act: open('/checkout'),
-      lands: 'login',
-    },
-    {
-      where: 'My Orders, opened',
-      on: { method: 'GET', path: '/api/orders' },
+    // Screens whose first read meets the refusal.
+    opened('Account', '/api/auth/me', '/account', { lands: 'guest view' }),
+    opened('Profile', '/api/auth/me', '/profile'),
+    opened('Addresses', '/api/addresses', '/addresses'),
+    opened('Checkout', '/api/addresses', '/checkout', { given: withCart(1) }),
+    opened('My Orders', '/api/orders', '/orders', {
       given: withOrders,
-      act: open('/orders'),
-      lands: 'login',
       also: (page) => expect(page.getByText('No orders yet')).toHaveCount(0),
-    },
-    {
-      where: 'an order, opened',
-      on: { method: 'GET', path: '/api/orders/:id' },
-      id: ({ orders }) => orders[1].orderId,
+    }),
+    opened('An order', '/api/orders/:id', '/orders/:id', {
       given: withOrders,
-      act: (page, { orders }) => page.goto(`/orders/${orders[1].orderId}`),
-      lands: 'login',
-    },
-    {
-      where: 'Wallet, opened',
-      on: { method: 'GET', path: '/api/wallet' },
-      given: aCustomer,
-      act: open('/wallet'),
-      lands: 'login',
-      says: SANDBOX_MESSAGE,
-    },
-    {
-      where: 'Referral, opened',
-      on: { method: 'GET', path: '/api/referral' },
-      given: aCustomer,
-      act: open('/referral'),
-      lands: 'login',
-      says: SANDBOX_MESSAGE,
-    },
+      id: ({ orders }) => orders[1].orderId,
+    }),
+    opened('Wallet', '/api/wallet', '/wallet', { says: SANDBOX_MESSAGE }),
+    opened('Referral', '/api/referral', '/referral', { says: SANDBOX_MESSAGE }),
   ];
 
   for (const c of cases) {
