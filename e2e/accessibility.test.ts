@@ -6,6 +6,7 @@ import {
   addToCartDirect,
   catalogue,
   expectAccessible,
+  openCheckout,
   openSignedIn,
   PRIYA,
   registerCustomer,
@@ -135,7 +136,7 @@ test.describe('screens with something in them', () => {
       [{ productId: product._id, quantity: 2 }],
       customer.token,
     );
-    await page.goto('/checkout');
+    await openCheckout(page, customer.token);
     await settled(page, page.getByTestId('checkout-screen'));
     await audit(page, 'Checkout');
   });
@@ -156,7 +157,7 @@ test.describe('screens with something in them', () => {
       [{ productId: product._id, quantity: 1 }],
       customer.token,
     );
-    await page.goto('/checkout');
+    await openCheckout(page, customer.token);
     const checkout = page.getByTestId('checkout-screen');
     await settled(page, checkout.getByTestId('place-order'));
     await checkout.getByRole('button', { name: 'Pay Online', exact: true }).click();

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addToCartDirect,
   catalogue,
+  openCheckout,
   openSignedIn,
   registerCustomer,
   sessionIdOf,
@@ -182,7 +183,7 @@ test.describe('from checkout', () => {
       [{ productId: product._id, quantity: 1 }],
       customer.token,
     );
-    await page.goto('/checkout');
+    await openCheckout(page, customer.token);
     await page.getByRole('button', { name: 'Go to Addresses' }).click();
     await expect(page).toHaveURL(/\/addresses$/);
     await page.getByRole('button', { name: 'Add', exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { SANDBOX, SHOTS } from './support';
+import { addFault, SHOTS } from './support';
 
 const shop = (page: Page) => page.getByTestId('shop-screen');
 const productScreen = (page: Page) => page.getByTestId('product-screen');
@@ -53,10 +53,12 @@ test.describe('Shop', () => {
 
   test('ends with the newest search when the older one answers late', async ({ page, request }) => {
     // The sandbox matches the raw query, so this capitalised term is ours alone.
-    const fault = await request.post(`${SANDBOX}/__sandbox/faults`, {
-      data: { path: '/api/products/search', query: 'q=Pistachi', latencyMs: 1500, times: 1 },
+    await addFault(request, {
+      path: '/api/products/search',
+      query: 'q=Pistachi',
+      latencyMs: 1500,
+      times: 1,
     });
-    expect(fault.ok()).toBe(true);
     await openShop(page);
     const sent = recordSearches(page);
 

@@ -13,6 +13,7 @@ import {
   SANDBOX,
   SHOTS,
   catalogue,
+  openCheckout,
   openSignedIn,
   registerCustomer,
   tokenFor,
@@ -80,12 +81,6 @@ const amountIn = async (row: Locator) => {
 
 async function expectChosen(page: Page, name: string | RegExp) {
   await expect(chip(page, name)).toHaveAttribute('aria-pressed', 'true');
-}
-
-/** Opens checkout as this customer and waits until it has prepared. */
-async function openCheckout(page: Page, token: string) {
-  await openSignedIn(page, token, '/checkout');
-  await expect(checkout(page)).toBeVisible();
 }
 
 test.describe('checkout', () => {
@@ -361,7 +356,7 @@ test.describe('coupons at checkout', () => {
     await flat.getByRole('button', { name: 'Use at checkout' }).click();
     await expect(page.getByText('FLAT50 saved — apply at checkout')).toBeVisible();
 
-    await page.goto('/checkout');
+    await openCheckout(page, customer.token);
     const panel = checkout(page).getByTestId('checkout-coupons');
     await expect(panel.getByText('Applied: FLAT50 · ₹50 off')).toBeVisible();
     await panel.getByRole('button', { name: '₹50 off', exact: true }).click();

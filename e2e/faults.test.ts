@@ -13,8 +13,10 @@ import {
 } from '@playwright/test';
 
 import {
+  addFault,
   addToCartDirect,
   catalogue,
+  cutShopOff,
   registerCustomer,
   sandboxData,
   SANDBOX,
@@ -22,6 +24,7 @@ import {
   SHOTS,
   type Customer,
   type Fault,
+  type Product,
 } from './support';
 import { CUSTOMER_ADDRESS } from '../src/testing/addresses';
 
@@ -78,13 +81,6 @@ type Broken = {
   clear(): Promise<void>;
 };
 
-/** A connection to the shop refused, as when the sandbox is stopped (it keeps running for the others). */
-async function refuseConnections(page: Page) {
-  const toShop = (url: URL) => url.origin === sandboxOrigin();
-  await page.route(toShop, (route) => route.abort('connectionrefused'));
-  return () => page.unroute(toShop);
-}
-
 /**
  * The next matching request meets this fault, injected in the sandbox and kept to this page's
  * session or customer; a refused connection is simulated in the page.
@@ -107,7 +103,8 @@ async function breakNext(
     // Only once the page has seen the refusal: a route lifted between the request and its
     // handling would let the request through to the shop.
     const refused = page.waitForEvent('requestfailed', meets);
-    const unroute = await refuseConnections(page);
+    // A connection to the shop refused, as when the sandbox is stopped.
+    const unroute = await cutShopOff(page, 'connectionrefused');
     clear = async () => {
       await refused;
       await unroute();
@@ -120,7 +117,7 @@ async function breakNext(
       fault.latencyMs = LATE_MS;
       fault.status = 504;
     } else fault.status = kind === 'server error' ? 500 : 401;
-    faultId = await addFaultWithId(request, fault);
+    faultId = await addFault(request, fault);
   }
   return {
     async met() {
@@ -140,12 +137,6 @@ const nextFails =
   (page: Page, request: APIRequestContext, target: Target & { path: string }, scope: Scope) =>
   (kind: Kind | 'refused token') =>
     breakNext(page, request, kind, target, scope);
-
-async function addFaultWithId(request: APIRequestContext, fault: Fault): Promise<string> {
-  const response = await request.post(`${SANDBOX}/__sandbox/faults`, { data: fault });
-  expect(response.ok()).toBe(true);
-  return (await response.json()).data.fault.id;
-}
 
 /** Whether the sandbox has used up (and so dropped) this fault. */
 async function faultUsed(request: APIRequestContext, id: string): Promise<boolean> {
@@ -297,6 +288,46 @@ async function customerWithCart(request: APIRequestContext, name: string, count 
   return { customer, products };
 }
 
+type Placed = { orderId: string; orderNumber: string };
+const ORDERS = 5;
+
+/** A new customer with five cash orders placed straight through the shop. */
+async function customerWithOrders(request: APIRequestContext) {
+  const customer = await registerCustomer(request, 'Orders');
+  const [product] = await plainProducts(request);
+  const orders: Placed[] = [];
+  for (let i = 0; i < ORDERS; i += 1) {
+    const placed = await request.post(`${SANDBOX}/api/orders`, {
+      headers: auth(customer.token),
+      data: {
+        items: [{ productId: product._id, quantity: 1 }],
+        shippingAddress: CUSTOMER_ADDRESS,
+        paymentMethod: 'cod',
+      },
+    });
+    expect(placed.ok()).toBe(true);
+    orders.push((await placed.json()).data);
+  }
+  return { customer, orders };
+}
+
+/** The sign-in token the app keeps on the phone (the browser build: localStorage). */
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('orzavi_auth_token'));
+
+/** What the address form gets typed into it. */
+const NEW_ADDRESS: [string, string][] = [
+  ['Phone', '9876543210'],
+  ['Address', '12 MG Road'],
+  ['Pincode', '682001'],
+  ['City', 'Kochi'],
+  ['State', 'Kerala'],
+];
+
+async function fillAddressForm(page: Page) {
+  for (const [label, value] of NEW_ADDRESS)
+    await page.getByLabel(label, { exact: true }).fill(value);
+}
+
 const cartScreen = (page: Page) => shown(page, 'cart-screen');
 const cartLines = (page: Page) => cartScreen(page).getByTestId('cart-line');
 const lineOf = (page: Page, name: string) => cartLines(page).filter({ hasText: name });
@@ -439,39 +470,6 @@ test.describe('the cart', () => {
     await expect(quantity).toHaveText('3');
     await lineOf(page, second.name).getByRole('button', { name: 'Remove from cart' }).click();
     await expect(cartLines(page)).toHaveCount(1);
-  });
-
-  test('a token refused mid-session empties nothing on the server: signing in again brings the lines back', async ({
-    page,
-    request,
-  }) => {
-    const { customer, products } = await customerWithCart(request, 'Refused');
-    await signedInOnce(page, customer.token, '/cart');
-    await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
-
-    const broken = await breakNext(
-      page,
-      request,
-      'refused token',
-      { method: 'PUT', path: `/api/cart/items/${products[0]._id}` },
-      { token: customer.token },
-    );
-    await lineOf(page, products[0].name).getByRole('button', { name: 'Increase quantity' }).click();
-    await broken.met();
-    await expect(lineOf(page, products[0].name).getByTestId('cart-line-quantity')).toHaveText('1');
-
-    // The app no longer holds a token: the Account tab finds the customer signed out.
-    await page
-      .getByRole('tab', { name: /Account$/ })
-      .filter({ visible: true })
-      .click();
-    await expect(page.getByText(/^Welcome to /).filter({ visible: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
-    expect(await accountCart(request, customer.token)).toHaveLength(2);
-
-    await signInOnScreen(page, customer);
-    await page.goto('/cart');
-    await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
   });
 });
 
@@ -754,21 +752,6 @@ test.describe('account', () => {
         },
       },
     );
-
-    const refused = await breakNext(
-      page,
-      request,
-      'refused token',
-      { method: 'GET', path: '/api/auth/me' },
-      { token: customer.token },
-    );
-    await page.goto('/account');
-    await refused.met();
-    await expect(page.getByText(/^Welcome to /).filter({ visible: true })).toBeVisible();
-    // The phone's copy of the token is deleted behind the guest view.
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('orzavi_auth_token')))
-      .toBeNull();
   });
 
   test('the address book: an unreachable list, and a save that fails keeps the form filled', async ({
@@ -796,15 +779,8 @@ test.describe('account', () => {
       },
     );
 
-    const values: [string, string][] = [
-      ['Phone', '9876543210'],
-      ['Address', '12 MG Road'],
-      ['Pincode', '682001'],
-      ['City', 'Kochi'],
-      ['State', 'Kerala'],
-    ];
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
+    await fillAddressForm(page);
     const saves = countRequests(page, { method: 'POST', path: '/api/addresses' });
     await eachFault(
       KINDS,
@@ -814,36 +790,17 @@ test.describe('account', () => {
         during: async (kind) => {
           await expect(notice(page, REASON[kind])).toBeVisible();
           await expect(page.getByText('Add new address')).toBeVisible();
-          for (const [label, value] of values) {
+          for (const [label, value] of NEW_ADDRESS) {
             await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
           }
         },
       },
     );
-    // A refused token signs the customer out, and the login screen takes the book's place.
-    const refused = await breakNext(
-      page,
-      request,
-      'refused token',
-      { method: 'POST', path: '/api/addresses' },
-      { token: customer.token },
-    );
-    await page.getByRole('button', { name: 'Save address' }).click();
-    await refused.met();
-    await expect(notice(page, SANDBOX_MESSAGE)).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-    expect(saves()).toBe(4);
-    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
-
-    // Signed in again (the form is gone with the page), one double tap saves one address.
-    await signInOnScreen(page, customer);
-    await page.goto('/addresses');
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
+    // Once the shop answers, one double tap on the form as it was kept saves one address.
     await doubleTap(page.getByRole('button', { name: 'Save address' }));
     await expect(notice(page, 'Address saved')).toBeVisible();
     await expect(page.getByTestId('address-card')).toHaveCount(1);
-    expect(saves()).toBe(5);
+    expect(saves()).toBe(4);
   });
 
   test('the profile keeps what was typed through every failure; each button sends once', async ({
@@ -884,57 +841,173 @@ test.describe('account', () => {
     await expect(notice(page, 'Password changed')).toBeVisible();
     await expect(current).toHaveValue('');
     expect([updates(), changes()]).toEqual([1, 1]);
-
-    // A refusal mid-session says why and signs the customer out to the login screen.
-    await first.fill('Again');
-    const refused = await breakNext(
-      page,
-      request,
-      'refused token',
-      { method: 'PUT', path: '/api/auth/update-profile' },
-      { token: customer.token },
-    );
-    await page.getByRole('button', { name: 'Save profile' }).click();
-    await refused.met();
-    await expect(notice(page, SANDBOX_MESSAGE)).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
   });
 });
 
-test.describe('signed-in reads refused mid-session', () => {
-  for (const [screen, path, cart] of [
-    ['/addresses', '/api/addresses', false],
-    ['/checkout', '/api/addresses', true],
-    ['/profile', '/api/auth/me', false],
-  ] as const) {
-    test(`${screen}: its read of ${path} refused leads to the login screen, not an empty page`, async ({
+// A token the shop refuses (401) mid-session signs the customer out wherever it is met: the
+// phone's copy of the token is gone and the screen turns to sign-in (or to its own guest view),
+// never to an empty page, and the refused request is not sent again.
+test.describe('a token refused mid-session', () => {
+  /** What a case starts from: a new customer, with a cart or orders where the case needs them. */
+  type Given = { customer: Customer; products: Product[]; orders: Placed[] };
+  type Refusal = {
+    /** The screen, and what the customer does there. */
+    where: string;
+    /** The request whose token the shop refuses; `:id` in its path is filled in by `id`. */
+    on: { method: string; path: string };
+    id?: (given: Given) => string;
+    given: (request: APIRequestContext) => Promise<Given>;
+    /** Where the signed-in page first opens: by default a page that reads nothing of theirs. */
+    from?: string;
+    /** Brings the screen to the moment of the action, before the shop turns the token down. */
+    ready?: (page: Page, given: Given) => Promise<void>;
+    act: (page: Page, given: Given) => Promise<unknown>;
+    /** What the screen that met the refusal still shows, checked first. */
+    meanwhile?: (page: Page, given: Given) => Promise<void>;
+    /** The login screen, or the screen's own view for a guest. */
+    lands: 'login' | 'guest view';
+    /** The notice that says why. */
+    says?: string;
+    /** What else is checked once the customer is signed out. */
+    also?: (page: Page, given: Given, request: APIRequestContext) => Promise<void>;
+  };
+
+  const aCustomer = async (request: APIRequestContext): Promise<Given> => ({
+    customer: await registerCustomer(request, 'Refused'),
+    products: [],
+    orders: [],
+  });
+  const withCart =
+    (count: number) =>
+    async (request: APIRequestContext): Promise<Given> => ({
+      ...(await customerWithCart(request, 'Refused', count)),
+      orders: [],
+    });
+  const withOrders = async (request: APIRequestContext): Promise<Given> => ({
+    ...(await customerWithOrders(request)),
+    products: [],
+  });
+  /** A screen opened that reads `path` first, for a plain customer unless told otherwise. */
+  const opened = (
+    where: string,
+    path: string,
+    screen: string,
+    more: Partial<Refusal> = {},
+  ): Refusal => ({
+    where: `${where}, opened`,
+    on: { method: 'GET', path },
+    given: aCustomer,
+    act: (page, given) => page.goto(screen.replace(':id', more.id?.(given) ?? '')),
+    lands: 'login',
+    ...more,
+  });
+
+  const cases: Refusal[] = [
+    {
+      where: 'Cart, Increase quantity',
+      on: { method: 'PUT', path: '/api/cart/items/:id' },
+      id: ({ products }) => products[0]._id,
+      given: withCart(2),
+      from: '/cart',
+      ready: (page) => expect(cartScreen(page).getByText('2 items in cart')).toBeVisible(),
+      act: (page, { products }) =>
+        lineOf(page, products[0].name).getByRole('button', { name: 'Increase quantity' }).click(),
+      meanwhile: async (page, { products }) => {
+        await expect(lineOf(page, products[0].name).getByTestId('cart-line-quantity')).toHaveText(
+          '1',
+        );
+        // The app no longer holds a token: the Account tab finds the customer signed out.
+        await page
+          .getByRole('tab', { name: /Account$/ })
+          .filter({ visible: true })
+          .click();
+      },
+      lands: 'guest view',
+      also: async (page, { customer }, request) => {
+        // Nothing was emptied on the server: signing in again brings the lines back.
+        expect(await accountCart(request, customer.token)).toHaveLength(2);
+        await signInOnScreen(page, customer);
+        await page.goto('/cart');
+        await expect(cartScreen(page).getByText('2 items in cart')).toBeVisible();
+      },
+    },
+    {
+      where: 'Profile, Save profile',
+      on: { method: 'PUT', path: '/api/auth/update-profile' },
+      given: aCustomer,
+      from: '/profile',
+      ready: async (page, { customer }) => {
+        const first = page.getByLabel('First name', { exact: true });
+        await expect(first).toHaveValue(customer.firstName);
+        await first.fill('Again');
+      },
+      act: (page) => page.getByRole('button', { name: 'Save profile' }).click(),
+      lands: 'login',
+      says: SANDBOX_MESSAGE,
+    },
+    {
+      where: 'Addresses, Save address',
+      on: { method: 'POST', path: '/api/addresses' },
+      given: aCustomer,
+      from: '/addresses',
+      ready: async (page) => {
+        await page.getByRole('button', { name: 'Add', exact: true }).click();
+        await fillAddressForm(page);
+      },
+      act: (page) => page.getByRole('button', { name: 'Save address' }).click(),
+      lands: 'login',
+      says: SANDBOX_MESSAGE,
+    },
+    // Screens whose first read meets the refusal.
+    opened('Account', '/api/auth/me', '/account', { lands: 'guest view' }),
+    opened('Profile', '/api/auth/me', '/profile'),
+    opened('Addresses', '/api/addresses', '/addresses'),
+    opened('Checkout', '/api/addresses', '/checkout', { given: withCart(1) }),
+    opened('My Orders', '/api/orders', '/orders', {
+      given: withOrders,
+      also: (page) => expect(page.getByText('No orders yet')).toHaveCount(0),
+    }),
+    opened('An order', '/api/orders/:id', '/orders/:id', {
+      given: withOrders,
+      id: ({ orders }) => orders[1].orderId,
+    }),
+    opened('Wallet', '/api/wallet', '/wallet', { says: SANDBOX_MESSAGE }),
+    opened('Referral', '/api/referral', '/referral', { says: SANDBOX_MESSAGE }),
+  ];
+
+  for (const c of cases) {
+    test(`${c.where}: the token refused on ${c.on.method} ${c.on.path} signs the customer out`, async ({
       page,
       request,
     }) => {
-      const customer = cart
-        ? (await customerWithCart(request, 'Refused', 1)).customer
-        : await registerCustomer(request, 'Refused');
-      await signedInOnce(page, customer.token, '/about');
-      const refused = await breakNext(
-        page,
-        request,
-        'refused token',
-        { method: 'GET', path },
-        { token: customer.token },
-      );
-      await page.goto(screen);
+      const given = await c.given(request);
+      const { token } = given.customer;
+      await signedInOnce(page, token, c.from ?? '/about');
+      await c.ready?.(page, given);
+      const target = { method: c.on.method, path: c.on.path.replace(':id', c.id?.(given) ?? '') };
+      const sent = countRequests(page, target);
+      const refused = await breakNext(page, request, 'refused token', target, { token });
+      await c.act(page, given);
       await refused.met();
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
+
+      await c.meanwhile?.(page, given);
+      if (c.says) await expect(notice(page, c.says)).toBeVisible();
+      if (c.lands === 'login') {
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
+      } else {
+        await expect(page.getByText(/^Welcome to /).filter({ visible: true })).toBeVisible();
+      }
+      expect(await storedToken(page)).toBeNull();
+      expect(sent()).toBe(1);
+      await c.also?.(page, given, request);
     });
   }
 });
 
 // The orders list and an order's detail of a customer with five orders, for every way their
-// read can fail: the same "Could not reach the shop" view with the reason and "Try again"; a
-// refused token leads to sign-in; an order the shop does not know is "Order not found".
+// read can fail: the same "Could not reach the shop" view with the reason and "Try again"; an
+// order the shop does not know is "Order not found". A refused token is in the table above.
 test.describe('orders', () => {
   type OrderFault = Kind | 'reset' | 'garbled';
   const ORDER_FAULTS: OrderFault[] = [...KINDS, 'reset', 'garbled'];
@@ -943,28 +1016,6 @@ test.describe('orders', () => {
     reset: SHOP_NOT_ANSWERING,
     garbled: 'The shop sent a reply the app could not read. Please try again.',
   };
-  const ORDERS = 5;
-
-  /** A new customer with five cash orders placed straight through the shop. */
-  async function customerWithOrders(request: APIRequestContext) {
-    const customer = await registerCustomer(request, 'Orders');
-    const [product] = await plainProducts(request);
-    const orders: { orderId: string; orderNumber: string }[] = [];
-    for (let i = 0; i < ORDERS; i += 1) {
-      const placed = await request.post(`${SANDBOX}/api/orders`, {
-        headers: auth(customer.token),
-        data: {
-          items: [{ productId: product._id, quantity: 1 }],
-          shippingAddress: CUSTOMER_ADDRESS,
-          paymentMethod: 'cod',
-        },
-      });
-      expect(placed.ok()).toBe(true);
-      orders.push((await placed.json()).data);
-    }
-    return { customer, orders };
-  }
-
   /** Besides the shared kinds: a connection reset in the page, or a garbled body under 200. */
   async function breakOrderRead(
     page: Page,
@@ -986,7 +1037,7 @@ test.describe('orders', () => {
     }
     if (kind === 'garbled') {
       const sent = page.waitForRequest(matches({ method: 'GET', path }));
-      await addFaultWithId(request, { method: 'GET', path, token, malformed: true, times: 1 });
+      await addFault(request, { method: 'GET', path, token, malformed: true, times: 1 });
       return { met: async () => void (await sent), clear: async () => undefined };
     }
     return breakNext(page, request, kind, { method: 'GET', path }, { token });
@@ -996,7 +1047,7 @@ test.describe('orders', () => {
     page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
   const orderCards = (page: Page) => shown(page, 'order-card');
 
-  test('the list is never "No orders yet" when the shop cannot send it; a refused token signs in', async ({
+  test('the list is never "No orders yet" when the shop cannot send it', async ({
     page,
     request,
   }) => {
@@ -1022,19 +1073,6 @@ test.describe('orders', () => {
         },
       },
     );
-
-    const refused = await breakNext(
-      page,
-      request,
-      'refused token',
-      { method: 'GET', path: '/api/orders' },
-      { token: customer.token },
-    );
-    await page.goto('/orders');
-    await refused.met();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText('No orders yet')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('orzavi_auth_token'))).toBeNull();
   });
 
   test('a detail that cannot be read says so under a header with Back, and loads on "Try again"', async ({
@@ -1065,17 +1103,6 @@ test.describe('orders', () => {
         },
       },
     );
-
-    const refused = await breakNext(
-      page,
-      request,
-      'refused token',
-      { method: 'GET', path: `/api/orders/${order.orderId}` },
-      { token: customer.token },
-    );
-    await page.goto(`/orders/${order.orderId}`);
-    await refused.met();
-    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('an unknown order is "Order not found", with the way to the orders list', async ({
@@ -1100,7 +1127,7 @@ test.describe('orders', () => {
     const { customer, orders } = await customerWithOrders(request);
     const path = `/api/orders/${orders[0].orderId}`;
     // Held back past the client's limit: the page stays on "Loading order…" until Back is used.
-    await addFaultWithId(request, {
+    await addFault(request, {
       method: 'GET',
       path,
       token: customer.token,
@@ -1126,10 +1153,7 @@ test.describe('rewards', () => {
     ['wallet', '/api/wallet', 'Available balance'],
     ['referral', '/api/referral', 'Your referral code'],
   ] as const) {
-    test(`the ${screen} says the shop is unreachable, never zero; a refused token signs out`, async ({
-      page,
-      request,
-    }) => {
+    test(`the ${screen} says the shop is unreachable, never zero`, async ({ page, request }) => {
       const customer = await registerCustomer(request, 'Rewards');
       await signedInOnce(page, customer.token, '/about');
       await eachFault(
@@ -1157,18 +1181,6 @@ test.describe('rewards', () => {
         const code = await page.getByTestId('referral-code').innerText();
         expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
       }
-
-      const refused = await breakNext(
-        page,
-        request,
-        'refused token',
-        { method: 'GET', path },
-        { token: customer.token },
-      );
-      await page.goto(`/${screen}`);
-      await refused.met();
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(notice(page, SANDBOX_MESSAGE)).toBeVisible();
     });
   }
 

@@ -5,6 +5,7 @@ import {
   SANDBOX,
   SHOTS,
   catalogue,
+  cutShopOff,
   expectAccessible,
   openSignedIn,
   tokenFor,
@@ -29,9 +30,6 @@ const tilesWithoutPicture = (tiles: Locator) =>
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true }).first();
-
-/** Only the shop's address is cut off; the page itself still loads. */
-const cutShopOff = (page: Page) => page.route(`${SANDBOX}/**`, (route) => route.abort());
 
 /** From Home through the Shop tab to Turmeric Powder's page; the page's path. */
 async function browseToProduct(page: Page): Promise<string> {
@@ -78,7 +76,7 @@ test('a customer who loses the shop keeps what they saw, and gets it fresh when 
     ['orders'],
   );
 
-  await cutShopOff(page);
+  const shopBack = await cutShopOff(page);
   await page.reload();
   await expect(visible(page, STRIP)).toBeVisible({ timeout: 15000 });
   await expect(orders.filter({ hasText: firstOrder })).toBeVisible();
@@ -99,15 +97,11 @@ test('a customer who loses the shop keeps what they saw, and gets it fresh when 
   await expect(visible(page, STRIP)).toBeVisible({ timeout: 15000 });
   await expect(page.getByTestId('product-screen')).toBeVisible();
 
-  await page.unroute(`${SANDBOX}/**`);
+  await shopBack();
   await visible(page, 'Try again').click();
   await expect(page.getByText(STRIP)).toHaveCount(0, { timeout: 15000 });
   await expect(page.getByTestId('product-screen')).toBeVisible();
 });
-
-/** Every request to the shop fails with no reply, as without a network. */
-const dropShop = (page: Page) =>
-  page.route(`${SANDBOX}/**`, (route) => route.abort('internetdisconnected'));
 
 test('Home kept offline: the strip goes on Try again and the lost pictures come back', async ({
   page,
@@ -116,7 +110,8 @@ test('Home kept offline: the strip goes on Try again and the lost pictures come 
   await browseToProduct(page);
   await keptOnPhone(page, ['home'], ['catalogue', 'products'], ['catalogue', 'product']);
 
-  await dropShop(page);
+  // Every request to the shop fails with no reply, as without a network.
+  const shopBack = await cutShopOff(page, 'internetdisconnected');
   await page.goto('/');
   // The browser still says it is online: it is the shop that is out of reach.
   await expect(visible(page, SHOP_AWAY)).toBeVisible({ timeout: 15000 });
@@ -128,7 +123,7 @@ test('Home kept offline: the strip goes on Try again and the lost pictures come 
   const tiles = page.getByTestId('home-featured').getByTestId(/^product-card-/);
   await expect.poll(() => tilesWithoutPicture(tiles), { timeout: 15000 }).toBeGreaterThan(0);
 
-  await page.unroute(`${SANDBOX}/**`);
+  await shopBack();
   await visible(page, 'Try again').click();
   await expect(page.getByText(STRIP)).toHaveCount(0, { timeout: 15000 });
   // The pictures that failed for want of the shop are asked for again.
@@ -192,7 +187,7 @@ test('offline views agree: a listed product opens, one view says unreachable, ch
   await keptOnPhone(page, ['catalogue', 'products']);
 
   // The shop goes away; the app starts again on the Shop list it kept.
-  await dropShop(page);
+  await cutShopOff(page, 'internetdisconnected');
   await page.goto('/shop');
   await expect(visible(page, SHOP_AWAY)).toBeVisible({ timeout: 15000 });
   await shop.getByText(product.name, { exact: true }).click();

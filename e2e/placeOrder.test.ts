@@ -9,9 +9,12 @@ import {
   addFault,
   catalogue,
   expectAccessible,
+  openCheckout,
   openSignedIn,
   registerCustomer,
   replyData,
+  type Customer,
+  type Fault,
   type Product,
   customerWithWallet,
   bySlug,
@@ -114,11 +117,6 @@ async function gatewaySettled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((run) => run.effect?.getTiming().iterations === Infinity),
   );
-}
-
-async function openCheckout(page: Page, token: string) {
-  await openSignedIn(page, token, '/checkout');
-  await expect(placeOrderButton(page)).toBeVisible({ timeout: 20000 });
 }
 
 /** The total the footer shows, in rupees. */
@@ -271,7 +269,7 @@ test.describe('placing orders', () => {
     await expect(page.getByRole('button', { name: 'Refresh payment status' })).toBeVisible();
     expect((await notices()).slice(-1)).toEqual(['Payment declined by bank']);
     expect(await cartOf(request, customer.token)).toHaveLength(1);
-    await page.goto('/checkout');
+    await openCheckout(page, customer.token);
     await expect(panel.getByText(/^Applied: WELCOME10/)).toBeVisible();
   });
 
@@ -286,25 +284,88 @@ test.describe('placing orders', () => {
     expect(await cartOf(request, customer.token)).toHaveLength(1);
   });
 
-  test('a refused verification after a real payment is confirmed through the sync', async ({
-    page,
-    request,
-  }) => {
-    const notices = await recordNotices(page);
-    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
-    await addFault(request, {
-      method: 'POST',
-      path: `/api/orders/${order._id}/verify`,
-      status: 400,
-      token: customer.token,
-      times: 1,
-    });
+  // The gateway takes the payment; then the shop refuses the app's check of it.
+  test.describe('a payment taken whose check is refused', () => {
+    type Seen = {
+      page: Page;
+      request: APIRequestContext;
+      customer: Customer;
+      orderId: string;
+      notices: () => Promise<string[]>;
+    };
+    type Refusal = {
+      title: string;
+      /** The order's requests the shop refuses: what follows `/api/orders/<id>/`. */
+      refused: { after: string; status: number; times: number }[];
+      /** Where the app goes once the gateway has taken the payment. */
+      endsOn: (orderId: string) => RegExp;
+      /** What that screen shows once it has settled, before its notices are read. */
+      settled?: (page: Page) => Promise<void>;
+      notices: string[];
+      then: (seen: Seen) => Promise<void>;
+    };
+    const refresh = (page: Page) => page.getByRole('button', { name: 'Refresh payment status' });
 
-    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    const cases: Refusal[] = [
+      {
+        title: 'a refused verification after a real payment is confirmed through the sync',
+        refused: [{ after: 'verify', status: 400, times: 1 }],
+        endsOn: (orderId) => new RegExp(`/orders/success\\?id=${orderId}`),
+        notices: ['Simulated failure from the sandbox.', 'Payment confirmed!'],
+        then: async ({ request, customer }) => {
+          expect((await ordersOf(request, customer.token))[0].paymentStatus).toBe('paid');
+        },
+      },
+      {
+        title: 'a paid payment whose checks are refused ends on the order, which refreshes it',
+        refused: [
+          { after: 'verify', status: 400, times: 1 },
+          // Checkout's sync and the detail's own sync on opening are refused as well.
+          { after: 'sync-payment', status: 400, times: 2 },
+        ],
+        endsOn: (orderId) => new RegExp(`/orders/${orderId}$`),
+        settled: (page) => expect(refresh(page)).toBeVisible(),
+        notices: ['Simulated failure from the sandbox.'],
+        then: async ({ page, notices }) => {
+          await refresh(page).click();
+          await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
+          await expect(refresh(page)).toHaveCount(0);
+          expect((await notices()).slice(-1)).toEqual(['Payment status updated']);
+        },
+      },
+      {
+        title: 'a 401 while the payment is checked: sign in, then the order to refresh',
+        refused: [{ after: 'verify', status: 401, times: 1 }],
+        endsOn: (orderId) => new RegExp(`/login\\?order=${orderId}`),
+        notices: ['Please sign in again to see your order.'],
+        then: async ({ page, customer, orderId }) => {
+          await page.getByLabel('Email').fill(customer.email);
+          await page.getByLabel('Password').fill(customer.password);
+          await page.getByRole('button', { name: 'Login', exact: true }).click();
+          await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+          // The detail syncs the payment on opening: the gateway took it, so the order is paid.
+          await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
+        },
+      },
+    ];
 
-    await expect(page).toHaveURL(new RegExp(`/orders/success\\?id=${order._id}`));
-    expect(await notices()).toEqual(['Simulated failure from the sandbox.', 'Payment confirmed!']);
-    expect((await ordersOf(request, customer.token))[0].paymentStatus).toBe('paid');
+    for (const c of cases) {
+      test(c.title, async ({ page, request }) => {
+        const notices = await recordNotices(page);
+        const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
+        for (const { after, status, times } of c.refused) {
+          const path = `/api/orders/${order._id}/${after}`;
+          await addFault(request, { method: 'POST', path, status, token: customer.token, times });
+        }
+
+        await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+        await expect(page).toHaveURL(c.endsOn(order._id));
+        await c.settled?.(page);
+        expect(await notices()).toEqual(c.notices);
+        await c.then({ page, request, customer, orderId: order._id, notices });
+      });
+    }
   });
 
   test('wallet: paid from the wallet, which falls by the total', async ({ page, request }) => {
@@ -352,8 +413,7 @@ test.describe('placing orders', () => {
     await openSignedIn(page, customer.token, '/offers');
     const festive = page.getByTestId('offer-card').filter({ hasText: 'FESTIVE150' });
     await festive.getByRole('button', { name: 'Use at checkout' }).click();
-    await page.goto('/checkout');
-    await expect(placeOrderButton(page)).toBeVisible({ timeout: 20000 });
+    await openCheckout(page, customer.token);
     await expect(checkout(page).getByText(/^Applied: FESTIVE150/)).toBeVisible();
     await chip(page, 'Cash on Delivery').click();
 
@@ -378,7 +438,7 @@ test.describe('placing orders', () => {
   });
 
   /** The shop makes the next order of this customer, and then its reply is lost. */
-  const loseOrderReply = (request: APIRequestContext, token: string, loss: object) =>
+  const loseOrderReply = (request: APIRequestContext, token: string, loss: Partial<Fault>) =>
     addFault(request, {
       method: 'POST',
       path: '/api/orders',
@@ -590,55 +650,5 @@ test.describe('placing orders', () => {
         expect(await ordersOf(request, customer.token)).toHaveLength(1);
       });
     }
-  });
-
-  test('a paid payment whose checks are refused ends on the order, which refreshes it', async ({
-    page,
-    request,
-  }) => {
-    const notices = await recordNotices(page);
-    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
-    const refuse = (path: string, times: number) =>
-      addFault(request, { method: 'POST', path, status: 400, token: customer.token, times });
-    await refuse(`/api/orders/${order._id}/verify`, 1);
-    // Checkout's sync and the detail's own sync on opening are refused as well.
-    await refuse(`/api/orders/${order._id}/sync-payment`, 2);
-
-    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
-
-    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
-    const refresh = page.getByRole('button', { name: 'Refresh payment status' });
-    await expect(refresh).toBeVisible();
-    expect(await notices()).toEqual(['Simulated failure from the sandbox.']);
-    await refresh.click();
-    await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
-    await expect(refresh).toHaveCount(0);
-    expect((await notices()).slice(-1)).toEqual(['Payment status updated']);
-  });
-
-  test('a 401 while the payment is checked: sign in, then the order to refresh', async ({
-    page,
-    request,
-  }) => {
-    const notices = await recordNotices(page);
-    const { customer, order } = await startOnlinePayment(page, request, [line('cumin-seeds')]);
-    await addFault(request, {
-      method: 'POST',
-      path: `/api/orders/${order._id}/verify`,
-      status: 401,
-      token: customer.token,
-      times: 1,
-    });
-
-    await gateway(page).getByRole('button', { name: 'Pay', exact: true }).click();
-
-    await expect(page).toHaveURL(new RegExp(`/login\\?order=${order._id}`));
-    expect(await notices()).toEqual(['Please sign in again to see your order.']);
-    await page.getByLabel('Email').fill(customer.email);
-    await page.getByLabel('Password').fill(customer.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
-    // The detail syncs the payment on opening: the gateway took it, so the order is paid.
-    await expect(page.getByText(/· razorpay · paid$/)).toBeVisible();
   });
 });

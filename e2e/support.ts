@@ -180,6 +180,10 @@ export async function sessionIdOf(page: Page): Promise<string> {
   });
 }
 
+/**
+ * A fault for the sandbox to inject (`POST /__sandbox/faults`): which requests meet it and what
+ * they meet. Every browser test asks for its faults in this shape.
+ */
 export type Fault = {
   method?: string;
   path: string;
@@ -196,10 +200,39 @@ export type Fault = {
   token?: string;
 };
 
-/** Makes matching sandbox requests slow or failing; scope it with sessionId or token. */
-export async function addFault(request: APIRequestContext, fault: Fault) {
+/**
+ * Makes matching sandbox requests slow or failing; scope it with sessionId or token. Resolves
+ * to the fault's id, which the sandbox lists until the fault is used up.
+ */
+export async function addFault(request: APIRequestContext, fault: Fault): Promise<string> {
   const response = await request.post(`${SANDBOX}/__sandbox/faults`, { data: fault });
   expect(response.ok()).toBe(true);
+  return (await response.json()).data.fault.id;
+}
+
+/** How a request the page sends to the shop fails when the shop is cut off. */
+export type CutOff = 'failed' | 'connectionrefused' | 'internetdisconnected';
+
+/**
+ * Every request of this page to the shop fails with no reply (the sandbox keeps running for the
+ * other tests; the page itself still loads). Resolves to the way back.
+ */
+export async function cutShopOff(page: Page, how: CutOff = 'failed') {
+  const shop = new URL(SANDBOX).origin;
+  const toShop = (url: URL) => url.origin === shop;
+  await page.route(toShop, (route) => route.abort(how));
+  return () => page.unroute(toShop);
+}
+
+/**
+ * Opens checkout as this customer (also on a page already signed in) and waits until it has
+ * prepared: the screen with its "Place order" button.
+ */
+export async function openCheckout(page: Page, token: string) {
+  await openSignedIn(page, token, '/checkout');
+  await expect(page.getByTestId('checkout-screen').getByTestId('place-order')).toBeVisible({
+    timeout: 20000,
+  });
 }
 
 /** Puts products in this page's guest (or signed-in) cart through the app's own session. */
