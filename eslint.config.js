@@ -73,6 +73,8 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: BELOW_ONLY }],
+      // Nor round in a circle within a layer.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -1,10 +1,11 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
 import type { PublicSettings } from '@/rules/records';
 import { parseSettings, type SettingsValues } from '@/rules/settings';
 import { fetchPublicSettings } from '@/services/catalogueApi';
+import { createStoreContext } from '@/stores/createStore';
 
 // What the shop may change without a new app: one flat map, read once per run.
 
@@ -29,7 +30,10 @@ const settingsQuery = {
 
 export type SettingsValue = { settings: PublicSettings; loading: boolean } & SettingsValues;
 
-const SettingsContext = createContext(false);
+const { Context: SettingsContext, useRequired: useSettingsContext } = createStoreContext<true>(
+  'useSettings',
+  'SettingsProvider',
+);
 
 export function SettingsProvider({ children }: { children: ReactNode }) {
   useQuery(settingsQuery);
@@ -39,9 +43,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
 const NO_SETTINGS: PublicSettings = {};
 
 export function useSettings(): SettingsValue {
-  if (!useContext(SettingsContext)) {
-    throw new Error('useSettings must be used within SettingsProvider');
-  }
+  useSettingsContext();
   const query = useQuery(settingsQuery);
   const settings = query.data ?? NO_SETTINGS;
   const loading = query.isPending;

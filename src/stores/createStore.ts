@@ -50,15 +50,3 @@ export function createStoreContext<V>(hookName: string, providerName: string) {
   }
   return { Context, useRequired };
 }
-
-/**
- * Hands out tickets for requests whose answers replace the same state. Only the answer
- * to the newest ticket is applied; an older answer that arrives late is dropped.
- */
-export function createLatest() {
-  let newest = 0;
-  return {
-    next: () => ++newest,
-    isNewest: (ticket: number) => ticket === newest,
-  };
-}

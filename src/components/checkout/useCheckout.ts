@@ -96,10 +96,11 @@ export function useCheckout(): CheckoutState {
         ? {
             pincode: pincodeText(address.zipCode),
             totalWeight: cartWeight(items),
-            paymentType: shippingPaymentType(chosen),
+            // Only cash on delivery ships differently; it is never sent while it is off.
+            paymentType: codEnabled ? shippingPaymentType(chosen) : 'RAZORPAY',
           }
         : null,
-    [cartLoading, address.zipCode, items, chosen],
+    [cartLoading, address.zipCode, items, chosen, codEnabled],
   );
   const estimate = useShippingEstimate(request);
 
@@ -108,10 +109,9 @@ export function useCheckout(): CheckoutState {
   const discount = appliedCouponDiscount(appliedCoupon, subtotal);
   const total = checkoutTotal(subtotal, shipping, discount);
 
-  // Cash on delivery switched off, or a wallet that no longer covers the total: back to
-  // online payment, without a word.
+  // Cash on delivery switched off, or a wallet that no longer covers the total: online
+  // payment, without a word (the choice itself is kept, and holds again once it can).
   const method = validMethod(chosen, codEnabled, wallet.balance, total);
-  if (method !== chosen) setChosen(method);
 
   const couponCode = appliedCoupon?.code ?? '';
   const { balance, refresh } = wallet;
