@@ -173,24 +173,10 @@ export function usePlaceOrder(draft: CheckoutDraft): PlaceOrder {
   const reloadSignIn = useSignInReload();
   const placing = useOrderPlacing();
   const [state, setState] = useState<PlacingState>(START);
-  const world = useRef<PlacingWorld>({
-    draft,
-    router,
-    queryClient,
-    clearOrderedCart,
-    reloadSignIn,
-    placing,
-    heldUntil: 0,
-  });
+  const tools = { draft, router, queryClient, clearOrderedCart, reloadSignIn, placing };
+  const world = useRef<PlacingWorld>({ ...tools, heldUntil: 0 });
   useEffect(() => {
-    Object.assign(world.current, {
-      draft,
-      router,
-      queryClient,
-      clearOrderedCart,
-      reloadSignIn,
-      placing,
-    });
+    Object.assign(world.current, tools);
   });
 
   // The machine's state is also kept outside React, so that a second press in the same frame

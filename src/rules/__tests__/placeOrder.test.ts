@@ -90,6 +90,9 @@ const start = (method?: PaymentMethod): PlacingEvent[] => [
   { type: 'keptRead', kept: null, newKey: 'key-1' },
 ];
 
+/** A first press whose attempt goes out: kept as unsettled first, then sent. */
+const SENT = ['readKept', 'keep:unsettled', 'sendOrder:key-1'];
+
 const placedCod = [
   'keep:settled',
   'taken:o1',
@@ -104,16 +107,14 @@ describe('placing an order, path by path', () => {
       'a cash order whose reply comes',
       [...start(), { type: 'created', reading: reply() }],
       'done',
-      ['readKept', 'keep:unsettled', 'sendOrder:key-1', ...placedCod],
+      [...SENT, ...placedCod],
     ],
     [
       'a wallet order',
       [...start('wallet'), { type: 'created', reading: reply() }],
       'done',
       [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
+        ...SENT,
         'keep:settled',
         'taken:o1',
         'ordersChanged',
@@ -128,25 +129,13 @@ describe('placing an order, path by path', () => {
         { type: 'createFailed', message: 'Out of stock', outcomeUnknown: false, refused: false },
       ],
       'editing',
-      [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
-        'keep:settled',
-        'notice:error:Out of stock',
-      ],
+      [...SENT, 'keep:settled', 'notice:error:Out of stock'],
     ],
     [
       'a refusal without words',
       [...start(), { type: 'createFailed', message: '', outcomeUnknown: false, refused: false }],
       'editing',
-      [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
-        'keep:settled',
-        `notice:error:${ORDER_FAILED}`,
-      ],
+      [...SENT, 'keep:settled', `notice:error:${ORDER_FAILED}`],
     ],
     [
       'refused before sending (offline: the change cache told)',
@@ -155,38 +144,25 @@ describe('placing an order, path by path', () => {
         { type: 'createFailed', message: 'offline', outcomeUnknown: false, refused: true },
       ],
       'editing',
-      ['readKept', 'keep:unsettled', 'sendOrder:key-1', 'keep:settled'],
+      [...SENT, 'keep:settled'],
     ],
     [
       'lost reply, the order found',
       [...start(), lost, { type: 'looked', found: { ...listedOrder, _id: 'o1' } }],
       'done',
-      ['readKept', 'keep:unsettled', 'sendOrder:key-1', 'lookFor', ...placedCod],
+      [...SENT, 'lookFor', ...placedCod],
     ],
     [
       'lost reply, no order made',
       [...start(), lost, { type: 'looked', found: null }],
       'editing',
-      [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
-        'lookFor',
-        'keep:settled',
-        'notice:error:Network error',
-      ],
+      [...SENT, 'lookFor', 'keep:settled', 'notice:error:Network error'],
     ],
     [
       'lost reply, the list unreadable',
       [...start(), lost, { type: 'looked', found: 'unknown' }],
       'editing',
-      [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
-        'lookFor',
-        `notice:error:Network error:${ORDER_UNCONFIRMED}`,
-      ],
+      [...SENT, 'lookFor', `notice:error:Network error:${ORDER_UNCONFIRMED}`],
     ],
     [
       'a reply without the order’s id is a lost reply',
@@ -196,23 +172,14 @@ describe('placing an order, path by path', () => {
         { type: 'looked', found: null },
       ],
       'editing',
-      [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
-        'lookFor',
-        'keep:settled',
-        `notice:error:${UNREADABLE_REPLY_MESSAGE}`,
-      ],
+      [...SENT, 'lookFor', 'keep:settled', `notice:error:${UNREADABLE_REPLY_MESSAGE}`],
     ],
     [
       'an online order found by a lost reply: its payment is the order page’s',
       [...start('razorpay'), lost, { type: 'looked', found: { ...listedOrder, _id: 'o1' } }],
       'done',
       [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
+        ...SENT,
         'lookFor',
         'keep:settled',
         'taken:o1',
@@ -226,9 +193,7 @@ describe('placing an order, path by path', () => {
       [...start('razorpay'), { type: 'created', reading: reply({ gateway: { kind: 'broken' } }) }],
       'done',
       [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
+        ...SENT,
         'keep:settled',
         'taken:o1',
         'ordersChanged',
@@ -241,9 +206,7 @@ describe('placing an order, path by path', () => {
       [...start(), { type: 'created', reading: reply({ serverTotal: 450 }) }],
       'done',
       [
-        'readKept',
-        'keep:unsettled',
-        'sendOrder:key-1',
+        ...SENT,
         'keep:settled',
         'taken:o1',
         'ordersChanged',
@@ -256,7 +219,7 @@ describe('placing an order, path by path', () => {
       'something the effects ran failed',
       [...start(), { type: 'crashed', message: '' }],
       'editing',
-      ['readKept', 'keep:unsettled', 'sendOrder:key-1', `notice:error:${ORDER_FAILED}`],
+      [...SENT, `notice:error:${ORDER_FAILED}`],
     ],
   ])('%s', (_label, events, phase, effects) => {
     const outcome = run(events);
