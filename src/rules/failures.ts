@@ -29,24 +29,28 @@ export function failureKindOf(status: number, code?: unknown): FailureKind {
   return 'refused';
 }
 
-const KINDS: ReadonlySet<unknown> = new Set<FailureKind>([
-  'unreachable',
-  'timedOut',
-  'signInRefused',
-  'refused',
-  'serverFailed',
-  'unreadable',
-]);
-
 /**
- * The kind of any failure: the one the API client worked out for its own failures, else the one
- * its status and code give (null for a failure that is no request's, such as a program error).
+ * The one failure of service access, raised by the API client; `message` is fit to show to the
+ * customer. Everything downstream reads its `kind` rather than guessing from what it holds.
  */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: unknown;
+  /** What failed, worked out once here from the status and the code. */
+  readonly kind: FailureKind;
+
+  constructor(message: string, status = 400, code?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (code !== undefined) this.code = code;
+    this.kind = failureKindOf(status, code);
+  }
+}
+
+/** The kind of a failed request (null for a failure that is no request's, such as a bug). */
 export function failureKind(error: unknown): FailureKind | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const { kind, status, code } = error as { kind?: unknown; status?: unknown; code?: unknown };
-  if (KINDS.has(kind)) return kind as FailureKind;
-  return typeof status === 'number' ? failureKindOf(status, code) : null;
+  return error instanceof ApiError ? error.kind : null;
 }
 
 const UNREACHABLE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>([
@@ -74,9 +78,7 @@ export function isRefusedSignIn(error: unknown): boolean {
 
 /** The shop has no such record (for this customer). */
 export function isNotFound(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 404
-  );
+  return error instanceof ApiError && error.status === 404;
 }
 
 /** The API client's words for a request that got no reply: they name the customer's network. */
@@ -92,19 +94,10 @@ export const SHOP_NOT_ANSWERING =
  * phone's network is up they give way to the plain reason: the shop did not answer.
  */
 export function unreachableReason(error: unknown, networkDown = false): string {
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error
-      ? (error as { message: unknown }).message
-      : undefined;
+  const message = errorMessage(error);
   const clientsNoReply = message === NETWORK_MESSAGE && failureKind(error) === 'unreachable';
   if (clientsNoReply && !networkDown) return SHOP_NOT_ANSWERING;
-  if (
-    typeof message === 'string' &&
-    message.trim() !== '' &&
-    !/^Request failed \(\d+\)$/.test(message)
-  ) {
-    return message;
-  }
+  if (message.trim() !== '' && !/^Request failed \(\d+\)$/.test(message)) return message;
   return SHOP_NOT_ANSWERING;
 }
 

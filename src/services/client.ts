@@ -3,31 +3,14 @@ import { API_URL } from '@/services/config';
 import { clearTokenIf, getToken } from '@/services/credentials';
 import { getSessionId } from '@/services/session';
 import {
-  failureKindOf,
+  ApiError,
   NETWORK_MESSAGE,
   UNREADABLE_REPLY,
   UNREADABLE_REPLY_MESSAGE,
-  type FailureKind,
 } from '@/rules/failures';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';
-
-/** The one failure of service access; `message` is fit to show to the customer. */
-export class ApiError extends Error {
-  readonly status: number;
-  readonly code?: unknown;
-  /** What failed, worked out once here from the status and the code. */
-  readonly kind: FailureKind;
-
-  constructor(message: string, status = 400, code?: unknown) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-    if (code !== undefined) this.code = code;
-    this.kind = failureKindOf(status, code);
-  }
-}
 
 export type RequestOptions = {
   method?: string;

@@ -1,6 +1,6 @@
 import { isRecord } from '@/rules/readers';
-import { api, ApiError } from '@/services/client';
-import { UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
+import { api } from '@/services/client';
+import { ApiError, UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { placeFromLookup, shippingFromEstimate, type Place } from '@/rules/checkout';
 import { readOrderCreation, type OrderCreationReading } from '@/rules/orders';
 import {

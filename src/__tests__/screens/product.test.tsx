@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppToast } from '@/components/shell/AppToast';
 import * as catalogueApi from '@/services/catalogueApi';
-import { ApiError } from '@/services/client';
 import type { Product } from '@/rules/records';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, mockRouter, resetRouter } from '@/testing/router';
 import ProductScreen from '@/screens/product/[id]';
-import { SHOP_NOT_ANSWERING } from '@/rules/failures';
+import { ApiError, SHOP_NOT_ANSWERING } from '@/rules/failures';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 

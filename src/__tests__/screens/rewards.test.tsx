@@ -12,7 +12,7 @@ import { colors } from '@/theme';
 import { renderStackAt } from '@/testing/screenStack';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, signedInAs } from '@/testing/render';
-import { ApiError } from '@/services/client';
+import { ApiError } from '@/rules/failures';
 import * as rewardsApi from '@/services/rewardsApi';
 import { registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
 import InviteScreen from '@/screens/invite/[code]';

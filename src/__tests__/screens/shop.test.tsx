@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SHOP_FETCH_DELAY_MS } from '@/components/shop/useShopProducts';
 import * as catalogueApi from '@/services/catalogueApi';
-import { ApiError } from '@/services/client';
+import { ApiError } from '@/rules/failures';
 import type { Product } from '@/rules/records';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, renderInApp } from '@/testing/render';

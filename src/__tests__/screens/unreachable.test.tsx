@@ -4,8 +4,13 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
-import { NETWORK_MESSAGE, SHOP_NOT_ANSWERING, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
-import { ApiError, DEFAULT_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/services/client';
+import {
+  ApiError,
+  NETWORK_MESSAGE,
+  SHOP_NOT_ANSWERING,
+  UNREADABLE_REPLY_MESSAGE,
+} from '@/rules/failures';
+import { DEFAULT_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/services/client';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
 import { getToken } from '@/services/credentials';

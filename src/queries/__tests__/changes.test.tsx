@@ -1,7 +1,7 @@
 import { MutationObserver, onlineManager } from '@tanstack/react-query';
 
 import { offlineChangeText } from '@/rules/savedCopy';
-import { ApiError } from '@/services/client';
+import { ApiError } from '@/rules/failures';
 import { followSignInRefusals, RefusedOffline, type ChangeMeta } from '@/queries/changes';
 import { createQueryClient } from '@/queries/queryClient';
 

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
-import { ApiError } from '@/services/client';
+import { ApiError } from '@/rules/failures';
 import { getToken, tokensToEnd } from '@/services/credentials';
 import {
   AppTestProviders,

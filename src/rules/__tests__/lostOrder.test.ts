@@ -1,3 +1,4 @@
+import { ApiError } from '@/rules/failures';
 import {
   attemptContents,
   attemptLines,
@@ -124,10 +125,10 @@ describe('attempt lines from the cart', () => {
 
 describe('a reply that never came', () => {
   it.each<[string, unknown, boolean]>([
-    ['the time limit', { status: 408, message: 'timed out' }, true],
-    ['no reply (reset, offline)', { status: 0, message: 'Network error' }, true],
-    ['a refusal', { status: 409, message: 'Insufficient wallet balance' }, false],
-    ['a server failure, which is a reply', { status: 500 }, false],
+    ['the time limit', new ApiError('timed out', 408), true],
+    ['no reply (reset, offline)', new ApiError('Network error', 0), true],
+    ['a refusal', new ApiError('Insufficient wallet balance', 409), false],
+    ['a server failure, which is a reply', new ApiError('', 500), false],
     ['no status', new Error('boom'), false],
     ['nothing', undefined, false],
   ])('%s', (_label, error, lost) => {
@@ -137,13 +138,13 @@ describe('a reply that never came', () => {
 
 describe('a reply that does not say what the shop did', () => {
   it.each<[string, unknown, boolean]>([
-    ['no reply', { status: 0 }, true],
-    ['the time limit', { status: 408 }, true],
-    ['a proxy’s 502', { status: 502 }, true],
-    ['a 504', { status: 504 }, true],
-    ['a 200 that cannot be read', { status: 200, code: 'UNREADABLE_REPLY' }, true],
-    ['a refusal', { status: 409 }, false],
-    ['a 401', { status: 401 }, false],
+    ['no reply', new ApiError('', 0), true],
+    ['the time limit', new ApiError('', 408), true],
+    ['a proxy’s 502', new ApiError('', 502), true],
+    ['a 504', new ApiError('', 504), true],
+    ['a 200 that cannot be read', new ApiError('', 200, 'UNREADABLE_REPLY'), true],
+    ['a refusal', new ApiError('', 409), false],
+    ['a 401', new ApiError('', 401), false],
     ['not a failure of the client', new Error('boom'), false],
   ])('%s', (_label, error, unknown) => {
     expect(outcomeUnknown(error)).toBe(unknown);

@@ -1,5 +1,6 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
+import type * as FailuresModule from '@/rules/failures';
 import type * as ClientModule from '@/services/client';
 import type * as CredentialsModule from '@/services/credentials';
 import {
@@ -13,7 +14,7 @@ import {
 } from '@/services/__tests__/harness';
 
 type Loaded = {
-  client: typeof ClientModule;
+  client: typeof ClientModule & { ApiError: typeof FailuresModule.ApiError };
   credentials: typeof CredentialsModule;
   storage: SecureStorageMock;
   asyncStorage: typeof AsyncStorageModule;
@@ -21,7 +22,11 @@ type Loaded = {
 
 function loadAgainst(apiUrl: string): Loaded {
   return withBuildExtra({ apiUrl }, () => ({
-    client: jest.requireActual<typeof ClientModule>('@/services/client'),
+    client: {
+      ...jest.requireActual<typeof ClientModule>('@/services/client'),
+      // The failure the client raises, from the same load of the modules.
+      ApiError: jest.requireActual<typeof FailuresModule>('@/rules/failures').ApiError,
+    },
     credentials: jest.requireActual<typeof CredentialsModule>('@/services/credentials'),
     storage: jest.requireMock<SecureStorageMock>('@/services/secureStorage'),
     // The package's jest mock is a CommonJS object without a default member.
@@ -32,17 +37,17 @@ function loadAgainst(apiUrl: string): Loaded {
 }
 
 /** The rejection of a promise that must fail. */
-async function failureOf(promise: Promise<unknown>): Promise<ClientModule.ApiError> {
+async function failureOf(promise: Promise<unknown>): Promise<FailuresModule.ApiError> {
   try {
     await promise;
   } catch (error) {
-    return error as ClientModule.ApiError;
+    return error as FailuresModule.ApiError;
   }
   throw new Error('expected the request to fail');
 }
 
 let server: TestServer;
-let client: typeof ClientModule;
+let client: Loaded['client'];
 let credentials: typeof CredentialsModule;
 let storage: SecureStorageMock;
 

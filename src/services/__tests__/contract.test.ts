@@ -3,7 +3,7 @@
 import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
 import * as catalogueApi from '@/services/catalogueApi';
-import { ApiError } from '@/services/client';
+import { ApiError } from '@/rules/failures';
 import { saveToken } from '@/services/credentials';
 import * as rewardsApi from '@/services/rewardsApi';
 import * as shopApi from '@/services/shopApi';

@@ -1,7 +1,7 @@
 import type * as AuthApi from '@/services/authApi';
 import type * as CartApi from '@/services/cartApi';
 import type * as CatalogueApi from '@/services/catalogueApi';
-import type * as ClientModule from '@/services/client';
+import type * as FailuresModule from '@/rules/failures';
 import type * as CredentialsModule from '@/services/credentials';
 import type * as RewardsApi from '@/services/rewardsApi';
 import type * as ShopApi from '@/services/shopApi';
@@ -20,7 +20,7 @@ type Units = typeof AuthApi &
   typeof CatalogueApi &
   typeof CartApi &
   typeof ShopApi &
-  typeof RewardsApi & { ApiError: typeof ClientModule.ApiError };
+  typeof RewardsApi & { ApiError: typeof FailuresModule.ApiError };
 
 type Loaded = { units: Units; storage: SecureStorageMock; tokenKey: string };
 
@@ -32,7 +32,7 @@ function loadAgainst(apiUrl: string): Loaded {
       ...jest.requireActual<typeof CartApi>('@/services/cartApi'),
       ...jest.requireActual<typeof ShopApi>('@/services/shopApi'),
       ...jest.requireActual<typeof RewardsApi>('@/services/rewardsApi'),
-      ApiError: jest.requireActual<typeof ClientModule>('@/services/client').ApiError,
+      ApiError: jest.requireActual<typeof FailuresModule>('@/rules/failures').ApiError,
     },
     storage: jest.requireMock<SecureStorageMock>('@/services/secureStorage'),
     tokenKey: jest.requireActual<typeof CredentialsModule>('@/services/credentials').TOKEN_KEY,
