@@ -31,7 +31,7 @@ import { getToken } from '@/services/credentials';
 import { SAVED_COPY_KEY, savedCopyStorage } from '@/services/savedCopyStorage';
 import { addressesKept } from '@/queries/addresses';
 import { authKeys, type SignIn } from '@/queries/auth';
-import { catalogueKept, catalogueKeptReaders } from '@/queries/catalogue';
+import { catalogueKept, catalogueKeptParts, catalogueKeptReaders } from '@/queries/catalogue';
 import { isShopOffline, useShopOffline } from '@/queries/connectivity';
 import { ordersKept } from '@/queries/orders';
 import { settingsKept } from '@/queries/settings';
@@ -89,11 +89,18 @@ export const dehydrateOptions: DehydrateOptions = {
  * refresh failed is kept as that answer), within SAVED_COPY_BUDGET: the reads answered longest
  * ago are left out until the rest fits.
  */
+/** What the copy holds of a read: all of it, or the part its module keeps. */
+function keptPart(queryKey: QueryKey, data: unknown): unknown {
+  const part = catalogueKeptParts.find(([kind]) => keyStartsWith(queryKey, kind));
+  return part ? part[1](data) : data;
+}
+
 export function serializeCopy(copy: PersistedClient): string {
   const queries = copy.clientState.queries.map((query) => ({
     ...query,
     state: {
       ...query.state,
+      data: keptPart(query.queryKey, query.state.data),
       status: 'success' as const,
       error: null,
       fetchFailureCount: 0,

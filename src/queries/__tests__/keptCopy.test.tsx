@@ -7,7 +7,7 @@ import { fetchOrders } from '@/services/shopApi';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { addressKeys } from '@/queries/addresses';
 import { authKeys, useAuth, type SignIn } from '@/queries/auth';
-import { catalogueKeys } from '@/queries/catalogue';
+import { catalogueKeys, productListQuery, type ProductPages } from '@/queries/catalogue';
 import {
   copyOfClient,
   forgetSavedCopyRead,
@@ -166,6 +166,22 @@ describe('the next start', () => {
     const client = await nextStart();
     expect(client.getQueryCache().getAll()).toEqual([]);
     await waitFor(async () => expect(await AsyncStorage.getItem(SAVED_COPY_KEY)).toBeNull());
+  });
+
+  it('keeps the first page of "All" only, and reads it back as the grid reads it', async () => {
+    const client = createTestQueryClient();
+    const all = productListQuery({ kind: 'all', limit: 60 });
+    await client.fetchInfiniteQuery({ ...all, pages: 2 });
+    expect(client.getQueryData<ProductPages>(all.queryKey)?.pages.flat()).toHaveLength(62);
+    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOfClient(client));
+
+    const next = await nextStart();
+    const kept = next.getQueryData<ProductPages>(all.queryKey);
+    expect(kept?.pageParams).toEqual([1]);
+    expect(kept?.pages).toHaveLength(1);
+    expect(kept?.pages[0].map((product) => product.name)).toEqual(
+      client.getQueryData<ProductPages>(all.queryKey)?.pages[0].map((product) => product.name),
+    );
   });
 
   it('reads a kept product as a reply is read: a name that is not text is left out', async () => {
