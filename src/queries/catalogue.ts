@@ -20,7 +20,13 @@ import { listedProduct, type ReadList } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
 import { isRecord } from '@/rules/readers';
 import { readBanner, readCategory, readList, readProduct, readPromo } from '@/rules/recordReaders';
-import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
+import {
+  cutLists,
+  firstEntriesWithin,
+  SAVED_COPY_MAX_AGE_MS,
+  textSize,
+  type KeptKind,
+} from '@/rules/savedCopy';
 import type { Banner, Category, Product } from '@/rules/records';
 import { nextListPage, type ProductListChoice } from '@/rules/shopQuery';
 import { isShopOffline } from '@/queries/connectivity';
@@ -28,22 +34,32 @@ import { isShopOffline } from '@/queries/connectivity';
 // The catalogue reads of the screens, one query key each, so that two screens reading the
 // same thing share one answer: Home, the Shop chips and the drawer read categories and banners.
 
+/** What follows ['catalogue', 'products'] in a grid list's key: its kind, then what it is of. */
+function listKey(choice: ProductListChoice | null): readonly unknown[] {
+  if (!choice) return [null];
+  switch (choice.kind) {
+    case 'all':
+      return ['all', choice.limit];
+    case 'search':
+      return ['search', choice.q];
+    case 'category':
+      return ['category', choice.key];
+    case 'featured':
+      return ['featured'];
+  }
+}
+
+const LISTS = ['catalogue', 'products'] as const;
+
 export const catalogueKeys = {
   categories: ['catalogue', 'categories'] as const,
   banners: ['catalogue', 'banners'] as const,
-  products: (choice: ProductListChoice | null) => ['catalogue', 'products', choice] as const,
+  /** Every grid list; one kind of them: `[...lists, kind]`. */
+  lists: LISTS,
+  products: (choice: ProductListChoice | null) => [...LISTS, ...listKey(choice)],
   home: ['home'] as const,
   product: (id: string) => ['catalogue', 'product', id] as const,
 };
-
-/** What the phone keeps of the catalogue between runs: Home, categories, banners, lists, products. */
-export const catalogueKept = [
-  catalogueKeys.home,
-  catalogueKeys.categories,
-  catalogueKeys.banners,
-  ['catalogue', 'products'],
-  ['catalogue', 'product'],
-] as const;
 
 /** The pages of a Shop grid list as read so far, each page as the shop sent it. */
 export type ProductPages = InfiniteData<Product[], number>;
@@ -89,9 +105,32 @@ function keptHome(data: unknown): Record<string, unknown> | null {
   return { ...sections, unreachable: null };
 }
 
-/** What of a catalogue read the phone keeps, where it is not the whole: a grid list's first page. */
-export const catalogueKeptParts: readonly (readonly [QueryKey, (data: unknown) => unknown])[] = [
-  [['catalogue', 'products'], keptFirstPage],
+/** A grid list as the phone keeps it: its first page, cut to the first products that fit. */
+function firstPageWithin(data: unknown, room: number): unknown {
+  const kept = keptFirstPage(data);
+  if (!isRecord(kept) || !Array.isArray(kept.pages)) return cutLists(kept, room);
+  const [first] = kept.pages;
+  if (!Array.isArray(first)) return kept;
+  return { ...kept, pages: [firstEntriesWithin(first, room - textSize({ ...kept, pages: [[]] }))] };
+}
+
+const listsOf = (kind: string) => [...LISTS, kind];
+
+/**
+ * What the phone keeps of the catalogue between runs, and how much of it: Home, the categories,
+ * the banners and the first page of "All" whatever else there is; then the newest searches,
+ * category lists and other lists (each its first page) and the newest products opened. A list
+ * over its size keeps its first entries.
+ */
+export const catalogueKept: readonly KeptKind[] = [
+  { key: catalogueKeys.home, always: true, newest: 1, size: 200_000, cut: cutLists },
+  { key: catalogueKeys.categories, always: true, newest: 1, size: 20_000, cut: cutLists },
+  { key: catalogueKeys.banners, always: true, newest: 1, size: 20_000, cut: cutLists },
+  { key: listsOf('all'), always: true, newest: 1, size: 60_000, cut: firstPageWithin },
+  { key: listsOf('search'), newest: 5, size: 40_000, cut: firstPageWithin },
+  { key: listsOf('category'), newest: 4, size: 40_000, cut: firstPageWithin },
+  { key: LISTS, newest: 1, size: 40_000, cut: firstPageWithin },
+  { key: ['catalogue', 'product'], newest: 15, size: 10_000 },
 ];
 
 /**
@@ -102,7 +141,7 @@ export const catalogueKeptReaders: readonly (readonly [QueryKey, (data: unknown)
   [catalogueKeys.home, keptHome],
   [catalogueKeys.categories, keptList(readCategory)],
   [catalogueKeys.banners, keptList(readBanner)],
-  [['catalogue', 'products'], keptPages],
+  [LISTS, keptPages],
   [['catalogue', 'product'], readProduct],
 ];
 
@@ -201,7 +240,7 @@ export const productQuery = (id: string) =>
 function readLists(client: QueryClient): ReadList[] {
   const lists: ReadList[] = client
     .getQueryCache()
-    .findAll({ queryKey: ['catalogue', 'products'] })
+    .findAll({ queryKey: catalogueKeys.lists })
     .map((query) => ({
       products: asPages(query.state.data)?.pages.flat(),
       readAt: query.state.dataUpdatedAt,

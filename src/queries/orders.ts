@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { paymentStillOpen } from '@/rules/orders';
 import { userIdentity } from '@/rules/readers';
+import { cutLists, type KeptKind } from '@/rules/savedCopy';
 import type { Order } from '@/rules/records';
 import { fetchOrder, fetchOrders, syncPayment } from '@/services/shopApi';
 import { NEEDS_SIGN_IN, useAuth } from '@/queries/auth';
@@ -14,8 +15,17 @@ export const orderKeys = {
   detail: (customer: string, id: string) => ['orders', customer, id] as const,
 };
 
-/** The customer's orders and order details are kept on the phone, under the customer. */
-export const ordersKept = [['orders']] as const;
+/** How many of the customer's orders the phone keeps: the first of the list, the newest. */
+export const ORDERS_KEPT = 20;
+
+/**
+ * The customer's orders are kept on the phone, under the customer: the first ORDERS_KEPT of the
+ * list, and the newest order details opened (each whole).
+ */
+export const ordersKept: readonly KeptKind[] = [
+  { key: ['orders'], parts: 2, newest: 1, size: 40_000, entries: ORDERS_KEPT, cut: cutLists },
+  { key: ['orders'], parts: 3, newest: 5, size: 6_000 },
+];
 
 /** Whose orders to read, once the sign-in has been restored. */
 function useCustomer(): { customer: string; ready: boolean } {
