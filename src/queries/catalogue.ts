@@ -61,6 +61,9 @@ export const catalogueKeys = {
   product: (id: string) => ['catalogue', 'product', id] as const,
 };
 
+/** How long a list or product no screen shows stays in memory; the phone's copy keeps the newest. */
+export const LIST_MEMORY_MS = 10 * 60_000;
+
 /** The pages of a Shop grid list as read so far, each page as the shop sent it. */
 export type ProductPages = InfiniteData<Product[], number>;
 
@@ -198,8 +201,8 @@ export function productListQuery(choice: ProductListChoice | null) {
     getNextPageParam: (last: Product[], _all: Product[][], page: number) =>
       choice ? nextListPage(choice, page, last.length) : undefined,
     staleTime: 0,
-    // The lists are kept (also on the phone) for next time.
-    gcTime: SAVED_COPY_MAX_AGE_MS,
+    // The first page of "All" is always kept on the phone, so it stays; the others for a while.
+    gcTime: choice?.kind === 'all' ? SAVED_COPY_MAX_AGE_MS : LIST_MEMORY_MS,
   });
 }
 
@@ -233,7 +236,7 @@ export const productQuery = (id: string) =>
       return found;
     },
     refetchOnMount: 'always',
-    gcTime: SAVED_COPY_MAX_AGE_MS,
+    gcTime: LIST_MEMORY_MS,
   });
 
 /** Every product list this client holds (the Shop grid's, Home's strips), with when it was read. */

@@ -10,7 +10,12 @@ import { fetchOrders } from '@/services/shopApi';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { addressKeys } from '@/queries/addresses';
 import { authKeys, useAuth, type SignIn } from '@/queries/auth';
-import { catalogueKeys, productListQuery, type ProductPages } from '@/queries/catalogue';
+import {
+  catalogueKeys,
+  LIST_MEMORY_MS,
+  productListQuery,
+  type ProductPages,
+} from '@/queries/catalogue';
 import {
   copyOfClient,
   forgetSavedCopyRead,
@@ -252,6 +257,31 @@ describe('how much the phone keeps, in a large shop', () => {
     expect(after90.reads).toBeLessThanOrEqual(10);
     expect(after90.characters).toBeLessThanOrEqual(after30.characters * 1.01);
     expect(after90.characters).toBeLessThan(3 * SAVED_COPY_BUDGET);
+  });
+
+  it('holds a list no screen shows in memory for minutes, "All" as long as the copy', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = createTestQueryClient();
+      const choices = [
+        { kind: 'all', limit: 60 },
+        { kind: 'search', q: 'dal' },
+        { kind: 'category', key: 'tea' },
+      ] as const;
+      for (const choice of choices) {
+        const list = productListQuery(choice);
+        await client.prefetchInfiniteQuery({ ...list, queryFn: async () => copies(2, 'x') });
+      }
+      jest.advanceTimersByTime(LIST_MEMORY_MS + 1);
+      expect(
+        client
+          .getQueryCache()
+          .getAll()
+          .map((query) => query.queryKey),
+      ).toEqual([ALL]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('declares bounds that fit the budget together', () => {
