@@ -78,6 +78,20 @@ function timedWrite(client: QueryClient): { ms: number; text: string } {
   return { ms: Number(process.hrtime.bigint() - started) / 1e6, text };
 }
 
+/** What one write serializes: the characters of JSON text it makes. */
+function serializedByWrite(client: QueryClient): number {
+  const stringify = jest.spyOn(JSON, 'stringify');
+  copyOfClient(client);
+  const characters = stringify.mock.results.reduce(
+    (sum, result) => sum + (typeof result.value === 'string' ? result.value.length : 0),
+    0,
+  );
+  stringify.mockRestore();
+  return characters;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 const keysIn = (text: string): string[] =>
   JSON.parse(text).clientState.queries.map((query: { queryKey: unknown }) =>
     JSON.stringify(query.queryKey),
@@ -112,9 +126,11 @@ it(`the kept copy after ${SEARCHES} searches in a shop ${SCALE} times the seeded
     await readsSettled(queryClient);
     longest = Math.max(longest, timedWrite(queryClient).ms);
   }
-  const writes = Array.from({ length: SMOKE ? 1 : 5 }, () => timedWrite(queryClient));
-  const after = Math.max(...writes.map((write) => write.ms));
+  const writes = Array.from({ length: SMOKE ? 1 : 20 }, () => timedWrite(queryClient));
+  const times = writes.map((write) => write.ms);
+  const after = { longest: Math.max(...times), median: median(times) };
   const { text } = writes[0];
+  const serialized = serializedByWrite(queryClient);
   const keys = keysIn(text);
   const kept = {
     home: keys.includes('["home"]'),
@@ -130,12 +146,14 @@ it(`the kept copy after ${SEARCHES} searches in a shop ${SCALE} times the seeded
   report([
     `kept copy, shop x${SCALE}, after ${SEARCHES} searches:`,
     `  size ${text.length} characters (budget ${SAVED_COPY_BUDGET})`,
-    `  longest write during the searches ${longest.toFixed(1)} ms, after them ${after.toFixed(1)} ms`,
+    `  longest write during the searches ${longest.toFixed(1)} ms; after them, of ${writes.length}:` +
+      ` longest ${after.longest.toFixed(1)} ms, median ${after.median.toFixed(1)} ms`,
+    `  one write serializes ${serialized} characters of JSON text`,
     `  kept: ${Object.entries(kept)
       .map(([name, held]) => `${name} ${held ? 'yes' : 'no'}`)
       .join(', ')}; searches ${searches}`,
     `  Home's featured products kept: ${home ? home.state.data.featured.length : 'none'}`,
-    `KEPT_BENCH ${JSON.stringify({ scale: SCALE, size: text.length, longest, after, kept, searches })}`,
+    `KEPT_BENCH ${JSON.stringify({ scale: SCALE, size: text.length, longest, after, serialized, kept, searches, featured: home ? home.state.data.featured.length : 0 })}`,
   ]);
 
   expect(text.length).toBeLessThanOrEqual(SAVED_COPY_BUDGET);
