@@ -72,6 +72,28 @@ test.describe('Shop', () => {
     await expect(shop(page).getByText('Roasted Pistachios', { exact: true })).toHaveCount(0);
   });
 
+  test('scrolling "All" to its end brings the rest of the catalogue, page by page', async ({
+    page,
+  }) => {
+    const pages: string[] = [];
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/products') pages.push(url.search);
+    });
+    await openShop(page);
+    const last = shop(page).getByText('Cashew W240', { exact: true });
+    await expect(last).toHaveCount(0);
+
+    // The customer scrolls down until the last product of the catalogue comes into view.
+    const grid = page.getByTestId('shop-grid');
+    await grid.hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20000 });
+    expect(pages).toEqual(['?limit=60', '?page=2&limit=60']);
+  });
+
   test('the search hint opens Shop with the caret in its field', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Handpicked for you')).toBeVisible();

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { pickSavedAddress } from '@/rules/checkout';
 import { failureInPlace, isUnreachableFailure } from '@/rules/failures';
 import type { Address, AddressFields } from '@/rules/records';
+import { cutLists, type KeptKind } from '@/rules/savedCopy';
 import {
   createAddress,
   deleteAddress,
@@ -22,7 +23,9 @@ export const addressKeys = {
 };
 
 /** The customer's address book is kept on the phone, under the customer. */
-export const addressesKept = [['addresses']] as const;
+export const addressesKept: readonly KeptKind[] = [
+  { key: ['addresses'], newest: 1, size: 10_000, cut: cutLists },
+];
 
 const NO_ADDRESSES: Address[] = [];
 

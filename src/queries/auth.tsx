@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { isUnreachableFailure } from '@/rules/failures';
 import { isNonEmpty, isRecord, userIdentity } from '@/rules/readers';
 import type { AuthResult, ProfileFields, RegisterFields, User } from '@/rules/records';
+import type { KeptKind } from '@/rules/savedCopy';
 import {
   changePassword,
   fetchMe,
@@ -45,6 +46,11 @@ export const authKeys = {
   /** Who is signed in, as the last restore or sign-in left it. */
   user: ['auth', 'user'] as const,
 };
+
+/** Who is signed in is always kept on the phone, so the customer's reads can be shown at start. */
+export const authKept: readonly KeptKind[] = [
+  { key: authKeys.user, always: true, newest: 1, size: 10_000 },
+];
 
 /** What the app knows of the sign-in. */
 export type SignIn = {

@@ -1,4 +1,11 @@
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  skipToken,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import {
   fetchBanners,
@@ -13,36 +20,79 @@ import { listedProduct, type ReadList } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
 import { isRecord } from '@/rules/readers';
 import { readBanner, readCategory, readList, readProduct, readPromo } from '@/rules/recordReaders';
-import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
+import {
+  cutLists,
+  firstEntriesWithin,
+  SAVED_COPY_MAX_AGE_MS,
+  textSize,
+  type KeptKind,
+} from '@/rules/savedCopy';
 import type { Banner, Category, Product } from '@/rules/records';
-import type { ProductListChoice } from '@/rules/shopQuery';
+import { nextListPage, type ProductListChoice } from '@/rules/shopQuery';
 import { isShopOffline } from '@/queries/connectivity';
 
 // The catalogue reads of the screens, one query key each, so that two screens reading the
 // same thing share one answer: Home, the Shop chips and the drawer read categories and banners.
 
+/** What follows ['catalogue', 'products'] in a grid list's key: its kind, then what it is of. */
+function listKey(choice: ProductListChoice | null): readonly unknown[] {
+  if (!choice) return [null];
+  switch (choice.kind) {
+    case 'all':
+      return ['all', choice.limit];
+    case 'search':
+      return ['search', choice.q];
+    case 'category':
+      return ['category', choice.key];
+    case 'featured':
+      return ['featured'];
+  }
+}
+
+const LISTS = ['catalogue', 'products'] as const;
+
 export const catalogueKeys = {
   categories: ['catalogue', 'categories'] as const,
   banners: ['catalogue', 'banners'] as const,
-  products: (choice: ProductListChoice | null) => ['catalogue', 'products', choice] as const,
+  /** Every grid list; one kind of them: `[...lists, kind]`. */
+  lists: LISTS,
+  products: (choice: ProductListChoice | null) => [...LISTS, ...listKey(choice)],
   home: ['home'] as const,
   product: (id: string) => ['catalogue', 'product', id] as const,
 };
 
-/** What the phone keeps of the catalogue between runs: Home, categories, banners, lists, products. */
-export const catalogueKept = [
-  catalogueKeys.home,
-  catalogueKeys.categories,
-  catalogueKeys.banners,
-  ['catalogue', 'products'],
-  ['catalogue', 'product'],
-] as const;
+/** How long a list or product no screen shows stays in memory; the phone's copy keeps the newest. */
+export const LIST_MEMORY_MS = 10 * 60_000;
+
+/** The pages of a Shop grid list as read so far, each page as the shop sent it. */
+export type ProductPages = InfiniteData<Product[], number>;
+
+/** A list as pages: a bare list (a copy kept before the grid read pages) is its first page. */
+function asPages(data: unknown): { pages: unknown[]; pageParams: unknown[] } | null {
+  if (Array.isArray(data)) return { pages: [data], pageParams: [1] };
+  if (!isRecord(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) return null;
+  return { pages: data.pages, pageParams: data.pageParams };
+}
+
+/** What the phone keeps of a grid list: its first page only (the rest is asked for again). */
+export function keptFirstPage(data: unknown): unknown {
+  const pages = asPages(data);
+  if (!pages || pages.pages.length <= 1) return data;
+  return { pages: pages.pages.slice(0, 1), pageParams: pages.pageParams.slice(0, 1) };
+}
 
 /** A restored list: read entry by entry as a reply is; not a list at all is no copy to show. */
 const keptList =
   <T>(read: (entry: unknown) => T | null) =>
   (data: unknown): T[] | null =>
     Array.isArray(data) ? readList(data, read) : null;
+
+/** A restored grid list: its first page, read as a reply is; anything else is no copy. */
+function keptPages(data: unknown): ProductPages | null {
+  const pages = asPages(data);
+  const first = pages ? keptList(readProduct)(pages.pages[0] ?? []) : null;
+  return first ? { pages: [first], pageParams: [1] } : null;
+}
 
 /** Home's sections as kept: each list read as its reply was; anything else is no copy. */
 function keptHome(data: unknown): Record<string, unknown> | null {
@@ -58,6 +108,34 @@ function keptHome(data: unknown): Record<string, unknown> | null {
   return { ...sections, unreachable: null };
 }
 
+/** A grid list as the phone keeps it: its first page, cut to the first products that fit. */
+function firstPageWithin(data: unknown, room: number): unknown {
+  const kept = keptFirstPage(data);
+  if (!isRecord(kept) || !Array.isArray(kept.pages)) return cutLists(kept, room);
+  const [first] = kept.pages;
+  if (!Array.isArray(first)) return kept;
+  return { ...kept, pages: [firstEntriesWithin(first, room - textSize({ ...kept, pages: [[]] }))] };
+}
+
+const listsOf = (kind: string) => [...LISTS, kind];
+
+/**
+ * What the phone keeps of the catalogue between runs, and how much of it: Home, the categories,
+ * the banners and the first page of "All" whatever else there is; then the newest searches,
+ * category lists and other lists (each its first page) and the newest products opened. A list
+ * over its size keeps its first entries.
+ */
+export const catalogueKept: readonly KeptKind[] = [
+  { key: catalogueKeys.home, always: true, newest: 1, size: 200_000, cut: cutLists },
+  { key: catalogueKeys.categories, always: true, newest: 1, size: 20_000, cut: cutLists },
+  { key: catalogueKeys.banners, always: true, newest: 1, size: 20_000, cut: cutLists },
+  { key: listsOf('all'), always: true, newest: 1, size: 60_000, cut: firstPageWithin },
+  { key: listsOf('search'), newest: 5, size: 40_000, cut: firstPageWithin },
+  { key: listsOf('category'), newest: 4, size: 40_000, cut: firstPageWithin },
+  { key: LISTS, newest: 1, size: 40_000, cut: firstPageWithin },
+  { key: ['catalogue', 'product'], newest: 15, size: 10_000 },
+];
+
 /**
  * How a catalogue read kept on the phone is read back at start, through the readers of its
  * live reply: null for a copy that fails them (the whole copy is then dropped).
@@ -66,7 +144,7 @@ export const catalogueKeptReaders: readonly (readonly [QueryKey, (data: unknown)
   [catalogueKeys.home, keptHome],
   [catalogueKeys.categories, keptList(readCategory)],
   [catalogueKeys.banners, keptList(readBanner)],
-  [['catalogue', 'products'], keptList(readProduct)],
+  [LISTS, keptPages],
   [['catalogue', 'product'], readProduct],
 ];
 
@@ -82,7 +160,7 @@ export const bannersQuery = queryOptions({
   queryFn: (): Promise<Banner[]> => fetchBanners(),
 });
 
-function requestList(choice: ProductListChoice): Promise<Product[]> {
+function requestPage(choice: ProductListChoice, page: number): Promise<Product[]> {
   switch (choice.kind) {
     case 'search':
       return searchProducts(choice.q);
@@ -91,19 +169,58 @@ function requestList(choice: ProductListChoice): Promise<Product[]> {
     case 'category':
       return fetchProductsByCategory(choice.key);
     case 'all':
-      return fetchProducts({ limit: choice.limit });
+      // The first page is asked for as the catalogue itself; the later ones by their number.
+      return fetchProducts(page > 1 ? { page, limit: choice.limit } : { limit: choice.limit });
   }
 }
 
 /**
- * One of the Shop grid's lists; a request that the shop refuses gives the empty list, while one
- * that could not reach the shop fails, so the grid can say so instead of "No products found".
+ * One page of one of the Shop grid's lists; a request that the shop refuses gives the empty
+ * list (which ends the list), while one that could not reach the shop fails, so the grid can
+ * say so instead of "No products found".
  */
-export function fetchProductList(choice: ProductListChoice): Promise<Product[]> {
-  return requestList(choice).catch((error: unknown) => {
+export function fetchProductList(choice: ProductListChoice, page = 1): Promise<Product[]> {
+  return requestPage(choice, page).catch((error: unknown) => {
     if (isUnreachableFailure(error)) throw error;
     return [];
   });
+}
+
+/**
+ * One of the Shop grid's lists, as pages: the catalogue ("All") is read a page at a time, the
+ * next page asked for once the grid reaches the end of a full one; the other lists come whole,
+ * in one page. Every showing asks the server again.
+ */
+export function productListQuery(choice: ProductListChoice | null) {
+  return infiniteQueryOptions({
+    queryKey: catalogueKeys.products(choice),
+    queryFn: choice
+      ? ({ pageParam }: { pageParam: number }) => fetchProductList(choice, pageParam)
+      : skipToken,
+    initialPageParam: 1,
+    getNextPageParam: (last: Product[], _all: Product[][], page: number) =>
+      choice ? nextListPage(choice, page, last.length) : undefined,
+    staleTime: 0,
+    // The first page of "All" is always kept on the phone, so it stays; the others for a while.
+    gcTime: choice?.kind === 'all' ? SAVED_COPY_MAX_AGE_MS : LIST_MEMORY_MS,
+  });
+}
+
+/**
+ * Before the grid shows a list again, the pages it read of it past the first are let go, so
+ * that showing it again asks for one page, not for every page read before (the rest come as
+ * the grid reaches its end again). A list being read is left as it is.
+ */
+export function startListOver(client: QueryClient, choice: ProductListChoice): void {
+  const queryKey = catalogueKeys.products(choice);
+  const state = client.getQueryState<ProductPages>(queryKey);
+  if (!state?.data || state.data.pages.length <= 1) return;
+  if (client.isFetching({ queryKey, exact: true }) > 0) return;
+  client.setQueryData<ProductPages>(
+    queryKey,
+    { pages: state.data.pages.slice(0, 1), pageParams: state.data.pageParams.slice(0, 1) },
+    { updatedAt: state.dataUpdatedAt },
+  );
 }
 
 /**
@@ -119,15 +236,18 @@ export const productQuery = (id: string) =>
       return found;
     },
     refetchOnMount: 'always',
-    gcTime: SAVED_COPY_MAX_AGE_MS,
+    gcTime: LIST_MEMORY_MS,
   });
 
 /** Every product list this client holds (the Shop grid's, Home's strips), with when it was read. */
 function readLists(client: QueryClient): ReadList[] {
   const lists: ReadList[] = client
     .getQueryCache()
-    .findAll({ queryKey: ['catalogue', 'products'] })
-    .map((query) => ({ products: query.state.data, readAt: query.state.dataUpdatedAt }));
+    .findAll({ queryKey: catalogueKeys.lists })
+    .map((query) => ({
+      products: asPages(query.state.data)?.pages.flat(),
+      readAt: query.state.dataUpdatedAt,
+    }));
   const home = client.getQueryState<{ featured?: unknown; bestSelling?: unknown }>(
     catalogueKeys.home,
   );

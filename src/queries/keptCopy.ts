@@ -19,18 +19,20 @@ import { AppState } from 'react-native';
 
 import { isRecord, userIdentity } from '@/rules/readers';
 import {
+  chooseKept,
   isKeptKey,
   keyStartsWith,
   SAVED_COPY_BUDGET,
   SAVED_COPY_MAX_AGE_MS,
   savedCopyMark,
   trimToBudget,
+  type KeptKind,
 } from '@/rules/savedCopy';
 import { API_URL, APP_VERSION } from '@/services/config';
 import { getToken } from '@/services/credentials';
 import { SAVED_COPY_KEY, savedCopyStorage } from '@/services/savedCopyStorage';
 import { addressesKept } from '@/queries/addresses';
-import { authKeys, type SignIn } from '@/queries/auth';
+import { authKept, authKeys, type SignIn } from '@/queries/auth';
 import { catalogueKept, catalogueKeptReaders } from '@/queries/catalogue';
 import { isShopOffline, useShopOffline } from '@/queries/connectivity';
 import { ordersKept } from '@/queries/orders';
@@ -41,21 +43,29 @@ import { walletKept } from '@/queries/wallet';
 // that a start without the shop still shows what the customer saw. It holds only the kinds each
 // query module names; never the token (the secure store keeps it), codes, passwords or the
 // payment page. The customer's own reads carry the customer in their key (second part) and are
-// dropped whenever the signed-in customer changes.
+// dropped whenever the signed-in customer changes. How many reads of each kind, and how large
+// each may be, its module declares (`…Kept`); this file only puts them together.
 
-/** The customer's own kinds: the second part of their key is the customer. */
-export const CUSTOMER_KINDS: readonly QueryKey[] = [...ordersKept, ...addressesKept, ...walletKept];
+const customerKept: readonly KeptKind[] = [...ordersKept, ...addressesKept, ...walletKept];
 
-/** Every kind kept on the phone; the sign-in is kept so the customer's reads can be shown. */
-export const KEPT_KINDS: readonly QueryKey[] = [
+/** Every kind kept on the phone with its bounds; the sign-in so the customer's reads can be shown. */
+export const KEPT: readonly KeptKind[] = [
   ...catalogueKept,
   ...settingsKept,
-  ...CUSTOMER_KINDS,
-  authKeys.user,
+  ...authKept,
+  ...customerKept,
 ];
 
+const keysOf = (kinds: readonly KeptKind[]): readonly QueryKey[] => kinds.map((kind) => kind.key);
+
+/** The customer's own kinds: the second part of their key is the customer. */
+export const CUSTOMER_KINDS: readonly QueryKey[] = keysOf(customerKept);
+
+/** The key of every kind kept on the phone. */
+export const KEPT_KINDS: readonly QueryKey[] = keysOf(KEPT);
+
 /** The kinds a screen shows as its content (the offline strip speaks of these). */
-export const CONTENT_KINDS: readonly QueryKey[] = [...catalogueKept, ...CUSTOMER_KINDS];
+export const CONTENT_KINDS: readonly QueryKey[] = keysOf([...catalogueKept, ...customerKept]);
 
 /** The mark of this build: a copy made by another version or for another shop is dropped. */
 export const SAVED_COPY_MARK = savedCopyMark(APP_VERSION, API_URL);
@@ -84,31 +94,58 @@ export const dehydrateOptions: DehydrateOptions = {
   shouldDehydrateMutation: () => false,
 };
 
+type KeptQuery = PersistedClient['clientState']['queries'][number];
+
 /**
- * The text written to the phone: each kept read as its last answer (a read whose later
- * refresh failed is kept as that answer), within SAVED_COPY_BUDGET: the reads answered longest
- * ago are left out until the rest fits.
+ * The text of one read in the copy, as its last answer (a read whose later refresh failed is
+ * kept as that answer), cut to its kind's bounds; null for a read that cannot be cut to them.
+ */
+function keptReadText(query: KeptQuery, kind: KeptKind): string | null {
+  const state = {
+    ...query.state,
+    status: 'success' as const,
+    error: null,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    fetchStatus: 'idle' as const,
+  };
+  let data = query.state.data;
+  if (kind.cut) {
+    const frame = JSON.stringify({ ...query, state: { ...state, data: null } }).length - 4;
+    data = kind.cut(data, kind.size - frame, kind.entries);
+  }
+  const text = JSON.stringify({ ...query, state: { ...state, data } });
+  return text.length <= kind.size ? text : null;
+}
+
+/**
+ * The text written to the phone. The reads are chosen and cut before any is written out: of
+ * each kind its newest reads, each cut to its kind's size (a list to its first entries), the
+ * kinds kept always first, so that no read, however large, pushes another out. Only what is
+ * chosen is written out, so a write costs what the bounds allow, not what the app holds.
  */
 export function serializeCopy(copy: PersistedClient): string {
-  const queries = copy.clientState.queries.map((query) => ({
-    ...query,
-    state: {
-      ...query.state,
-      status: 'success' as const,
-      error: null,
-      fetchFailureCount: 0,
-      fetchFailureReason: null,
-      fetchStatus: 'idle' as const,
-    },
-  }));
-  const shell = JSON.stringify({ ...copy, clientState: { mutations: [], queries: [] } });
-  const sizes = new Map(queries.map((query) => [query, JSON.stringify(query).length + 1]));
-  const kept = trimToBudget(
-    queries.map((query) => ({ query, readAt: query.state.dataUpdatedAt })),
-    SAVED_COPY_BUDGET,
-    (entries) => entries.reduce((sum, entry) => sum + sizes.get(entry.query)!, shell.length),
-  ).map((entry) => entry.query);
-  return JSON.stringify({ ...copy, clientState: { mutations: [], queries: kept } });
+  const { clientState, ...mark } = copy;
+  const chosen = chooseKept(
+    clientState.queries.map((query) => ({
+      query,
+      key: query.queryKey,
+      readAt: query.state.dataUpdatedAt,
+    })),
+    KEPT,
+  );
+  const texts = chosen.flatMap(({ read, kind }) => {
+    const text = keptReadText(read.query, kind);
+    // The kinds kept always come before any other, also when the last guard below must act.
+    return text === null ? [] : [{ text, readAt: kind.always ? Infinity : read.readAt }];
+  });
+  const head = JSON.stringify(mark).slice(0, -1);
+  const open = `${head}${head.length > 1 ? ',' : ''}"clientState":{"mutations":[],"queries":[`;
+  const close = ']}}';
+  const kept = trimToBudget(texts, SAVED_COPY_BUDGET, (entries) =>
+    entries.reduce((sum, entry) => sum + entry.text.length + 1, open.length + close.length),
+  );
+  return open + kept.map((entry) => entry.text).join(',') + close;
 }
 
 /** The text the phone keeps of `client` at `now`. */

@@ -5,6 +5,7 @@ import { orderMadeByAttempt, type OrderAttempt } from '@/rules/lostOrder';
 import { paymentStillOpen } from '@/rules/orders';
 import type { KeptAttemptRecord, LookedUp } from '@/rules/placeOrder';
 import { userIdentity } from '@/rules/readers';
+import { cutLists, type KeptKind } from '@/rules/savedCopy';
 import type { Order, OrderRequest, PaymentConfirmation } from '@/rules/records';
 import { forgetAttempt, keepAttempt, readKeptAttempt } from '@/services/orderAttempts';
 import { newRandomId } from '@/services/randomId';
@@ -26,8 +27,17 @@ export const orderKeys = {
   detail: (customer: string, id: string) => ['orders', customer, id] as const,
 };
 
-/** The customer's orders and order details are kept on the phone, under the customer. */
-export const ordersKept = [['orders']] as const;
+/** How many of the customer's orders the phone keeps: the first of the list, the newest. */
+export const ORDERS_KEPT = 20;
+
+/**
+ * The customer's orders are kept on the phone, under the customer: the first ORDERS_KEPT of the
+ * list, and the newest order details opened (each whole).
+ */
+export const ordersKept: readonly KeptKind[] = [
+  { key: ['orders'], parts: 2, newest: 1, size: 40_000, entries: ORDERS_KEPT, cut: cutLists },
+  { key: ['orders'], parts: 3, newest: 5, size: 6_000 },
+];
 
 /** Whose orders to read, once the sign-in has been restored. */
 function useCustomer(): { customer: string; ready: boolean } {

@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import { isUnreachableFailure } from '@/rules/failures';
 import type { PublicSettings } from '@/rules/records';
+import type { KeptKind } from '@/rules/savedCopy';
 import { parseSettings, type SettingsValues } from '@/rules/settings';
 import { fetchPublicSettings } from '@/services/catalogueApi';
 import { createStoreContext } from '@/stores/createStore';
@@ -13,8 +14,10 @@ export const settingsKeys = {
   public: ['public-settings'] as const,
 };
 
-/** The public settings are kept on the phone between runs. */
-export const settingsKept = [settingsKeys.public] as const;
+/** The public settings are always kept on the phone between runs (one small map). */
+export const settingsKept: readonly KeptKind[] = [
+  { key: settingsKeys.public, always: true, newest: 1, size: 20_000 },
+];
 
 /** Loaded once per run; until it arrives, and when it fails with none read before, the defaults apply. */
 const settingsQuery = {

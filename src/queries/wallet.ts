@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { cutLists, type KeptKind } from '@/rules/savedCopy';
 import { fetchWallet } from '@/services/rewardsApi';
 import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
 
@@ -12,8 +13,10 @@ export const walletKeys = {
   summary: (customer: string) => ['wallet', customer] as const,
 };
 
-/** The customer's wallet is kept on the phone, under the customer. */
-export const walletKept = [walletKeys.all] as const;
+/** The customer's wallet is kept on the phone, under the customer: its balance and latest history. */
+export const walletKept: readonly KeptKind[] = [
+  { key: walletKeys.all, newest: 1, size: 15_000, cut: cutLists },
+];
 
 /**
  * The wallet screen's read: asked for each time the screen opens (a balance kept from earlier

@@ -17,6 +17,18 @@ export type ProductListChoice =
 
 export const CATALOGUE_LIMIT = 60;
 
+/**
+ * The page of a list to ask for after the page `page` that held `received` products: only the
+ * catalogue comes in pages, and a page that comes back short of the limit is its last.
+ */
+export function nextListPage(
+  choice: ProductListChoice,
+  page: number,
+  received: number,
+): number | undefined {
+  return choice.kind === 'all' && received >= choice.limit ? page + 1 : undefined;
+}
+
 export function isFeaturedFlag(value: RouteParam): boolean {
   const text = paramText(value);
   return text === '1' || text === 'true';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { SHOP_FETCH_DELAY_MS } from '@/components/shop/useShopProducts';
 import * as catalogueApi from '@/services/catalogueApi';
@@ -7,7 +8,7 @@ import type { Product } from '@/rules/records';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, resetRouter } from '@/testing/router';
-import { recordRequests } from '@/testing/sandbox';
+import { addFault, recordRequests } from '@/testing/sandbox';
 import ShopScreen from '@/screens/(tabs)/shop';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
@@ -57,6 +58,36 @@ async function renderShop(shown = 'Turmeric Powder') {
   });
   await screen.findByText(shown, {}, { timeout: 8000 });
   return view;
+}
+
+/** The products the grid holds, in its order (it draws only those near the screen). */
+const gridProducts = (): Product[] => screen.UNSAFE_getByType(FlatList).props.data;
+
+/** The customer scrolls to the last row of the grid. */
+const reachGridEnd = () => fireEvent(screen.getByTestId('shop-grid'), 'endReached');
+
+/**
+ * Holds the sandbox's real answer for page `page` of the catalogue until the returned release
+ * is called; the release resolves once the app has had that answer.
+ */
+function holdCataloguePage(page: number): () => Promise<void> {
+  const real = catalogueApi.fetchProducts;
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let held: Promise<Product[]> = Promise.resolve([]);
+  jest.spyOn(catalogueApi, 'fetchProducts').mockImplementation((filters) => {
+    const answer = real(filters);
+    if (filters?.page !== page) return answer;
+    held = gate.then(() => answer);
+    return held;
+  });
+  return () =>
+    act(async () => {
+      open();
+      await held.catch(() => undefined);
+    });
 }
 
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('shop-search'), text);
@@ -168,5 +199,76 @@ describe('ShopScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Masala Chai Blend', {}, { timeout: 4000 });
+  });
+
+  describe('the whole catalogue under "All"', () => {
+    it('asks for the next page at the end of a full one, until a page comes back short', async () => {
+      const releaseSecond = holdCataloguePage(2);
+      await renderShop();
+      expect(sent).toEqual(['/api/products?limit=60']);
+      expect(gridProducts()).toHaveLength(60);
+
+      reachGridEnd();
+      expect(await screen.findByTestId('shop-grid-more-loading')).toBeOnTheScreen();
+      reachGridEnd(); // again while it is on its way: nothing more is sent
+      await releaseSecond();
+      await waitFor(() => expect(gridProducts()).toHaveLength(62), { timeout: 4000 });
+      expect(screen.queryByTestId('shop-grid-more-loading')).not.toBeOnTheScreen();
+      const ids = gridProducts().map((product) => product._id);
+      expect(new Set(ids).size).toBe(62);
+      expect(gridProducts()[61].name).toBe('Cashew W240');
+
+      // The second page was short: that was the end.
+      reachGridEnd();
+      await act(async () => undefined);
+      expect(sent).toEqual(['/api/products?limit=60', '/api/products?page=2&limit=60']);
+    });
+
+    it('keeps the pages shown when the next one fails, and offers a quiet try again', async () => {
+      await addFault({ path: '/api/products', query: 'page=2', status: 503, times: 1 });
+      await renderShop();
+
+      reachGridEnd();
+      expect(
+        await screen.findByText('Could not load more products', {}, { timeout: 4000 }),
+      ).toBeOnTheScreen();
+      expect(gridProducts()).toHaveLength(60);
+      expect(screen.getByText('Turmeric Powder')).toBeOnTheScreen();
+      expect(screen.queryByText('Could not reach the shop')).not.toBeOnTheScreen();
+      // Reaching the end again does not ask again on its own.
+      reachGridEnd();
+      await act(async () => undefined);
+      expect(sent.filter((path) => path.includes('page=2'))).toHaveLength(1);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(gridProducts()).toHaveLength(62), { timeout: 4000 });
+      expect(screen.queryByText('Could not load more products')).not.toBeOnTheScreen();
+      expect(sent).toEqual([
+        '/api/products?limit=60',
+        '/api/products?page=2&limit=60',
+        '/api/products?page=2&limit=60',
+      ]);
+    });
+
+    it('shows "All" again from its first page, and the other lists never page', async () => {
+      await renderShop();
+      reachGridEnd();
+      await waitFor(() => expect(gridProducts()).toHaveLength(62), { timeout: 4000 });
+
+      await thenDelay(() => fireEvent.press(screen.getByRole('button', { name: 'Spices' })));
+      await screen.findByText('Cumin Seeds', {}, { timeout: 4000 });
+      await waitFor(() => expect(gridProducts().length).toBeLessThan(62), { timeout: 4000 });
+      reachGridEnd();
+
+      await thenDelay(() => fireEvent.press(screen.getByRole('button', { name: 'All' })));
+      await waitFor(() => expect(sent).toHaveLength(4), { timeout: 4000 });
+      await waitFor(() => expect(gridProducts()).toHaveLength(60), { timeout: 4000 });
+      expect(sent).toEqual([
+        '/api/products?limit=60',
+        '/api/products?page=2&limit=60',
+        '/api/products/category/spices',
+        '/api/products?limit=60',
+      ]);
+    });
   });
 });

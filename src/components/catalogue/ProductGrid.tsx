@@ -31,6 +31,10 @@ export interface ProductGridProps {
   testID?: string;
   /** The list itself, for a caller that scrolls it. */
   listRef?: Ref<FlatList<Product>>;
+  /** Called as the grid nears its last row (a caller that reads its list in pages). */
+  onEndReached?: () => void;
+  /** Drawn under the last row, e.g. while more products are on their way. */
+  footer?: ReactElement | null;
 }
 
 /** A two-column, virtualised grid of product tiles with an empty view under its header. */
@@ -44,6 +48,8 @@ export function ProductGrid({
   initialNumToRender,
   testID,
   listRef,
+  onEndReached,
+  footer,
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const columnWidth = gridColumnWidth(width);
@@ -60,6 +66,8 @@ export function ProductGrid({
       renderItem={renderItem}
       numColumns={2}
       ListHeaderComponent={header}
+      ListFooterComponent={products.length > 0 ? footer : null}
+      onEndReached={onEndReached}
       ListEmptyComponent={
         // The empty and loading views reach the screen's edges, past the grid's padding.
         <View style={[styles.bleed, !header && styles.bleedTop]}>

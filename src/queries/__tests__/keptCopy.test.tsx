@@ -2,16 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { isRecord } from '@/rules/readers';
+import type { Product } from '@/rules/records';
 import { SAVED_COPY_BUDGET, SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
+import { fetchProducts } from '@/services/catalogueApi';
 import { fetchOrders } from '@/services/shopApi';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { addressKeys } from '@/queries/addresses';
 import { authKeys, type SignIn } from '@/queries/auth';
-import { catalogueKeys } from '@/queries/catalogue';
+import {
+  catalogueKeys,
+  LIST_MEMORY_MS,
+  productListQuery,
+  type ProductPages,
+} from '@/queries/catalogue';
 import {
   copyOfClient,
   forgetSavedCopyRead,
   keepSavedCopy,
+  KEPT,
   readSavedCopy,
   restoreSavedCopy,
   SAVED_COPY_MARK,
@@ -122,19 +131,168 @@ describe('what the phone keeps', () => {
     });
   });
 
-  it('stays within its budget by leaving out the reads answered longest ago', () => {
+  it('keeps the newest products opened, and leaves out alone one too large to keep', () => {
     const client = createTestQueryClient();
-    const big = 'x'.repeat(SAVED_COPY_BUDGET / 4);
-    for (let i = 0; i < 6; i += 1) {
-      client.setQueryData(catalogueKeys.product(`p${i}`), { big }, { updatedAt: 1000 + i });
+    client.setQueryData(catalogueKeys.categories, [{ slug: 'spices', name: 'Spices' }], {
+      updatedAt: 1,
+    });
+    for (let i = 0; i < 20; i += 1) {
+      client.setQueryData(catalogueKeys.product(`p${i}`), { _id: `p${i}` }, { updatedAt: 10 + i });
     }
+    const big = 'x'.repeat(SAVED_COPY_BUDGET / 4);
+    client.setQueryData(catalogueKeys.product('huge'), { _id: 'huge', big }, { updatedAt: 100 });
     const text = copyOfClient(client);
     expect(text.length).toBeLessThanOrEqual(SAVED_COPY_BUDGET);
     expect(keysIn(text)).toEqual([
-      catalogueKeys.product('p5'),
-      catalogueKeys.product('p4'),
-      catalogueKeys.product('p3'),
+      catalogueKeys.categories,
+      ...[19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6].map((i) =>
+        catalogueKeys.product(`p${i}`),
+      ),
     ]);
+  });
+});
+
+describe('how much the phone keeps, in a large shop', () => {
+  let seeded: Product[] = [];
+  beforeAll(async () => {
+    seeded = await fetchProducts({ limit: 100 });
+  });
+
+  /** `count` products copied from the seeded ones, each with an id of its own. */
+  const copies = (count: number, tag: string): Product[] =>
+    Array.from({ length: count }, (_, i) => {
+      const product = seeded[i % seeded.length];
+      return { ...product, _id: `${product._id}-${tag}-${i}`, slug: `${product.slug}-${tag}-${i}` };
+    });
+  const pages = (...lists: Product[][]) => ({
+    pages: lists,
+    pageParams: lists.map((_, i) => i + 1),
+  });
+  const ALL = catalogueKeys.products({ kind: 'all', limit: 60 });
+
+  /**
+   * What a customer read first (Home with 2,000 flagged products, the categories, the settings,
+   * two pages of "All", the sign-in), then `searches` different searches of 100 products each.
+   */
+  function largeShop(searches: number): QueryClient {
+    const client = createTestQueryClient();
+    let at = 1_000;
+    const read = (key: readonly unknown[], data: unknown) =>
+      client.setQueryData(key, data, { updatedAt: (at += 1) });
+    read(catalogueKeys.home, {
+      ...HOME,
+      featured: copies(2_000, 'featured'),
+      bestSelling: copies(2_000, 'best'),
+      unreachable: null,
+    });
+    read(catalogueKeys.categories, [{ slug: 'spices', name: 'Spices' }]);
+    read(settingsKeys.public, { free_delivery_threshold: 999 });
+    read(ALL, pages(copies(60, 'p1'), copies(60, 'p2')));
+    read(authKeys.user, signIn('c1'));
+    for (let i = 0; i < searches; i += 1) {
+      read(
+        catalogueKeys.products({ kind: 'search', q: `search ${i}` }),
+        pages(copies(100, `s${i}`)),
+      );
+    }
+    return client;
+  }
+
+  /** What one write of the copy serializes: the reads it writes out, and the characters. */
+  function oneWrite(client: QueryClient) {
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const text = copyOfClient(client);
+    const reads = new Set(
+      stringify.mock.calls.flatMap(([value]) =>
+        isRecord(value) && typeof value.queryHash === 'string' ? [value.queryHash] : [],
+      ),
+    );
+    const characters = stringify.mock.results.reduce(
+      (sum, result) => sum + (typeof result.value === 'string' ? result.value.length : 0),
+      0,
+    );
+    stringify.mockRestore();
+    return { text, reads: reads.size, characters };
+  }
+
+  it('keeps Home, the categories, the settings, "All" and the sign-in after 30 searches', () => {
+    const { text } = oneWrite(largeShop(30));
+    expect(text.length).toBeLessThanOrEqual(SAVED_COPY_BUDGET);
+    const keys = keysIn(text);
+    expect(keys.slice(0, 5)).toEqual(
+      expect.arrayContaining([
+        catalogueKeys.home,
+        catalogueKeys.categories,
+        settingsKeys.public,
+        ALL,
+        authKeys.user,
+      ]),
+    );
+    // Of the searches, the newest.
+    const searches = keys.filter((key) => JSON.stringify(key).includes('"search"'));
+    expect(searches).toEqual(
+      [29, 28, 27, 26, 25].map((i) => catalogueKeys.products({ kind: 'search', q: `search ${i}` })),
+    );
+  });
+
+  it('cuts a Home of 2,000 flagged products to its first ones, and reads it back', async () => {
+    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOfClient(largeShop(30)));
+    const next = await nextStart();
+    const home = next.getQueryData<{ featured: Product[]; bestSelling: Product[] }>(
+      catalogueKeys.home,
+    );
+    for (const [list, tag] of [
+      [home?.featured, 'featured'],
+      [home?.bestSelling, 'best'],
+    ] as const) {
+      expect(list?.length).toBeGreaterThan(20);
+      expect(list?.length).toBeLessThan(2_000);
+      expect(list?.map((product) => product._id)).toEqual(
+        copies(list?.length ?? 0, tag).map((product) => product._id),
+      );
+    }
+    const all = next.getQueryData<ProductPages>(ALL);
+    expect(all?.pages).toHaveLength(1);
+    expect(all?.pages[0]).toHaveLength(60);
+  });
+
+  it('serializes as much in one write after 90 searches as after 30, within the budget', () => {
+    const after30 = oneWrite(largeShop(30));
+    const after90 = oneWrite(largeShop(90));
+    expect(after90.reads).toBe(after30.reads);
+    expect(after90.reads).toBeLessThanOrEqual(10);
+    expect(after90.characters).toBeLessThanOrEqual(after30.characters * 1.01);
+    expect(after90.characters).toBeLessThan(3 * SAVED_COPY_BUDGET);
+  });
+
+  it('holds a list no screen shows in memory for minutes, "All" as long as the copy', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = createTestQueryClient();
+      const choices = [
+        { kind: 'all', limit: 60 },
+        { kind: 'search', q: 'dal' },
+        { kind: 'category', key: 'tea' },
+      ] as const;
+      for (const choice of choices) {
+        const list = productListQuery(choice);
+        await client.prefetchInfiniteQuery({ ...list, queryFn: async () => copies(2, 'x') });
+      }
+      jest.advanceTimersByTime(LIST_MEMORY_MS + 1);
+      expect(
+        client
+          .getQueryCache()
+          .getAll()
+          .map((query) => query.queryKey),
+      ).toEqual([ALL]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('declares bounds that fit the budget together', () => {
+    const most = KEPT.reduce((sum, kind) => sum + kind.newest * (kind.size + 1), 200);
+    expect(most).toBeLessThanOrEqual(SAVED_COPY_BUDGET);
   });
 });
 
@@ -172,6 +330,22 @@ describe('the next start', () => {
     const client = await nextStart();
     expect(client.getQueryCache().getAll()).toEqual([]);
     await waitFor(async () => expect(await AsyncStorage.getItem(SAVED_COPY_KEY)).toBeNull());
+  });
+
+  it('keeps the first page of "All" only, and reads it back as the grid reads it', async () => {
+    const client = createTestQueryClient();
+    const all = productListQuery({ kind: 'all', limit: 60 });
+    await client.fetchInfiniteQuery({ ...all, pages: 2 });
+    expect(client.getQueryData<ProductPages>(all.queryKey)?.pages.flat()).toHaveLength(62);
+    await AsyncStorage.setItem(SAVED_COPY_KEY, copyOfClient(client));
+
+    const next = await nextStart();
+    const kept = next.getQueryData<ProductPages>(all.queryKey);
+    expect(kept?.pageParams).toEqual([1]);
+    expect(kept?.pages).toHaveLength(1);
+    expect(kept?.pages[0].map((product) => product.name)).toEqual(
+      client.getQueryData<ProductPages>(all.queryKey)?.pages[0].map((product) => product.name),
+    );
   });
 
   it('reads a kept product as a reply is read: a name that is not text is left out', async () => {

@@ -4,7 +4,9 @@ import {
   categoryKey,
   chooseProductList,
   EMPTY_FILTERS,
+  nextListPage,
   paramsSignature,
+  type ProductListChoice,
   typeQuery,
   type ShopFilters,
   type ShopParams,
@@ -101,5 +103,20 @@ describe('header rules', () => {
     expect(activeChipKey({ ...EMPTY_FILTERS, category: 'tea' })).toBe('tea');
     expect(activeChipKey(EMPTY_FILTERS)).toBe('');
     expect(activeChipKey({ ...EMPTY_FILTERS, category: 'tea', featured: true })).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  const all: ProductListChoice = { kind: 'all', limit: 60 };
+  it.each<[string, ProductListChoice, number, number, number | undefined]>([
+    ['a full first page of the catalogue: the second comes next', all, 1, 60, 2],
+    ['a full third page: the fourth', all, 3, 60, 4],
+    ['a short page is the last', all, 2, 2, undefined],
+    ['an empty page is the last', all, 2, 0, undefined],
+    ['a search comes whole', { kind: 'search', q: 'dal' }, 1, 100, undefined],
+    ['a category comes whole', { kind: 'category', key: 'tea' }, 1, 60, undefined],
+    ['the featured list comes whole', { kind: 'featured' }, 1, 60, undefined],
+  ])('%s', (_, choice, page, received, next) => {
+    expect(nextListPage(choice, page, received)).toBe(next);
   });
 });

@@ -4,6 +4,7 @@ import type { FlatList, TextInput } from 'react-native';
 
 import { LoadingState } from '@/components/ui/LoadingState';
 import { Screen } from '@/components/ui/Screen';
+import { MoreProductsFooter } from '@/components/catalogue/MoreProductsFooter';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { ShopHeader } from '@/components/shop/ShopHeader';
 import { useShopFilters } from '@/components/shop/useShopFilters';
@@ -19,7 +20,7 @@ export default function ShopScreen() {
   usePageTitle('Shop');
   const [filters, setFilters] = useShopFilters();
 
-  const { products, loading, answered, unreachable, retry } = useShopProducts(filters);
+  const { products, loading, answered, unreachable, retry, nextPage } = useShopProducts(filters);
   const categories = useShopCategories();
   const searchRef = useRef<TextInput>(null);
   const listRef = useRef<FlatList<Product>>(null);
@@ -49,6 +50,18 @@ export default function ShopScreen() {
       />
     ),
     [filters, categories, changeQuery, clearQuery, selectCategory, showAll],
+  );
+
+  const footer = useMemo(
+    () => (
+      <MoreProductsFooter
+        loading={nextPage.loading}
+        failed={nextPage.failed}
+        onRetry={nextPage.retry}
+        testID="shop-grid-more"
+      />
+    ),
+    [nextPage],
   );
 
   // Only the first load takes the whole screen. Later, an empty grid waiting for a new list
@@ -92,6 +105,8 @@ export default function ShopScreen() {
         }
         testID="shop-grid"
         listRef={listRef}
+        onEndReached={nextPage.load}
+        footer={footer}
       />
     </Screen>
   );
