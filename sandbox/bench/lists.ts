@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../db/open';
 import type { SeedSize } from '../rules/seedSize';
+import { PRODUCTS } from '../seed/catalogue';
 
 // How long the sandbox takes to answer its lists on a bigger shop, for this checkout and for
 // earlier commits side by side on the same data:
@@ -178,22 +179,34 @@ function checkSame(listPath: string, replies: string[], servers: Server[]): void
   });
 }
 
-/** One client, one request at a time, the versions taking turns: the median time per version. */
-async function oneClient(servers: Server[], listPath: string, rounds: number): Promise<number[]> {
-  const times: number[][] = servers.map(() => []);
-  const replies = await Promise.all(servers.map((server) => timed(server, listPath)));
-  checkSame(
-    listPath,
-    replies.map((reply) => reply.text),
-    servers,
-  );
-  for (let warm = 0; warm < 3; warm += 1)
-    for (const server of servers) await timed(server, listPath);
-  for (let i = 0; i < 5 * rounds; i += 1) {
-    for (const [at, server] of servers.entries())
-      times[at].push((await timed(server, listPath)).ms);
+/**
+ * One client, one request at a time, every version on every data set taking turns (so a
+ * machine that gets busier meanwhile slows them all alike): the median time of each, per data
+ * set and version.
+ */
+async function oneClient(
+  groups: Server[][],
+  listPath: string,
+  rounds: number,
+): Promise<number[][]> {
+  for (const servers of groups) {
+    const replies = await Promise.all(servers.map((server) => timed(server, listPath)));
+    checkSame(
+      listPath,
+      replies.map((reply) => reply.text),
+      servers,
+    );
   }
-  return times.map(median);
+  const times = groups.map((servers) => servers.map((): number[] => []));
+  for (let round = -3; round < 5 * rounds; round += 1) {
+    for (const [set, servers] of groups.entries()) {
+      for (const [at, server] of servers.entries()) {
+        const { ms } = await timed(server, listPath);
+        if (round >= 0) times[set][at].push(ms);
+      }
+    }
+  }
+  return times.map((sets) => sets.map(median));
 }
 
 /**
@@ -251,32 +264,32 @@ async function main(): Promise<void> {
       seedDataset(folder, 'scale-100', { scale: 100, orders: 500 }),
     ];
     const rows: string[][] = [];
-    // One data set is served at a time, by every version.
+    // A data set served by every version.
     const serve = async (dataset: Dataset) => {
-      for (const version of versions) servers.push(await startServer(version, dataset, folder));
-      return [...servers];
+      const started: Server[] = [];
+      for (const version of versions) started.push(await startServer(version, dataset, folder));
+      servers.push(...started);
+      return started;
     };
-    const stop = async (started: Server[]) => {
-      await Promise.all(started.map(stopServer));
+    const stop = async () => {
+      await Promise.all(servers.map(stopServer));
       servers.length = 0;
     };
 
-    const single: number[][] = [];
-    for (const dataset of datasets.slice(0, 2)) {
-      process.stderr.write(`[bench] one client, ${dataset.name}\n`);
-      const started = await serve(dataset);
-      const times = await oneClient(started, '/api/orders', options.rounds);
-      single.push(times);
+    process.stderr.write('[bench] one client, 1,000 and 2,000 orders\n');
+    const pair = [await serve(datasets[0]), await serve(datasets[1])];
+    const single = await oneClient(pair, '/api/orders', options.rounds);
+    single.forEach((times, set) =>
       rows.push([
-        `GET /api/orders, ${dataset.size.orders} orders, 1 client: median`,
+        `GET /api/orders, ${datasets[set].size.orders} orders, 1 client: median`,
         ...times.map((t) => `${ms(t)} ms`),
-      ]);
-      await stop(started);
-    }
+      ]),
+    );
     rows.push([
       'ratio 2,000 / 1,000 orders',
       ...single[1].map((t, at) => `${(t / single[0][at]).toFixed(2)}×`),
     ]);
+    await stop();
 
     const big = datasets[2];
     const started = await serve(big);
@@ -294,7 +307,7 @@ async function main(): Promise<void> {
       const label =
         listPath === '/api/orders'
           ? `GET /api/orders, ${big.size.orders} orders`
-          : `GET ${listPath}, ${big.size.scale * 62} products`;
+          : `GET ${listPath}, ${big.size.scale * PRODUCTS.length} products`;
       const results = await manyClients(
         started,
         listPath,
@@ -309,7 +322,7 @@ async function main(): Promise<void> {
       rows.push([`… p95`, ...results.map((r) => `${ms(r.p95)} ms`)]);
       rows.push([`… replies per second`, ...results.map((r) => r.perSecond.toFixed(0))]);
     }
-    await stop(started);
+    await stop();
 
     const header = ['', ...versions.map((v) => v.label)];
     const table = [header, header.map(() => '---'), ...rows]
