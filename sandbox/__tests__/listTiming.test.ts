@@ -3,7 +3,7 @@ import { call, PRIYA, signIn, type TestSandbox } from './harness';
 
 // A list costs no more than its length: twice the orders take about twice as long to answer.
 // Medians of several requests, the two shops taking turns, keep a busy machine from deciding
-// it. Reading the lines of all orders at once measured 1.5–2.0× here, also beside a second jest
+// it. Reading the lines of all orders at once measured 1.5–2.2× here, also beside a second jest
 // run; looking up each order's lines on its own in an unindexed table, 3.4×.
 
 const ROUNDS = 11;
