@@ -1,6 +1,7 @@
 import type { Db } from './store/db';
 import { AttemptLog } from './rules/attempts';
 import type { Fault } from './rules/faults';
+import type { SeedSize } from './rules/seedSize';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 
@@ -17,6 +18,8 @@ export function newLimits(): Limits {
 /** What every route of one sandbox instance shares. */
 export type SandboxContext = {
   db: Db;
+  /** How much the sandbox seeds, at first start and at every reset. */
+  seedSize: SeedSize;
   /** The last one-time code sent to each e-mail address (for the sandbox's own tools). */
   sentCodes: Map<string, string>;
   faults: Fault[];

@@ -1,7 +1,9 @@
 import { defaultDbPath, deleteDatabaseFile, MEMORY, openDatabase } from './db/open';
-import { startSandbox } from './server';
+import { describeSize, isDefaultSize } from './rules/seedSize';
+import { seedSizeFromEnv, startSandbox } from './server';
 
-// Command line: `npx tsx sandbox/main.ts [--host <addr>] [--reset-only]`, PORT and SANDBOX_DB from the environment.
+// Command line: `npx tsx sandbox/main.ts [--host <addr>] [--reset-only]`; PORT, SANDBOX_DB,
+// SANDBOX_SCALE and SANDBOX_ORDERS from the environment.
 
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -10,11 +12,13 @@ function argValue(name: string): string | undefined {
 
 async function main(): Promise<void> {
   const dbPath = process.env.SANDBOX_DB || defaultDbPath();
+  const seed = seedSizeFromEnv();
 
   if (process.argv.includes('--reset-only')) {
     deleteDatabaseFile(dbPath);
-    if (dbPath !== MEMORY) openDatabase(dbPath).close();
-    process.stderr.write(`[sandbox] database reset: ${dbPath}\n`);
+    if (dbPath !== MEMORY) openDatabase(dbPath, seed).close();
+    const sized = isDefaultSize(seed) ? '' : ` (${describeSize(seed)})`;
+    process.stderr.write(`[sandbox] database reset: ${dbPath}${sized}\n`);
     return;
   }
 
@@ -24,7 +28,7 @@ async function main(): Promise<void> {
     throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const host = argValue('--host') ?? '127.0.0.1';
 
-  const server = await startSandbox({ port, host, dbPath });
+  const server = await startSandbox({ port, host, dbPath, seed });
   process.stdout.write(`Sandbox shop server listening on ${server.url}\n`);
 
   let stopping = false;

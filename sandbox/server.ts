@@ -6,6 +6,7 @@ import { newLimits, type SandboxContext } from './context';
 import { defaultDbPath, MEMORY, openDatabase } from './db/open';
 import { clientErrorEnvelope, frameworkErrorEnvelope, installErrorEnvelope } from './http/envelope';
 import { installFaults } from './http/faults';
+import { DEFAULT_SEED_SIZE, describeSize, readSeedSize, type SeedSize } from './rules/seedSize';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
@@ -14,6 +15,7 @@ import { gatewayRoutes } from './routes/gateway';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { isToolRequest, toolRoutes } from './routes/tools';
+import { seededSize } from './seed';
 
 export type SandboxOptions = {
   /** ":memory:" for a fresh seeded database; default SANDBOX_DB, else sandbox/data/sandbox.db. */
@@ -23,7 +25,33 @@ export type SandboxOptions = {
   requestLog?: boolean;
   /** Where one-time codes are announced; stderr by default. */
   announce?: (line: string) => void;
+  /** How much to seed; default SANDBOX_SCALE and SANDBOX_ORDERS (under jest: the default shop). */
+  seed?: SeedSize;
 };
+
+/** The seed size SANDBOX_SCALE and SANDBOX_ORDERS ask for; a bad value stops the start. */
+export function seedSizeFromEnv(): SeedSize {
+  const size = readSeedSize(process.env);
+  if (typeof size === 'string') throw new Error(size);
+  return size;
+}
+
+function chooseSeedSize(seed?: SeedSize): SeedSize {
+  if (seed) return seed;
+  // Tests count what is seeded: a shell's SANDBOX_SCALE does not change their shop.
+  if (process.env.JEST_WORKER_ID) return DEFAULT_SEED_SIZE;
+  return seedSizeFromEnv();
+}
+
+/** A data file seeded at another size is kept as it is; says how to seed it again. */
+function noteOtherSize(db: ReturnType<typeof openDatabase>, dbPath: string, size: SeedSize): void {
+  const kept = seededSize(db);
+  if (kept.scale === size.scale && kept.orders === size.orders) return;
+  process.stderr.write(
+    `[sandbox] ${dbPath} was seeded with ${describeSize(kept)}; it is kept as it is ` +
+      `(npm run sandbox:reset, or POST /__sandbox/reset, seeds it with ${describeSize(size)})\n`,
+  );
+}
 
 function chooseDbPath(dbPath?: string): string {
   if (dbPath) return dbPath;
@@ -49,9 +77,13 @@ function logRequests(app: FastifyInstance): void {
 
 /** The sandbox shop server, ready for inject() or listen(). */
 export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(chooseDbPath(options.dbPath));
+  const dbPath = chooseDbPath(options.dbPath);
+  const seedSize = chooseSeedSize(options.seed);
+  const db = openDatabase(dbPath, seedSize);
+  noteOtherSize(db, dbPath, seedSize);
   const ctx: SandboxContext = {
     db,
+    seedSize,
     sentCodes: new Map(),
     faults: [],
     limits: newLimits(),
@@ -96,7 +128,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   return app;
 }
 
-export type StartOptions = { port?: number; host?: string; dbPath?: string };
+export type StartOptions = { port?: number; host?: string; dbPath?: string; seed?: SeedSize };
 
 function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces())
@@ -110,7 +142,7 @@ export async function startSandbox(
   options: StartOptions = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const host = options.host ?? '127.0.0.1';
-  const app = await createSandbox({ dbPath: options.dbPath });
+  const app = await createSandbox({ dbPath: options.dbPath, seed: options.seed });
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);

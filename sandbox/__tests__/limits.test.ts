@@ -2,6 +2,7 @@ import type { SandboxContext } from '../context';
 import { newLimits } from '../context';
 import { openDatabase } from '../db/open';
 import { AttemptLog } from '../rules/attempts';
+import { DEFAULT_SEED_SIZE } from '../rules/seedSize';
 import { checkCode, MAX_ATTEMPTS, sendCode } from '../services/otp';
 import { call, freshSandbox, PRIYA, signIn, type TestSandbox } from './harness';
 
@@ -26,6 +27,7 @@ describe('counting attempts', () => {
 describe('one-time codes sent again', () => {
   const ctx = (): SandboxContext => ({
     db: openDatabase(':memory:'),
+    seedSize: DEFAULT_SEED_SIZE,
     sentCodes: new Map(),
     faults: [],
     limits: newLimits(),

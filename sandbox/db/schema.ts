@@ -187,8 +187,29 @@ CREATE TABLE gateway_payments (
 );
 `;
 
+// What the lists filter and sort by, so a list is read in time that follows its own length,
+// not the table's. Also made in databases of earlier sandboxes (below).
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS products_by_sort ON products(sort);
+CREATE INDEX IF NOT EXISTS products_by_category ON products(category_id, sort);
+CREATE INDEX IF NOT EXISTS products_featured ON products(sort) WHERE featured = 1;
+CREATE INDEX IF NOT EXISTS products_best_selling ON products(sort) WHERE best_seller = 1;
+CREATE INDEX IF NOT EXISTS variants_by_product ON variants(product_id, sort);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS cart_lines_by_owner ON cart_lines(owner, added_at);
+CREATE INDEX IF NOT EXISTS wishlist_by_owner ON wishlist(owner, added_at);
+CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses(user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, created_at);
+CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_id, sort);
+CREATE INDEX IF NOT EXISTS wallet_transactions_by_user ON wallet_transactions(user_id, created_at);
+CREATE INDEX IF NOT EXISTS referrals_by_inviter ON referrals(inviter_id, created_at);
+CREATE INDEX IF NOT EXISTS gateway_orders_by_order ON gateway_orders(order_id);
+CREATE INDEX IF NOT EXISTS gateway_payments_by_gateway_order ON gateway_payments(gateway_order_id);
+`;
+
 export function createSchema(db: Database): void {
   db.exec(TABLES);
+  db.exec(INDEXES);
 }
 
 /** Drops every table so the database can be built and seeded afresh (foreign keys off). */
@@ -215,6 +236,7 @@ export function upgradeSchema(db: Database): void {
     body TEXT NOT NULL,
     PRIMARY KEY (user_id, attempt_key)
   )`);
+  db.exec(INDEXES);
 }
 
 export function hasSchema(db: Database): boolean {

@@ -78,7 +78,7 @@ function toolHandlers(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.post('/reset', async () => {
-    resetDatabase(ctx.db);
+    resetDatabase(ctx.db, ctx.seedSize);
     ctx.sentCodes.clear();
     ctx.faults.length = 0;
     ctx.limits.loginFailures.clear();

@@ -4,6 +4,8 @@ import type { Db } from '../store/db';
 import { insertOrder, type OrderAddress } from '../store/orders';
 import { insertUser } from '../store/users';
 import { creditWallet, debitWallet } from '../store/wallet';
+import { DEFAULT_SEED_SIZE, OWN_ORDERS } from '../rules/seedSize';
+import { PRODUCTS } from './catalogue';
 import { variantId } from './insertCatalogue';
 
 export const SEEDED_CUSTOMER = { email: 'priya@orzavi.test', password: 'Priya@123' };
@@ -168,7 +170,7 @@ const FRIENDS: Friend[] = [
   { id: 'u-sneha', firstName: 'Sneha', lastName: 'Iyer', email: 'sneha@orzavi.test' },
 ];
 
-export function seedAccounts(db: Db, now: number): void {
+export function seedAccounts(db: Db, now: number, orders = DEFAULT_SEED_SIZE.orders): void {
   const priya = insertUser(db, {
     id: 'u-priya',
     firstName: 'Priya',
@@ -318,4 +320,44 @@ export function seedAccounts(db: Db, now: number): void {
     orderStatus: 'pending',
     at: now - 2 * HOUR,
   });
+  seedOrderHistory(db, priya, orders - OWN_ORDERS, now);
+}
+
+const HISTORY_KINDS: Pick<SeedOrder, 'paymentMethod' | 'paymentStatus' | 'orderStatus'>[] = [
+  { paymentMethod: 'cod', paymentStatus: 'paid', orderStatus: 'delivered' },
+  { paymentMethod: 'razorpay', paymentStatus: 'paid', orderStatus: 'delivered' },
+  { paymentMethod: 'cod', paymentStatus: 'paid', orderStatus: 'delivered' },
+  { paymentMethod: 'razorpay', paymentStatus: 'paid', orderStatus: 'shipped' },
+  { paymentMethod: 'cod', paymentStatus: 'cancelled', orderStatus: 'cancelled' },
+  { paymentMethod: 'razorpay', paymentStatus: 'paid', orderStatus: 'processing' },
+];
+
+/**
+ * `count` more orders for the customer, all older than her own five (one every five hours
+ * before them), so her first screen of orders stays the same. Each has one to four lines of
+ * the seeded catalogue, some with an option; they are made and priced as her own are.
+ */
+function seedOrderHistory(db: Db, userId: string, count: number, now: number): void {
+  const oldest = now - 43 * DAY;
+  for (let n = 0; n < count; n += 1) {
+    const lines = Array.from({ length: 1 + (n % 4) }, (_, k) => {
+      const product = PRODUCTS[(n * 7 + k * 13) % PRODUCTS.length];
+      const option = product.variants?.[(n + k) % product.variants.length];
+      return line(product.slug, 1 + ((n + k) % 3), option?.name);
+    });
+    const kind = HISTORY_KINDS[n % HISTORY_KINDS.length];
+    const sent = kind.orderStatus === 'delivered' || kind.orderStatus === 'shipped';
+    seedOrder(db, {
+      id: `o-priya-${OWN_ORDERS + n + 1}`,
+      userId,
+      lines,
+      address: n % 3 === 2 ? PRIYA_OFFICE : PRIYA_HOME,
+      ...kind,
+      ...(n % 7 === 3 && {
+        coupon: { code: 'WELCOME10', discountType: 'percentage', discountValue: 10 },
+      }),
+      ...(sent && { trackingNumber: `OZTRK${4500000 + n}IN` }),
+      at: oldest - n * 5 * HOUR,
+    });
+  }
 }

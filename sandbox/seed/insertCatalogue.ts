@@ -26,7 +26,14 @@ function descriptions(product: SeedProduct): { short: string; long: string } {
   };
 }
 
-export function seedCatalogue(db: Db): void {
+/**
+ * The categories and products; with a scale above 1 the products are copied that many times
+ * over. Copy n of a product ("Turmeric Powder 2", slug "turmeric-powder-2") has the original's
+ * category, prices, options, descriptions and pictures, and comes after every product of the
+ * copy before it, so the first pages of every list are the same at any scale. Copies are
+ * neither featured nor best-selling: Home's lists stay as they are.
+ */
+export function seedCatalogue(db: Db, scale = 1): void {
   const category = db.prepare(
     'INSERT INTO categories (id, slug, name, image, sort) VALUES (?, ?, ?, ?, ?)',
   );
@@ -42,31 +49,35 @@ export function seedCatalogue(db: Db): void {
   const variant = db.prepare(
     'INSERT INTO variants (id, product_id, name, price, mrp, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  PRODUCTS.forEach((p, i) => {
-    const image = `/uploads/products/${p.slug}.svg`;
-    // Further gallery pictures only; the main picture is `image`.
-    const images = p.gallery ? [`/uploads/products/${p.slug}-pack.svg`] : [];
-    const text = descriptions(p);
-    product.run(
-      `p-${p.slug}`,
-      p.slug,
-      p.name,
-      `c-${p.category}`,
-      p.price,
-      p.mrp ?? null,
-      p.weight,
-      image,
-      JSON.stringify(images),
-      text.short,
-      text.long,
-      p.featured ? 1 : 0,
-      p.bestSeller ? 1 : 0,
-      i,
-    );
-    (p.variants ?? []).forEach((v, j) =>
-      variant.run(variantId(p.slug, v.name), `p-${p.slug}`, v.name, v.price, v.mrp ?? null, j),
-    );
-  });
+  for (let copy = 1; copy <= scale; copy += 1) {
+    PRODUCTS.forEach((p, i) => {
+      const slug = copy === 1 ? p.slug : `${p.slug}-${copy}`;
+      const original = copy === 1;
+      const image = `/uploads/products/${p.slug}.svg`;
+      // Further gallery pictures only; the main picture is `image`.
+      const images = p.gallery ? [`/uploads/products/${p.slug}-pack.svg`] : [];
+      const text = descriptions(p);
+      product.run(
+        `p-${slug}`,
+        slug,
+        original ? p.name : `${p.name} ${copy}`,
+        `c-${p.category}`,
+        p.price,
+        p.mrp ?? null,
+        p.weight,
+        image,
+        JSON.stringify(images),
+        text.short,
+        text.long,
+        original && p.featured ? 1 : 0,
+        original && p.bestSeller ? 1 : 0,
+        (copy - 1) * PRODUCTS.length + i,
+      );
+      (p.variants ?? []).forEach((v, j) =>
+        variant.run(variantId(slug, v.name), `p-${slug}`, v.name, v.price, v.mrp ?? null, j),
+      );
+    });
+  }
 }
 
 export function seedContent(db: Db, now: number): void {

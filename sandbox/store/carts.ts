@@ -109,15 +109,17 @@ export function removeFromWishlist(db: Db, owner: string, productId: string): vo
  */
 export function mergeGuestInto(db: Db, guest: string, account: string): void {
   db.transaction(() => {
-    const lines = db.prepare('SELECT * FROM cart_lines WHERE owner = ?').all(guest) as (LineRow & {
-      added_at: string;
-    })[];
+    // In the order of the cart's key, as they have always been taken over: the lines new to
+    // the account are listed in that order.
+    const lines = db
+      .prepare('SELECT * FROM cart_lines WHERE owner = ? ORDER BY product_id, variant_id')
+      .all(guest) as (LineRow & { added_at: string })[];
     for (const line of lines)
       addToCart(db, account, line.product_id, line.variant_id, line.quantity);
     db.prepare('DELETE FROM cart_lines WHERE owner = ?').run(guest);
     db.prepare(
       `INSERT OR IGNORE INTO wishlist (owner, product_id, added_at)
-       SELECT ?, product_id, added_at FROM wishlist WHERE owner = ?`,
+       SELECT ?, product_id, added_at FROM wishlist WHERE owner = ? ORDER BY product_id`,
     ).run(account, guest);
     db.prepare('DELETE FROM wishlist WHERE owner = ?').run(guest);
   })();

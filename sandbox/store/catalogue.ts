@@ -60,14 +60,27 @@ function categoryRecord(row: CategoryRow): Category {
   return { _id: row.id, slug: row.slug, name: row.name, image: row.image };
 }
 
-/** Turns product rows into records, with their variants and category embedded. */
+/** Ids as one JSON text, for `IN (SELECT value FROM json_each(?))`: one statement for any count. */
+const idList = (ids: string[]) => JSON.stringify(ids);
+
+/**
+ * Turns product rows into records, with their variants and category embedded: one read of
+ * the variants (and one of the categories) for the whole list.
+ */
 function productRecords(db: Db, rows: ProductRow[]): Product[] {
   if (rows.length === 0) return [];
-  const marks = rows.map(() => '?').join(',');
-  const ids = rows.map((row) => row.id);
   const variants = db
-    .prepare(`SELECT * FROM variants WHERE product_id IN (${marks}) ORDER BY sort`)
-    .all(...ids) as VariantRow[];
+    .prepare(
+      `SELECT * FROM variants WHERE product_id IN (SELECT value FROM json_each(?))
+       ORDER BY product_id, sort`,
+    )
+    .all(idList(rows.map((row) => row.id))) as VariantRow[];
+  const variantsOf = new Map<string, ProductVariant[]>();
+  for (const variant of variants) {
+    const list = variantsOf.get(variant.product_id);
+    if (list) list.push(variantRecord(variant));
+    else variantsOf.set(variant.product_id, [variantRecord(variant)]);
+  }
   const categories = new Map(
     (db.prepare('SELECT * FROM categories').all() as CategoryRow[]).map((c) => [c.id, c]),
   );
@@ -85,7 +98,7 @@ function productRecords(db: Db, rows: ProductRow[]): Product[] {
       shortDescription: row.short_description,
       description: row.description,
       category: { _id: row.category_id, slug: category?.slug ?? '', name: category?.name ?? '' },
-      variants: variants.filter((v) => v.product_id === row.id).map(variantRecord),
+      variants: variantsOf.get(row.id) ?? [],
       inStock: true,
       isFeatured: row.featured === 1,
       isBestSeller: row.best_seller === 1,
@@ -135,8 +148,8 @@ export function productsByIds(db: Db, ids: string[]): Map<string, Product> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map();
   const rows = db
-    .prepare(`SELECT * FROM products WHERE id IN (${unique.map(() => '?').join(',')})`)
-    .all(...unique) as ProductRow[];
+    .prepare('SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))')
+    .all(idList(unique)) as ProductRow[];
   return new Map(productRecords(db, rows).map((p) => [p._id, p]));
 }
 

@@ -134,10 +134,22 @@ export function orderRow(db: Db, id: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-export function orderRecord(db: Db, row: OrderRow) {
-  const items = db
-    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY sort')
-    .all(row.id) as ItemRow[];
+type ItemWithOrder = ItemRow & { order_id: string };
+
+function itemRecord(item: ItemRow) {
+  return {
+    _id: item.id,
+    product: item.product_id,
+    productNameSnapshot: item.product_name,
+    productImageSnapshot: item.product_image,
+    ...(item.variant_id && { variantId: item.variant_id, variant: item.variant_name }),
+    quantity: item.quantity,
+    price: item.price,
+    lineTotal: item.line_total,
+  };
+}
+
+function recordOf(row: OrderRow, items: ItemRow[]) {
   return {
     _id: row.id,
     orderNumber: row.order_number,
@@ -150,21 +162,19 @@ export function orderRecord(db: Db, row: OrderRow) {
     discountTotal: row.discount_total,
     totalAmount: row.total_amount,
     ...(row.coupon_code && { couponCode: row.coupon_code }),
-    items: items.map((item) => ({
-      _id: item.id,
-      product: item.product_id,
-      productNameSnapshot: item.product_name,
-      productImageSnapshot: item.product_image,
-      ...(item.variant_id && { variantId: item.variant_id, variant: item.variant_name }),
-      quantity: item.quantity,
-      price: item.price,
-      lineTotal: item.line_total,
-    })),
+    items: items.map(itemRecord),
     shippingAddress: JSON.parse(row.shipping_address) as OrderAddress,
     billingAddress: JSON.parse(row.billing_address) as OrderAddress,
     ...(row.tracking_number && { trackingNumber: row.tracking_number }),
     ...(row.idempotency_key && { idempotencyKey: row.idempotency_key }),
   };
+}
+
+export function orderRecord(db: Db, row: OrderRow) {
+  const items = db
+    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY sort')
+    .all(row.id) as ItemRow[];
+  return recordOf(row, items);
 }
 
 /** The reply kept for a customer's order attempt, by the key the app sent with it. */
@@ -190,11 +200,24 @@ export function keepAttemptReply(
   ).run(userId, key, reply.status, reply.body);
 }
 
+/** A customer's orders, newest first, with their lines: two reads, however many orders. */
 export function ordersOf(db: Db, userId: string) {
   const rows = db
     .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
     .all(userId) as OrderRow[];
-  return rows.map((row) => orderRecord(db, row));
+  const items = db
+    .prepare(
+      `SELECT i.* FROM orders o JOIN order_items i ON i.order_id = o.id
+       WHERE o.user_id = ? ORDER BY o.created_at DESC, o.rowid DESC, i.sort`,
+    )
+    .all(userId) as ItemWithOrder[];
+  const linesOf = new Map<string, ItemRow[]>();
+  for (const item of items) {
+    const lines = linesOf.get(item.order_id);
+    if (lines) lines.push(item);
+    else linesOf.set(item.order_id, [item]);
+  }
+  return rows.map((row) => recordOf(row, linesOf.get(row.id) ?? []));
 }
 
 export function setPaid(db: Db, orderId: string, paymentId: string): void {
