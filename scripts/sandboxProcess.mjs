@@ -6,6 +6,12 @@ import { spawnGroup, stopGroups } from './processGroup.mjs';
 const READY = /Sandbox shop server listening on (http:\/\/\S+)/;
 
 /**
+ * The shop the tests are written against: the seeded size, whatever SANDBOX_SCALE or
+ * SANDBOX_ORDERS the shell that runs them holds.
+ */
+export const SEEDED_SHOP = { SANDBOX_SCALE: '1', SANDBOX_ORDERS: '5' };
+
+/**
  * `logs`: "quiet" drops the sandbox's log (stderr) unless SANDBOX_LOG is set, "caller" leaves
  * `child.stderr` to the caller, who also gets what was logged before the server was ready as
  * `earlyLogs`. `group`: run it in a process group of its own. `onSpawn(child)` is called at once,

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
-import { startSandboxProcess } from './sandboxProcess.mjs';
+import { SEEDED_SHOP, startSandboxProcess } from './sandboxProcess.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 /**
@@ -13,7 +13,7 @@ import { serveStatic } from './staticServer.mjs';
  * started is stopped before it rejects.
  */
 export async function startServedExport(outputDir) {
-  const sandbox = await startSandboxProcess();
+  const sandbox = await startSandboxProcess({ env: SEEDED_SHOP });
   let web;
   const close = async () => {
     await web?.close();
