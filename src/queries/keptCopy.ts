@@ -289,6 +289,20 @@ export function restoreSavedCopy(client: QueryClient, now: number = Date.now()):
   return client;
 }
 
+/** The name of a write of the copy on the performance timeline. */
+export const KEPT_COPY_WRITE = 'kept copy write';
+
+/** Marks a write of the copy that began at `start` on the performance timeline, where there is one. */
+function noteWrite(start: number): void {
+  try {
+    performance.measure?.(KEPT_COPY_WRITE, { start, end: performance.now() });
+    // Observers have it; the timeline's own buffer does not grow with every write.
+    performance.clearMeasures?.(KEPT_COPY_WRITE);
+  } catch {
+    // A timeline without measures: nothing to note.
+  }
+}
+
 /** Drops the reads of every customer but `customer` (empty: a guest) from `client`. */
 export function forgetOtherCustomers(client: QueryClient, customer: string): void {
   client.removeQueries({
@@ -303,10 +317,20 @@ export function forgetOtherCustomers(client: QueryClient, customer: string): voi
  * customer changes. Returns what stops it.
  */
 export function keepSavedCopy(client: QueryClient): () => void {
+  // Each write, from the text's making to the phone's storage, is timed on the performance
+  // timeline as KEPT_COPY_WRITE (the scale benchmark observes it).
+  let started = 0;
   const persister = createAsyncStoragePersister({
-    storage: savedCopyStorage,
+    storage: {
+      ...savedCopyStorage,
+      setItem: (key: string, text: string) =>
+        savedCopyStorage.setItem(key, text).finally(() => noteWrite(started)),
+    },
     key: SAVED_COPY_KEY,
-    serialize: serializeCopy,
+    serialize: (copy) => {
+      started = performance.now();
+      return serializeCopy(copy);
+    },
   });
   const save = { queryClient: client, persister, buster: SAVED_COPY_MARK, dehydrateOptions };
   const stopSaving = persistQueryClientSubscribe(save);
@@ -314,7 +338,11 @@ export function keepSavedCopy(client: QueryClient): () => void {
   // Written at once, not within the second: when the customer changes (the next customer never
   // finds the last one's) and when the app goes to the background or the page is left.
   const writeNow = () => {
-    savedCopyStorage.setItem(SAVED_COPY_KEY, copyOfClient(client)).catch(() => undefined);
+    const start = performance.now();
+    savedCopyStorage
+      .setItem(SAVED_COPY_KEY, copyOfClient(client))
+      .finally(() => noteWrite(start))
+      .catch(() => undefined);
   };
   const leaving = AppState.addEventListener('change', (state) => {
     if (state !== 'active') writeNow();
