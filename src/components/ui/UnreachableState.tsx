@@ -24,7 +24,7 @@ export function UnreachableState({
   retrying = false,
   testID,
 }: UnreachableStateProps) {
-  useShownAsUnreachable();
+  useShownAsUnreachable(true);
   const networkDown = useOfflineCause() === 'network';
   return (
     <EmptyState

@@ -47,12 +47,16 @@ function useInFront(): boolean {
   return useSyncExternalStore(follow, inFront, inFront);
 }
 
-/** Counts the unreachable view drawn by the caller while its screen is in front. */
-export function useShownAsUnreachable(): void {
+/**
+ * Counts the unreachable view while the caller shows it (`shown`) and its screen is in front.
+ * `QueryView` is the one caller: it is what draws that view for a screen.
+ */
+export function useShownAsUnreachable(shown: boolean): void {
   const inFront = useInFront();
+  const counted = shown && inFront;
   useEffect(() => {
-    if (!inFront) return;
+    if (!counted) return;
     change(1);
     return () => change(-1);
-  }, [inFront]);
+  }, [counted]);
 }
