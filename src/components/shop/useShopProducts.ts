@@ -1,6 +1,7 @@
 import { keepPreviousData, skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
+import { settledRead, type ReadState } from '@/components/shell/QueryView';
 import { catalogueKeys, categoriesQuery, fetchProductList } from '@/queries/catalogue';
 import { failureInPlace } from '@/rules/failures';
 import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
@@ -35,9 +36,11 @@ export function useShopProducts(filters: ShopFilters): {
   loading: boolean;
   /** Whether any list has arrived yet: until then the whole screen waits. */
   answered: boolean;
-  /** The failure when the current list could not be fetched because the shop was unreachable. */
-  unreachable: unknown;
-  retry: () => void;
+  /**
+   * The current list as the grid's empty place shows it: on its way (also after "Try again"),
+   * or the failure when it could not be fetched because the shop was unreachable.
+   */
+  read: ReadState<Product[]>;
 } {
   const asked = useChoiceAfterDelay(filters);
   const list = useQuery({
@@ -48,12 +51,20 @@ export function useShopProducts(filters: ShopFilters): {
     staleTime: 0,
     gcTime: SAVED_COPY_MAX_AGE_MS,
   });
+  const products = list.data ?? [];
+  const loading = asked === null || list.isFetching;
   return {
-    products: list.data ?? [],
-    loading: asked === null || list.isFetching,
+    products,
+    loading,
     answered: list.data !== undefined,
-    unreachable: failureInPlace(list.error, list.data !== undefined && !list.isPlaceholderData),
-    retry: () => void list.refetch(),
+    read: settledRead({
+      loading,
+      data: products,
+      failure: loading
+        ? null
+        : failureInPlace(list.error, list.data !== undefined && !list.isPlaceholderData),
+      retry: () => void list.refetch(),
+    }),
   };
 }
 
