@@ -97,10 +97,12 @@ export type QueryViewProps<T> = {
   title?: string;
   loadingLabel?: string;
   loadingTestID?: string;
-  /** Drawn for the empty answer (and for a refused read); without it that is content too. */
+  /**
+   * Drawn for the empty answer (an empty list), and for a read the shop refused. Without it an
+   * empty list is content, and a refused read shows the wait (its notice, or the sign-in guard,
+   * takes it from there).
+   */
   empty?: ReactElement;
-  /** Whether an answer is the empty one: by default none, or an empty list. */
-  isEmpty?: (data: T | undefined) => boolean;
   /** Which failures are said in place of the content; by default those that never reached the shop. */
   said?: (error: unknown) => boolean;
   /** The content, once there is an answer to draw; left out when the caller draws it around this view. */
@@ -120,7 +122,6 @@ export function QueryView<T>({
   loadingLabel,
   loadingTestID,
   empty,
-  isEmpty = isEmptyAnswer,
   said,
   children,
 }: QueryViewProps<T>) {
@@ -131,9 +132,8 @@ export function QueryView<T>({
     hasData: read.data !== undefined,
     error: read.error,
     said,
-    empty: empty !== undefined && isEmpty(read.data),
+    empty: empty !== undefined && isEmptyAnswer(read.data),
   });
-  useShownAsUnreachable(view.kind === 'unreachable');
 
   switch (view.kind) {
     case 'unreachable': {
@@ -141,11 +141,7 @@ export function QueryView<T>({
         view.of === 'signIn' && signIn
           ? { onRetry: signIn.retry, retrying: signIn.retrying }
           : { onRetry: () => void read.refetch(), retrying: read.isFetching };
-      return title ? (
-        <UnreachableScreen title={title} error={view.failure} {...again} />
-      ) : (
-        <UnreachableState error={view.failure} {...again} />
-      );
+      return <Unreachable title={title} error={view.failure} {...again} />;
     }
     case 'loading':
       return <LoadingState label={loadingLabel} testID={loadingTestID} />;
@@ -154,4 +150,21 @@ export function QueryView<T>({
     case 'content':
       return children ? children(read.data as T) : null;
   }
+}
+
+/**
+ * The unreachable view, a pushed screen's with its header. While it is drawn on the screen in
+ * front, the offline strip stands aside (it would speak of another screen's kept copy).
+ */
+function Unreachable({
+  title,
+  ...view
+}: {
+  title?: string;
+  error: unknown;
+  onRetry: () => void;
+  retrying: boolean;
+}) {
+  useShownAsUnreachable();
+  return title ? <UnreachableScreen title={title} {...view} /> : <UnreachableState {...view} />;
 }

@@ -48,15 +48,14 @@ function useInFront(): boolean {
 }
 
 /**
- * Counts the unreachable view while the caller shows it (`shown`) and its screen is in front.
- * `QueryView` is the one caller: it is what draws that view for a screen.
+ * Counts the unreachable view drawn by the caller while its screen is in front. `QueryView` is
+ * the one caller: it is what draws that view for a screen.
  */
-export function useShownAsUnreachable(shown: boolean): void {
+export function useShownAsUnreachable(): void {
   const inFront = useInFront();
-  const counted = shown && inFront;
   useEffect(() => {
-    if (!counted) return;
+    if (!inFront) return;
     change(1);
     return () => change(-1);
-  }, [counted]);
+  }, [inFront]);
 }
