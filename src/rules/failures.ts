@@ -104,7 +104,12 @@ export function unreachableReason(error: unknown, networkDown = false): string {
 /**
  * The failure a screen shows in place of its content: its main read could not reach the shop
  * and left nothing to show. Null when there is content (even stale) or the read was refused.
+ * A screen that says other failures in place as well (`said`) names them.
  */
-export function failureInPlace(error: unknown, hasContent: boolean): unknown {
-  return !hasContent && isUnreachableFailure(error) ? error : null;
+export function failureInPlace(
+  error: unknown,
+  hasContent: boolean,
+  said: (error: unknown) => boolean = isUnreachableFailure,
+): unknown {
+  return !hasContent && error != null && said(error) ? error : null;
 }

@@ -1,3 +1,4 @@
+import { isNotFound, isRefusedSignIn } from '@/rules/failures';
 import { isRecord, memberText, readNumber } from '@/rules/readers';
 import type {
   CartLine,
@@ -13,6 +14,15 @@ import type {
 
 // Placing an order and reading orders back: what is sent, what the reply means, how an
 // order is described to the customer.
+
+/**
+ * The failures of an order's read that its page says in place of the order, with another try:
+ * all but a refused sign-in (the app leads to sign-in) and an order the shop does not know
+ * (the page says "Order not found").
+ */
+export function saidOnOrderPage(error: unknown): boolean {
+  return !isRefusedSignIn(error) && !isNotFound(error);
+}
 
 export type OrderDraftInput = {
   lines: CartLine[];

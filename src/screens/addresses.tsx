@@ -4,14 +4,12 @@ import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-nati
 import { AddressCard } from '@/components/account/AddressCard';
 import { AddressFormCard } from '@/components/account/AddressFormCard';
 import { useAddressBook } from '@/components/account/useAddressBook';
-import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
-import { UnreachableScreen } from '@/components/info/UnreachableScreen';
+import { useSignInGate } from '@/components/auth/useSignInGuard';
+import { QueryView } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { useConfirm } from '@/components/ui/ConfirmDialog';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
-import { UnreachableState } from '@/components/ui/UnreachableState';
 import { addressId } from '@/rules/addresses';
 import type { Address } from '@/rules/records';
 import { colors, spacing } from '@/theme';
@@ -25,8 +23,7 @@ export default function AddressesScreen() {
   usePageTitle('Addresses');
   const { confirm, dialog } = useConfirm();
   const book = useAddressBook(confirm);
-  const signedIn = useSignInGuard();
-  const restore = useRestoreWait();
+  const signIn = useSignInGate();
   const { edit, makeDefault, remove } = book;
 
   const renderAddress = useCallback<ListRenderItem<Address>>(
@@ -50,52 +47,47 @@ export default function AddressesScreen() {
     </Pressable>
   );
 
-  // The saved sign-in waits for the shop: there is no book to show, nor to add to, yet.
-  if (restore.failure) {
-    return (
-      <UnreachableScreen
-        title="Addresses"
-        error={restore.failure}
-        onRetry={restore.retry}
-        retrying={restore.retrying}
-      />
-    );
-  }
-
   return (
     <Screen>
-      <ScreenHeader title="Addresses" right={headerAction} />
-      {book.loading || !signedIn ? (
-        <LoadingState testID="addresses-loading" />
-      ) : book.failure && !book.form.open ? (
-        <UnreachableState error={book.failure} onRetry={book.retry} retrying={book.retrying} />
-      ) : book.addresses.length === 0 && !book.form.open ? (
-        <EmptyState
-          title="No saved addresses"
-          subtitle="Tap Add to create one"
-          testID="addresses-empty"
-        />
-      ) : (
-        <FlatList
-          data={book.addresses}
-          keyExtractor={keyOf}
-          renderItem={renderAddress}
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          ListHeaderComponent={
-            book.form.open ? (
-              <AddressFormCard
-                editing={book.form.editingId !== null}
-                values={book.form.values}
-                saving={book.saving}
-                onChange={book.change}
-                onSave={book.save}
-              />
-            ) : null
-          }
-        />
-      )}
+      {/* The saved sign-in waits for the shop: there is no book to show, nor to add to, yet. */}
+      <ScreenHeader title="Addresses" right={signIn.failure ? undefined : headerAction} />
+      <QueryView
+        read={book.read}
+        signIn={signIn}
+        loadingTestID="addresses-loading"
+        // An open form is drawn over an empty book.
+        empty={
+          book.form.open ? undefined : (
+            <EmptyState
+              title="No saved addresses"
+              subtitle="Tap Add to create one"
+              testID="addresses-empty"
+            />
+          )
+        }
+      >
+        {(addresses) => (
+          <FlatList
+            data={addresses}
+            keyExtractor={keyOf}
+            renderItem={renderAddress}
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={
+              book.form.open ? (
+                <AddressFormCard
+                  editing={book.form.editingId !== null}
+                  values={book.form.values}
+                  saving={book.saving}
+                  onChange={book.change}
+                  onSave={book.save}
+                />
+              ) : null
+            }
+          />
+        )}
+      </QueryView>
       {dialog}
     </Screen>
   );

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckoutCoupons } from '@/components/checkout/CheckoutCoupons';
@@ -9,9 +8,9 @@ import { DeliveryAddress } from '@/components/checkout/DeliveryAddress';
 import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { useCheckout } from '@/components/checkout/useCheckout';
 import { CHECKING_ORDER, usePlaceOrder } from '@/components/checkout/usePlaceOrder';
-import { UnreachableScreen } from '@/components/info/UnreachableScreen';
+import { useSignInGate } from '@/components/auth/useSignInGuard';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
 import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
@@ -21,74 +20,72 @@ import { Screen } from '@/components/ui/Screen';
 export function CheckoutScreen() {
   usePageTitle('Checkout');
   const router = useRouter();
+  const signIn = useSignInGate();
   const checkout = useCheckout();
   const order = usePlaceOrder(checkout.draft);
-  const { signedOut } = checkout;
-
-  useEffect(() => {
-    if (signedOut) router.replace('/login');
-  }, [signedOut, router]);
-
   const { unreachable } = checkout;
-  if (unreachable) {
-    return (
-      <UnreachableScreen
-        title="Checkout"
-        error={unreachable.error}
-        onRetry={unreachable.retry}
-        retrying={unreachable.retrying}
-      />
-    );
-  }
-
-  if (checkout.preparing) {
-    return <LoadingState label="Preparing checkout…" testID="checkout-preparing" />;
-  }
+  const reads = settledRead({
+    loading: checkout.preparing,
+    data: checkout,
+    failure: unreachable?.error,
+    retry: unreachable?.retry,
+    retrying: unreachable?.retrying,
+  });
 
   const openAddresses = () => router.push('/addresses');
 
   return (
-    <Screen testID="checkout-screen">
-      <ScreenHeader title="Checkout" />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <DeliveryAddress
-          saved={checkout.saved}
-          form={checkout.form}
-          onOpenAddresses={openAddresses}
-        />
-        <PaymentChoice
-          method={checkout.method}
-          onChoose={checkout.chooseMethod}
-          codEnabled={checkout.codEnabled}
-          walletBalance={checkout.walletBalance}
-          walletSelectable={checkout.walletSelectable}
-          total={checkout.total}
-        />
-        <View style={styles.section}>
-          <Text preset="subtitle" accessibilityRole="header">
-            Coupons
-          </Text>
-          <CheckoutCoupons subtotal={checkout.subtotal} />
-        </View>
-        <CheckoutTotals
-          subtotal={checkout.subtotal}
-          shipping={checkout.shipping}
-          discount={checkout.discount}
-          total={checkout.total}
-        />
-      </ScrollView>
-      <CheckoutFooter
-        total={checkout.total}
-        busy={order.busy}
-        status={order.checking ? CHECKING_ORDER : null}
-        onPlaceOrder={order.placeOrder}
-      />
-      {order.sheet}
-    </Screen>
+    <QueryView
+      read={reads}
+      signIn={signIn}
+      title="Checkout"
+      loadingLabel="Preparing checkout…"
+      loadingTestID="checkout-preparing"
+    >
+      {() => (
+        <Screen testID="checkout-screen">
+          <ScreenHeader title="Checkout" />
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <DeliveryAddress
+              saved={checkout.saved}
+              form={checkout.form}
+              onOpenAddresses={openAddresses}
+            />
+            <PaymentChoice
+              method={checkout.method}
+              onChoose={checkout.chooseMethod}
+              codEnabled={checkout.codEnabled}
+              walletBalance={checkout.walletBalance}
+              walletSelectable={checkout.walletSelectable}
+              total={checkout.total}
+            />
+            <View style={styles.section}>
+              <Text preset="subtitle" accessibilityRole="header">
+                Coupons
+              </Text>
+              <CheckoutCoupons subtotal={checkout.subtotal} />
+            </View>
+            <CheckoutTotals
+              subtotal={checkout.subtotal}
+              shipping={checkout.shipping}
+              discount={checkout.discount}
+              total={checkout.total}
+            />
+          </ScrollView>
+          <CheckoutFooter
+            total={checkout.total}
+            busy={order.busy}
+            status={order.checking ? CHECKING_ORDER : null}
+            onPlaceOrder={order.placeOrder}
+          />
+          {order.sheet}
+        </Screen>
+      )}
+    </QueryView>
   );
 }
 

@@ -4,11 +4,10 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { OfferCard } from '@/components/coupons/OfferCard';
 import { useKeepCoupon } from '@/components/coupons/useKeepCoupon';
 import { usePublicCoupons } from '@/queries/coupons';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { LoadingState } from '@/components/ui/LoadingState';
 import { Text } from '@/components/ui/Text';
-import { UnreachableState } from '@/components/ui/UnreachableState';
 import { couponKey } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
@@ -32,24 +31,22 @@ export function OffersScreen() {
   return (
     <Screen testID="offers-screen">
       <ScreenHeader title="Coupons" />
-      {loading ? (
-        <LoadingState />
-      ) : failure ? (
-        <UnreachableState error={failure} onRetry={retry} retrying={retrying} />
-      ) : (
-        <FlatList
-          data={coupons}
-          keyExtractor={couponKey}
-          renderItem={renderCoupon}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={
-            <Text preset="caption" color={colors.textSecondary} style={styles.intro}>
-              {INTRO}
-            </Text>
-          }
-          ListEmptyComponent={<EmptyState title="No coupons right now" />}
-        />
-      )}
+      <QueryView read={settledRead({ loading, data: coupons, failure, retry, retrying })}>
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={couponKey}
+            renderItem={renderCoupon}
+            contentContainerStyle={styles.content}
+            ListHeaderComponent={
+              <Text preset="caption" color={colors.textSecondary} style={styles.intro}>
+                {INTRO}
+              </Text>
+            }
+            ListEmptyComponent={<EmptyState title="No coupons right now" />}
+          />
+        )}
+      </QueryView>
     </Screen>
   );
 }

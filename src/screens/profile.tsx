@@ -3,11 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PasswordCard, ProfileCard } from '@/components/account/ProfileCards';
 import { useProfileForms } from '@/components/account/useProfileForms';
-import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
-import { UnreachableScreen } from '@/components/info/UnreachableScreen';
+import { useSignInGate } from '@/components/auth/useSignInGuard';
+import { QueryView } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { LoadingState } from '@/components/ui/LoadingState';
-import { useAuth } from '@/queries/auth';
 import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Screen } from '@/components/ui/Screen';
@@ -17,49 +15,39 @@ export default function ProfileScreen() {
   usePageTitle('Profile');
   const insets = useSafeAreaInsets();
   const forms = useProfileForms();
-  const signedIn = useSignInGuard();
-  const { loading: restoring } = useAuth();
-  const restore = useRestoreWait();
-
+  // The form stands while the sign-in is restored (it fills itself then), not once it is gone.
   // Without the signed-in user there is nothing to fill the form from, nor anyone to save for.
-  if (restore.failure) {
-    return (
-      <UnreachableScreen
-        title="Profile"
-        error={restore.failure}
-        onRetry={restore.retry}
-        retrying={restore.retrying}
-      />
-    );
-  }
+  const signIn = useSignInGate({ drawnWhileRestoring: true });
 
   return (
     <Screen>
       <ScreenHeader title="Profile" />
-      {/* The form stands while the sign-in is restored (it fills itself then), not once it is gone. */}
-      {signedIn || restoring ? (
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <ProfileCard
-            values={forms.profile}
-            email={forms.email}
-            saving={forms.savingProfile}
-            onChange={forms.changeProfile}
-            onSave={forms.saveProfile}
-          />
-          <PasswordCard
-            values={forms.passwords}
-            saving={forms.changingPassword}
-            onChange={forms.changePasswords}
-            onSave={forms.savePassword}
-          />
-        </ScrollView>
-      ) : (
-        <LoadingState testID="profile-loading" />
-      )}
+      <QueryView signIn={signIn} loadingTestID="profile-loading">
+        {() => (
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={[
+              styles.content,
+              { paddingBottom: insets.bottom + spacing.xxxl },
+            ]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <ProfileCard
+              values={forms.profile}
+              email={forms.email}
+              saving={forms.savingProfile}
+              onChange={forms.changeProfile}
+              onSave={forms.saveProfile}
+            />
+            <PasswordCard
+              values={forms.passwords}
+              saving={forms.changingPassword}
+              onChange={forms.changePasswords}
+              onSave={forms.savePassword}
+            />
+          </ScrollView>
+        )}
+      </QueryView>
     </Screen>
   );
 }

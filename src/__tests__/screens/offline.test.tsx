@@ -16,7 +16,8 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { OfflineStrip } from '@/components/shell/OfflineStrip';
-import { UNREACHABLE_TITLE, UnreachableState } from '@/components/ui/UnreachableState';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
+import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { catalogueKeys } from '@/queries/catalogue';
 import type { Product } from '@/rules/records';
 import { offlineChangeText } from '@/rules/savedCopy';
@@ -300,7 +301,7 @@ it('leaves the strip out above a screen that says it could not reach the shop', 
     <>
       <OfflineStrip />
       <HomeScreen />
-      <UnreachableState error={{ status: 0 }} onRetry={() => undefined} />
+      <QueryView read={settledRead({ loading: false, failure: { status: 0 } })} />
     </>
   );
   rerender(inTheApp(queryClient, unreachable));

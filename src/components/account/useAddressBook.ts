@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useAddressChange, useAddresses } from '@/queries/addresses';
+import { settledRead } from '@/components/shell/QueryView';
 import type { ConfirmOptions } from '@/components/ui/ConfirmDialog';
 import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
@@ -113,11 +114,14 @@ export function useAddressBook(confirm: (options: ConfirmOptions) => Promise<boo
   const retry = useCallback(() => void reload(), [reload]);
 
   return {
-    addresses,
-    loading,
-    failure,
-    retrying,
-    retry,
+    // An open form stays, over a list the shop could not send.
+    read: settledRead({
+      loading,
+      data: addresses,
+      failure: form.open ? null : failure,
+      retry,
+      retrying,
+    }),
     form,
     saving,
     toggleForm,

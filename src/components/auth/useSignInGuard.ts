@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
+import type { SignInWait } from '@/components/shell/QueryView';
 import { useRetry } from '@/components/ui/useRetry';
 import { useAuth, useSignInReload } from '@/queries/auth';
 
@@ -31,4 +32,27 @@ export function useRestoreWait(): { failure: unknown; retrying: boolean; retry: 
   const refresh = useSignInReload();
   const { retrying, retry } = useRetry(refresh);
   return { failure: user ? null : restoreFailure, retrying, retry };
+}
+
+/** What a screen only for signed-in customers knows of the sign-in, for `QueryView`'s `signIn`. */
+export type SignInGate = SignInWait & {
+  /** Somebody is signed in: the screen's reads may be asked for. */
+  signedIn: boolean;
+};
+
+/**
+ * The sign-in guard and the restore wait together: the screen waits (the loading view) until
+ * somebody is signed in, shows the restore's failure meanwhile, and a guest is sent to login.
+ * `drawnWhileRestoring`: the screen is drawn while a saved sign-in is restored (a form that
+ * fills itself then), and waits only once nobody turned out to be signed in.
+ */
+export function useSignInGate({ drawnWhileRestoring = false } = {}): SignInGate {
+  const signedIn = useSignInGuard();
+  const { loading: restoring } = useAuth();
+  const restore = useRestoreWait();
+  return {
+    signedIn,
+    waiting: !signedIn && !(drawnWhileRestoring && restoring),
+    ...restore,
+  };
 }

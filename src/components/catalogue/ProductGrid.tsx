@@ -2,8 +2,8 @@ import { useCallback, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Product } from '@/rules/records';
+import { QueryView, settledRead, type ReadState } from '@/components/shell/QueryView';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductCard } from '@/components/catalogue/ProductCard';
 
 export const GRID_SIDE = 16;
@@ -22,10 +22,12 @@ export interface ProductGridProps {
   header?: ReactElement;
   emptyTitle: string;
   emptySubtitle?: string;
-  /** Drawn instead of the empty view, e.g. when the list could not be fetched at all. */
-  emptyView?: ReactElement;
-  /** A list is on its way: the place of the empty view shows the loading view instead. */
-  loading?: boolean;
+  /**
+   * The read the products come from, for the place of the empty view: the loading view while a
+   * list is on its way, the unreachable view when it could not be fetched at all. Without it an
+   * empty grid is an empty answer.
+   */
+  read?: ReadState<Product[]>;
   /** How many tiles to draw before the first scroll (the list's own default otherwise). */
   initialNumToRender?: number;
   testID?: string;
@@ -43,8 +45,7 @@ export function ProductGrid({
   header,
   emptyTitle,
   emptySubtitle,
-  emptyView,
-  loading = false,
+  read,
   initialNumToRender,
   testID,
   listRef,
@@ -71,11 +72,11 @@ export function ProductGrid({
       ListEmptyComponent={
         // The empty and loading views reach the screen's edges, past the grid's padding.
         <View style={[styles.bleed, !header && styles.bleedTop]}>
-          {loading ? (
-            <LoadingState testID={testID ? `${testID}-loading` : undefined} />
-          ) : (
-            (emptyView ?? <EmptyState title={emptyTitle} subtitle={emptySubtitle} />)
-          )}
+          <QueryView
+            read={read ?? settledRead({ loading: false, data: products })}
+            loadingTestID={testID ? `${testID}-loading` : undefined}
+            empty={<EmptyState title={emptyTitle} subtitle={emptySubtitle} />}
+          />
         </View>
       }
       columnWrapperStyle={styles.row}

@@ -36,11 +36,10 @@ export type CheckoutState = {
    * order pressed now would be judged on a cart that only looks empty.
    */
   preparing: boolean;
-  /** The sign-in restore has ended and nobody is signed in. */
-  signedOut: boolean;
   /**
-   * What checkout cannot do without never reached the shop: the saved sign-in, the address
-   * book or the cart. Shown in place of the screen, with a way to try again.
+   * What checkout cannot do without never reached the shop: the address book or the cart.
+   * Shown in place of the screen, with a way to try again. (The screen waits for the saved
+   * sign-in, and says when that could not be restored, before it asks this.)
    */
   unreachable: { error: unknown; retry(): void; retrying: boolean } | null;
   saved: Address | null;
@@ -62,8 +61,7 @@ export type CheckoutState = {
  * the payment method kept valid, and the totals by the same rules as the cart.
  */
 export function useCheckout(): CheckoutState {
-  const { user, loading: restoring, isAuthenticated, restoreFailure } = useAuth();
-  const restore = useSignInReload();
+  const { user, loading: restoring } = useAuth();
   const customerId = useAuthIdentity();
   const {
     items,
@@ -131,23 +129,19 @@ export function useCheckout(): CheckoutState {
     [items, address, method, total, couponCode, balance, refresh, user],
   );
 
-  const waitingForSignIn = !isAuthenticated && restoreFailure != null;
   // While a saved sign-in is restored, the reads under way are not yet the customer's own: a
   // failure among them is no reason to call the shop unreachable.
-  const failure = waitingForSignIn
-    ? restoreFailure
-    : restoring
-      ? null
-      : (addressFailure ?? (items.length === 0 && !cartLoading ? cartFailure : null));
+  const failure = restoring
+    ? null
+    : (addressFailure ?? (items.length === 0 && !cartLoading ? cartFailure : null));
   const retryReads = useCallback(
-    () => (waitingForSignIn ? restore() : Promise.all([reloadAddress(), reloadCart()])),
-    [waitingForSignIn, restore, reloadAddress, reloadCart],
+    () => Promise.all([reloadAddress(), reloadCart()]),
+    [reloadAddress, reloadCart],
   );
   const retrying = useRetry(retryReads);
 
   return {
     preparing: restoring || !settled || cartLoading,
-    signedOut: !restoring && !isAuthenticated && !waitingForSignIn,
     unreachable: failure ? { error: failure, ...retrying } : null,
     saved,
     form,

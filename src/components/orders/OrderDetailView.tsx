@@ -11,7 +11,6 @@ import { Text } from '@/components/ui/Text';
 import { orderLineKey } from '@/rules/orders';
 import type { Order, OrderLine } from '@/rules/records';
 import { spacing } from '@/theme';
-import { Screen } from '@/components/ui/Screen';
 
 /** Where the header's back leads from an order opened with nothing below it (a link). */
 export const ORDERS_LIST: Href = '/orders';
@@ -26,7 +25,22 @@ export interface OrderDetailViewProps {
 
 const renderLine: ListRenderItem<OrderLine> = ({ item }) => <OrderLineRow line={item} />;
 
-/** One order: summary, lines, totals, where it goes and how to follow it. */
+/**
+ * The order page's header: the order's number and status once the order is shown, "Order"
+ * until then (over the wait, a failure, or "Order not found"). Back leads to the orders list
+ * when nothing lies below.
+ */
+export function OrderHeader({ order }: { order: Order | undefined }) {
+  return (
+    <ScreenHeader
+      title={order?.orderNumber || 'Order'}
+      subtitle={order?.orderStatus || undefined}
+      backFallback={ORDERS_LIST}
+    />
+  );
+}
+
+/** One order, under its header: summary, lines, totals, where it goes and how to follow it. */
 export function OrderDetailView({
   order,
   paymentOpen,
@@ -41,49 +55,42 @@ export function OrderDetailView({
   const continueShopping = useCallback(() => router.replace('/(tabs)/shop'), [router]);
 
   return (
-    <Screen>
-      <ScreenHeader
-        title={order.orderNumber || 'Order'}
-        subtitle={order.orderStatus || undefined}
-        backFallback={ORDERS_LIST}
-      />
-      <FlatList
-        data={lines}
-        keyExtractor={orderLineKey}
-        renderItem={renderLine}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-        ListHeaderComponent={
-          <>
-            <OrderSummary order={order} />
-            {paymentOpen ? (
-              <Button
-                title="Refresh payment status"
-                variant="outline"
-                loading={refreshing}
-                onPress={onRefreshPayment}
-                style={styles.refresh}
-              />
-            ) : null}
-            <Text preset="subtitle" style={styles.heading}>
-              Items
-            </Text>
-          </>
-        }
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <OrderTotals order={order} />
-            {address ? <DeliverTo address={address} /> : null}
-            {tracking ? <Tracking number={tracking} /> : null}
+    <FlatList
+      data={lines}
+      keyExtractor={orderLineKey}
+      renderItem={renderLine}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+      ListHeaderComponent={
+        <>
+          <OrderSummary order={order} />
+          {paymentOpen ? (
             <Button
-              title="Continue shopping"
+              title="Refresh payment status"
               variant="outline"
-              onPress={continueShopping}
-              style={styles.continue}
+              loading={refreshing}
+              onPress={onRefreshPayment}
+              style={styles.refresh}
             />
-          </View>
-        }
-      />
-    </Screen>
+          ) : null}
+          <Text preset="subtitle" style={styles.heading}>
+            Items
+          </Text>
+        </>
+      }
+      ListFooterComponent={
+        <View style={styles.footer}>
+          <OrderTotals order={order} />
+          {address ? <DeliverTo address={address} /> : null}
+          {tracking ? <Tracking number={tracking} /> : null}
+          <Button
+            title="Continue shopping"
+            variant="outline"
+            onPress={continueShopping}
+            style={styles.continue}
+          />
+        </View>
+      }
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { productPageQuery } from '@/queries/catalogue';
 import { showToast } from '@/components/ui/toast';
-import { errorMessage, isUnreachableFailure } from '@/rules/failures';
+import { errorMessage, failureInPlace, isUnreachableFailure } from '@/rules/failures';
 import type { Product, ProductVariant } from '@/rules/records';
 
 /**
@@ -19,9 +19,10 @@ export function useProductDetail(id: string) {
   const { data, isPending, isError, error, refetch, isFetching } = useQuery(
     productPageQuery(client, id),
   );
-  // A shop that could not be reached is said so on the page, with a way to try again.
-  const unreachable = isError && isUnreachableFailure(error) ? error : null;
   const product = data ?? null;
+  // A shop that could not be reached, with no product to show, is said so on the page, with a
+  // way to try again.
+  const unreachable = failureInPlace(error, product !== null);
   const [shown, setShown] = useState<Product | null>(null);
   const [selected, setSelected] = useState<ProductVariant | null>(null);
   const [quantity, setQuantity] = useState(1);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { UnreachableState } from '@/components/ui/UnreachableState';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { Screen } from '@/components/ui/Screen';
 import { isScreenCodeWaiting, onScreenCodeChange, retryScreenCode } from '@/services/screenCode';
 
@@ -9,6 +9,13 @@ export const SCREEN_CODE_UNREACHABLE = {
   status: 0,
   message: 'This screen could not be loaded. Check your connection and try again.',
 };
+
+/** The screen's code as a read that failed: "Try again" fetches it once more. */
+const SCREEN_CODE_READ = settledRead({
+  loading: false,
+  failure: SCREEN_CODE_UNREACHABLE,
+  retry: retryScreenCode,
+});
 
 /**
  * What the browser shows in a screen's place while its code is on its way (the router's
@@ -21,7 +28,7 @@ export function SuspenseFallback() {
   if (!waiting) return null;
   return (
     <Screen testID="screen-code-waiting">
-      <UnreachableState error={SCREEN_CODE_UNREACHABLE} onRetry={retryScreenCode} />
+      <QueryView read={SCREEN_CODE_READ} />
     </Screen>
   );
 }

@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { settledRead, type ReadState } from '@/components/shell/QueryView';
 import { categoriesQuery, productListQuery, startListOver } from '@/queries/catalogue';
 import { failureInPlace } from '@/rules/failures';
 import type { Category, Product } from '@/rules/records';
@@ -62,9 +63,11 @@ export function useShopProducts(filters: ShopFilters): {
   loading: boolean;
   /** Whether any list has arrived yet: until then the whole screen waits. */
   answered: boolean;
-  /** The failure when the current list could not be fetched because the shop was unreachable. */
-  unreachable: unknown;
-  retry: () => void;
+  /**
+   * The current list as the grid's empty place shows it: on its way (also after "Try again"),
+   * or the failure when it could not be fetched because the shop was unreachable.
+   */
+  read: ReadState<Product[]>;
   nextPage: NextPage;
 } {
   const asked = useChoiceAfterDelay(filters);
@@ -90,12 +93,19 @@ export function useShopProducts(filters: ShopFilters): {
     [isFetchingNextPage, failedNext, load, retryNext],
   );
 
+  const loading = asked === null || (isFetching && !isFetchingNextPage);
   return {
     products,
-    loading: asked === null || (isFetching && !isFetchingNextPage),
+    loading,
     answered: data !== undefined,
-    unreachable: failureInPlace(list.error, data !== undefined && !isPlaceholderData),
-    retry: () => void refetch(),
+    read: settledRead({
+      loading,
+      data: products,
+      failure: loading
+        ? null
+        : failureInPlace(list.error, data !== undefined && !isPlaceholderData),
+      retry: () => void refetch(),
+    }),
     nextPage,
   };
 }

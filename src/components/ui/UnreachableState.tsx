@@ -1,6 +1,5 @@
 import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { useShownAsUnreachable } from '@/components/ui/unreachableOnScreen';
 import { useOfflineCause } from '@/queries/connectivity';
 import { unreachableReason } from '@/rules/failures';
 
@@ -16,7 +15,8 @@ export interface UnreachableStateProps {
 
 /**
  * Full-area view for a main read that never reached the shop (no connection, a time-out, a
- * server error), so a failure is never mistaken for an empty shop.
+ * server error), so a failure is never mistaken for an empty shop. Screens draw it through
+ * `QueryView` (components/shell), which also tells the offline strip that it is in front.
  */
 export function UnreachableState({
   error,
@@ -24,7 +24,6 @@ export function UnreachableState({
   retrying = false,
   testID,
 }: UnreachableStateProps) {
-  useShownAsUnreachable();
   const networkDown = useOfflineCause() === 'network';
   return (
     <EmptyState

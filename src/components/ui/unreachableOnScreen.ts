@@ -47,7 +47,10 @@ function useInFront(): boolean {
   return useSyncExternalStore(follow, inFront, inFront);
 }
 
-/** Counts the unreachable view drawn by the caller while its screen is in front. */
+/**
+ * Counts the unreachable view drawn by the caller while its screen is in front. `QueryView` is
+ * the one caller: it is what draws that view for a screen.
+ */
 export function useShownAsUnreachable(): void {
   const inFront = useInFront();
   useEffect(() => {

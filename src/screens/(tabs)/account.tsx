@@ -9,12 +9,12 @@ import { useRestoreWait } from '@/components/auth/useSignInGuard';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { showToast } from '@/components/ui/toast';
-import { UnreachableState } from '@/components/ui/UnreachableState';
 import { screenSurface } from '@/components/ui/Screen';
 import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
 import { useAuth, useSignOut } from '@/queries/auth';
 import { useSettings } from '@/queries/settings';
 import { colors, spacing } from '@/theme';
+import { QueryView } from '@/components/shell/QueryView';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The Account tab: who is signed in (or the way to sign in), the account's screens, logout. */
@@ -44,43 +44,37 @@ export default function AccountScreen() {
   };
 
   // A saved sign-in that waits for the shop is not a guest: say why, rather than offer to sign in.
-  if (restore.failure) {
-    return (
-      <UnreachableState
-        error={restore.failure}
-        onRetry={restore.retry}
-        retrying={restore.retrying}
-      />
-    );
-  }
-
   return (
-    <ScrollView
-      style={screenSurface()}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-    >
-      <AccountHeader
-        user={user}
-        siteName={siteName}
-        onOpenWallet={() => router.push('/wallet')}
-        onLogin={() => router.push('/login')}
-        onRegister={() => router.push('/register')}
-      />
-      <AccountMenu onSelect={onSelect} />
-      {isAuthenticated ? (
-        <View style={styles.logout}>
-          <Button
-            title="Logout"
-            variant="danger"
-            loading={leaving}
-            onPress={onLogout}
-            leftIcon={<Icon name="log-out-outline" size={18} color={colors.white} />}
-            fullWidth
+    <QueryView signIn={restore}>
+      {() => (
+        <ScrollView
+          style={screenSurface()}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          <AccountHeader
+            user={user}
+            siteName={siteName}
+            onOpenWallet={() => router.push('/wallet')}
+            onLogin={() => router.push('/login')}
+            onRegister={() => router.push('/register')}
           />
-        </View>
-      ) : null}
-    </ScrollView>
+          <AccountMenu onSelect={onSelect} />
+          {isAuthenticated ? (
+            <View style={styles.logout}>
+              <Button
+                title="Logout"
+                variant="danger"
+                loading={leaving}
+                onPress={onLogout}
+                leftIcon={<Icon name="log-out-outline" size={18} color={colors.white} />}
+                fullWidth
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+    </QueryView>
   );
 }
 

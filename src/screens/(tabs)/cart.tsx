@@ -10,10 +10,8 @@ import { CartTotals } from '@/components/cart/CartTotals';
 import { CouponBox } from '@/components/cart/CouponBox';
 import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
 import { useCouponEntry } from '@/components/cart/useCouponEntry';
+import { QueryView, useStoreRead } from '@/components/shell/QueryView';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { LoadingState } from '@/components/ui/LoadingState';
-import { UnreachableState } from '@/components/ui/UnreachableState';
-import { useRetry } from '@/components/ui/useRetry';
 import { unitPriceForLine } from '@/rules/linePricing';
 import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import type { CartLine } from '@/rules/records';
@@ -33,7 +31,8 @@ export function CartScreen() {
   const router = useRouter();
   const { items, loading, failure, subtotal, appliedCoupon, refresh, setAppliedCoupon } = useCart();
   const lineChanges = useCartLineChanges();
-  const { retrying, retry } = useRetry(refresh);
+  // A cart the shop could not send is not an empty cart.
+  const lines = useStoreRead({ items, loading, failure, refresh });
   // The lines may be the ones read before; checkout waits for the shop.
   const offline = useOfflineCause();
   const isAuthenticated = useIsAuthenticated();
@@ -81,61 +80,59 @@ export function CartScreen() {
     router.push(isAuthenticated ? '/checkout' : '/login');
   }, [router, isAuthenticated]);
 
-  if (loading) return <LoadingState label="Loading cart…" testID="cart-loading" />;
-
-  // A cart the shop could not send is not an empty cart.
-  if (items.length === 0 && failure) {
-    return <UnreachableState error={failure} onRetry={retry} retrying={retrying} />;
-  }
-
-  if (items.length === 0) {
-    return (
-      <EmptyState
-        title="Cart is empty"
-        testID="cart-empty"
-        subtitle="Browse the shop and add something delicious"
-        action={<Button title="Go to Shop" onPress={() => router.navigate('/(tabs)/shop')} />}
-      />
-    );
-  }
-
   const discount = appliedCouponDiscount(appliedCoupon, subtotal);
 
   return (
-    <Screen testID="cart-screen">
-      <FlatList
-        data={items}
-        keyExtractor={cartLineKey}
-        renderItem={renderLine}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={<Text style={styles.heading}>{cartHeading(items.length)}</Text>}
-        ListFooterComponent={
-          <>
-            <CouponBox
-              code={coupon.code}
-              onChangeCode={coupon.setCode}
-              applying={coupon.applying}
-              onApply={coupon.apply}
-              appliedCode={appliedCoupon ? appliedCoupon.code : null}
-              onRemove={coupon.remove}
-            />
-            <FreeDeliveryHint
-              active={freeDeliveryActive}
-              subtotal={subtotal}
-              threshold={freeDeliveryThreshold}
-            />
-            <CartTotals subtotal={subtotal} discount={discount} />
-          </>
-        }
-      />
-      <CartFooter
-        estimate={cartEstimate(subtotal, discount)}
-        onCheckout={checkout}
-        checkoutWaits={offline ? offlineCheckoutText(offline) : null}
-      />
-    </Screen>
+    <QueryView
+      read={lines}
+      loadingLabel="Loading cart…"
+      loadingTestID="cart-loading"
+      empty={
+        <EmptyState
+          title="Cart is empty"
+          testID="cart-empty"
+          subtitle="Browse the shop and add something delicious"
+          action={<Button title="Go to Shop" onPress={() => router.navigate('/(tabs)/shop')} />}
+        />
+      }
+    >
+      {() => (
+        <Screen testID="cart-screen">
+          <FlatList
+            data={items}
+            keyExtractor={cartLineKey}
+            renderItem={renderLine}
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={<Text style={styles.heading}>{cartHeading(items.length)}</Text>}
+            ListFooterComponent={
+              <>
+                <CouponBox
+                  code={coupon.code}
+                  onChangeCode={coupon.setCode}
+                  applying={coupon.applying}
+                  onApply={coupon.apply}
+                  appliedCode={appliedCoupon ? appliedCoupon.code : null}
+                  onRemove={coupon.remove}
+                />
+                <FreeDeliveryHint
+                  active={freeDeliveryActive}
+                  subtotal={subtotal}
+                  threshold={freeDeliveryThreshold}
+                />
+                <CartTotals subtotal={subtotal} discount={discount} />
+              </>
+            }
+          />
+          <CartFooter
+            estimate={cartEstimate(subtotal, discount)}
+            onCheckout={checkout}
+            checkoutWaits={offline ? offlineCheckoutText(offline) : null}
+          />
+        </Screen>
+      )}
+    </QueryView>
   );
 }
 

@@ -2,8 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingState } from '@/components/ui/LoadingState';
-import { UnreachableState } from '@/components/ui/UnreachableState';
 import { screenSurface } from '@/components/ui/Screen';
 import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { CategoryStrip } from '@/components/home/CategoryStrip';
@@ -17,6 +15,7 @@ import { useSettings } from '@/queries/settings';
 import { colors } from '@/theme';
 import { useFirstScreenDrawn } from '@/components/shell/AfterFirstScreen';
 import { useAfterFirstPaint } from '@/components/shell/afterPaint';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
@@ -61,77 +60,77 @@ export default function HomeScreen() {
   // screen, so the banner and the first products come sooner.
   const belowFirstScreen = useAfterFirstPaint(!home.loading && !home.unreachable);
 
-  if (home.loading) return <LoadingState label="Pure flavour, home style…" testID="home-loading" />;
-  if (home.unreachable) {
-    return (
-      <UnreachableState
-        error={home.unreachable}
-        onRetry={home.refresh}
-        retrying={home.refreshing}
-      />
-    );
-  }
-
   const showMarquee = referralMarqueeActive && referralMarqueeText !== '';
   const hasTop = home.banners.length > 0 || showMarquee;
+  const page = settledRead({
+    loading: home.loading,
+    data: home,
+    failure: home.unreachable,
+    retry: home.refresh,
+    retrying: home.refreshing,
+  });
 
   return (
-    <ScrollView
-      style={screenSurface()}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={home.refreshing}
-          onRefresh={home.refresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
-      testID="home-screen"
-    >
-      <BannerCarousel banners={home.banners} windowWidth={windowWidth} />
-      {showMarquee ? <ReferralMarquee text={referralMarqueeText} /> : null}
+    <QueryView read={page} loadingLabel="Pure flavour, home style…" loadingTestID="home-loading">
+      {() => (
+        <ScrollView
+          style={screenSurface()}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={home.refreshing}
+              onRefresh={home.refresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          }
+          testID="home-screen"
+        >
+          <BannerCarousel banners={home.banners} windowWidth={windowWidth} />
+          {showMarquee ? <ReferralMarquee text={referralMarqueeText} /> : null}
 
-      <View style={hasTop ? styles.section : styles.firstSection} testID="home-categories">
-        <SectionHead
-          eyebrow="CATEGORIES"
-          title="Shop by category"
-          onSeeAll={openShop}
-          testID="categories-head"
-        />
-        <CategoryStrip categories={home.categories} />
-      </View>
-
-      <ProductSection
-        name="featured"
-        eyebrow="FEATURED"
-        title="Handpicked for you"
-        products={home.featured}
-        onSeeAll={openFeatured}
-      />
-
-      {belowFirstScreen && home.promos.length > 0 ? (
-        <View style={styles.section} testID="home-deals">
-          <SectionHead eyebrow="OFFERS" title="Deals & combos" />
-          <View style={styles.deals}>
-            {home.promos.map((promo, index) => (
-              <DealCard key={promo._id ?? `deal-${index}`} promo={promo} index={index} />
-            ))}
+          <View style={hasTop ? styles.section : styles.firstSection} testID="home-categories">
+            <SectionHead
+              eyebrow="CATEGORIES"
+              title="Shop by category"
+              onSeeAll={openShop}
+              testID="categories-head"
+            />
+            <CategoryStrip categories={home.categories} />
           </View>
-        </View>
-      ) : null}
 
-      {belowFirstScreen ? (
-        <ProductSection
-          name="best-selling"
-          eyebrow="PRODUCTS"
-          title="Customer favourites"
-          products={home.bestSelling}
-          onSeeAll={openShop}
-        />
-      ) : null}
-    </ScrollView>
+          <ProductSection
+            name="featured"
+            eyebrow="FEATURED"
+            title="Handpicked for you"
+            products={home.featured}
+            onSeeAll={openFeatured}
+          />
+
+          {belowFirstScreen && home.promos.length > 0 ? (
+            <View style={styles.section} testID="home-deals">
+              <SectionHead eyebrow="OFFERS" title="Deals & combos" />
+              <View style={styles.deals}>
+                {home.promos.map((promo, index) => (
+                  <DealCard key={promo._id ?? `deal-${index}`} promo={promo} index={index} />
+                ))}
+              </View>
+            </View>
+          ) : null}
+
+          {belowFirstScreen ? (
+            <ProductSection
+              name="best-selling"
+              eyebrow="PRODUCTS"
+              title="Customer favourites"
+              products={home.bestSelling}
+              onSeeAll={openShop}
+            />
+          ) : null}
+        </ScrollView>
+      )}
+    </QueryView>
   );
 }
 

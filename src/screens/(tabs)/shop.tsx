@@ -2,7 +2,6 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FlatList, TextInput } from 'react-native';
 
-import { LoadingState } from '@/components/ui/LoadingState';
 import { Screen } from '@/components/ui/Screen';
 import { MoreProductsFooter } from '@/components/catalogue/MoreProductsFooter';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
@@ -10,7 +9,7 @@ import { ShopHeader } from '@/components/shop/ShopHeader';
 import { useShopFilters } from '@/components/shop/useShopFilters';
 import { chooseCategory, typeQuery } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
-import { UnreachableState } from '@/components/ui/UnreachableState';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { useSearchFocusRequest } from '@/components/shell/searchFocus';
 import type { Product } from '@/rules/records';
@@ -20,7 +19,7 @@ export default function ShopScreen() {
   usePageTitle('Shop');
   const [filters, setFilters] = useShopFilters();
 
-  const { products, loading, answered, unreachable, retry, nextPage } = useShopProducts(filters);
+  const { products, loading, answered, read, nextPage } = useShopProducts(filters);
   const categories = useShopCategories();
   const searchRef = useRef<TextInput>(null);
   const listRef = useRef<FlatList<Product>>(null);
@@ -88,26 +87,26 @@ export default function ShopScreen() {
     focusTaken();
   }, [focusPending, shown, firstLoad, focusTaken]);
 
-  if (firstLoad) {
-    return <LoadingState testID="shop-loading" />;
-  }
-
   return (
-    <Screen testID="shop-screen">
-      <ProductGrid
-        products={products}
-        header={header}
-        loading={loading}
-        emptyTitle="No products found"
-        emptySubtitle="Try another search or category"
-        emptyView={
-          unreachable ? <UnreachableState error={unreachable} onRetry={retry} /> : undefined
-        }
-        testID="shop-grid"
-        listRef={listRef}
-        onEndReached={nextPage.load}
-        footer={footer}
-      />
-    </Screen>
+    <QueryView
+      read={settledRead({ loading: firstLoad, data: products })}
+      loadingTestID="shop-loading"
+    >
+      {() => (
+        <Screen testID="shop-screen">
+          <ProductGrid
+            products={products}
+            header={header}
+            read={read}
+            emptyTitle="No products found"
+            emptySubtitle="Try another search or category"
+            testID="shop-grid"
+            listRef={listRef}
+            onEndReached={nextPage.load}
+            footer={footer}
+          />
+        </Screen>
+      )}
+    </QueryView>
   );
 }

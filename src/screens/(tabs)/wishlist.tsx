@@ -1,8 +1,6 @@
-import { LoadingState } from '@/components/ui/LoadingState';
 import { Screen } from '@/components/ui/Screen';
-import { UnreachableState } from '@/components/ui/UnreachableState';
-import { useRetry } from '@/components/ui/useRetry';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
+import { QueryView, useStoreRead } from '@/components/shell/QueryView';
 import { useWishlist } from '@/queries/wishlist';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
@@ -10,22 +8,21 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 export default function WishlistScreen() {
   usePageTitle('Wishlist');
   const { items, loading, failure, refresh } = useWishlist();
-  const { retrying, retry } = useRetry(refresh);
-
-  if (loading) return <LoadingState label="Loading wishlist…" testID="wishlist-loading" />;
   // A wishlist the shop could not send is not an empty one.
-  if (items.length === 0 && failure) {
-    return <UnreachableState error={failure} onRetry={retry} retrying={retrying} />;
-  }
+  const favourites = useStoreRead({ items, loading, failure, refresh });
 
   return (
-    <Screen testID="wishlist-screen">
-      <ProductGrid
-        products={items}
-        emptyTitle="No favourites yet"
-        emptySubtitle="Tap the heart on any product"
-        testID="wishlist-grid"
-      />
-    </Screen>
+    <QueryView read={favourites} loadingLabel="Loading wishlist…" loadingTestID="wishlist-loading">
+      {(products) => (
+        <Screen testID="wishlist-screen">
+          <ProductGrid
+            products={products}
+            emptyTitle="No favourites yet"
+            emptySubtitle="Tap the heart on any product"
+            testID="wishlist-grid"
+          />
+        </Screen>
+      )}
+    </QueryView>
   );
 }

@@ -1,20 +1,22 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
-import { ORDERS_LIST, OrderDetailView } from '@/components/orders/OrderDetailView';
+import { useSignInGate } from '@/components/auth/useSignInGuard';
+import { OrderDetailView, OrderHeader } from '@/components/orders/OrderDetailView';
 import { OrderNotFound } from '@/components/orders/OrderNotFound';
-import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { usePageTitle } from '@/components/shell/usePageTitle';
-import { LoadingState } from '@/components/ui/LoadingState';
 import { showToast } from '@/components/ui/toast';
-import { UnreachableState } from '@/components/ui/UnreachableState';
-import { isNotFound, isRefusedSignIn } from '@/rules/failures';
-import { paymentStillOpen } from '@/rules/orders';
+import { isNotFound } from '@/rules/failures';
+import { paymentStillOpen, saidOnOrderPage } from '@/rules/orders';
+import type { Order } from '@/rules/records';
 import { paramText } from '@/rules/routeParams';
 import { useOrder, useRefreshPayment } from '@/queries/orders';
 import { Screen } from '@/components/ui/Screen';
 
 const paymentRefreshed = () => showToast('success', 'Payment status updated');
+
+/** A link without an order's id: nothing to wait for, and no such order. */
+const NO_ORDER = settledRead<Order>({ loading: false });
 
 /**
  * One order; an online payment still open is synced on opening and on request. Until the order
@@ -24,48 +26,29 @@ const paymentRefreshed = () => showToast('success', 'Payment status updated');
 export function OrderDetailScreen() {
   usePageTitle('Order details');
   const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const signedIn = useSignInGuard();
-  const restore = useRestoreWait();
+  const signIn = useSignInGate();
   const order = useOrder(id);
   const refresh = useRefreshPayment(id, paymentRefreshed);
 
-  if (order.data) {
-    return (
-      <OrderDetailView
-        order={order.data}
-        paymentOpen={paymentStillOpen(order.data)}
-        refreshing={refresh.isPending}
-        onRefreshPayment={() => refresh.mutate()}
-      />
-    );
-  }
-
-  let body;
-  if (!signedIn && restore.failure) {
-    body = (
-      <UnreachableState
-        error={restore.failure}
-        onRetry={restore.retry}
-        retrying={restore.retrying}
-      />
-    );
-  } else if (id === '' || isNotFound(order.error)) {
-    body = <OrderNotFound />;
-  } else if (order.error && !isRefusedSignIn(order.error)) {
-    body = (
-      <UnreachableState
-        error={order.error}
-        onRetry={() => void order.refetch()}
-        retrying={order.isFetching}
-      />
-    );
-  } else {
-    body = <LoadingState label="Loading order…" />;
-  }
   return (
     <Screen>
-      <ScreenHeader title="Order" backFallback={ORDERS_LIST} />
-      {body}
+      <OrderHeader order={order.data} />
+      <QueryView
+        read={id === '' ? NO_ORDER : order}
+        signIn={signIn}
+        said={saidOnOrderPage}
+        loadingLabel="Loading order…"
+        empty={id === '' || isNotFound(order.error) ? <OrderNotFound /> : undefined}
+      >
+        {(shown) => (
+          <OrderDetailView
+            order={shown}
+            paymentOpen={paymentStillOpen(shown)}
+            refreshing={refresh.isPending}
+            onRefreshPayment={() => refresh.mutate()}
+          />
+        )}
+      </QueryView>
     </Screen>
   );
 }

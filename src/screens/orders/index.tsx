@@ -2,14 +2,11 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useRestoreWait, useSignInGuard } from '@/components/auth/useSignInGuard';
-import { UnreachableScreen } from '@/components/info/UnreachableScreen';
+import { useSignInGate } from '@/components/auth/useSignInGuard';
 import { OrderCard } from '@/components/orders/OrderCard';
+import { QueryView } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { LoadingState } from '@/components/ui/LoadingState';
-import { UnreachableState } from '@/components/ui/UnreachableState';
-import { failureInPlace } from '@/rules/failures';
 import type { Order } from '@/rules/records';
 import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
@@ -25,8 +22,7 @@ const orderKey = (order: Order, index: number) => order._id || `order-${index}`;
 export function OrdersScreen() {
   usePageTitle('My Orders');
   const router = useRouter();
-  const signedIn = useSignInGuard();
-  const restore = useRestoreWait();
+  const signIn = useSignInGate();
   const orders = useOrders();
   const open = useCallback(
     (id: string) => router.push({ pathname: '/orders/[id]', params: { id } }),
@@ -37,45 +33,24 @@ export function OrdersScreen() {
     [open],
   );
 
-  if (!signedIn && restore.failure) {
-    return (
-      <UnreachableScreen
-        title="My Orders"
-        error={restore.failure}
-        onRetry={restore.retry}
-        retrying={restore.retrying}
-      />
-    );
-  }
-
-  const failure = failureInPlace(orders.error, orders.data !== undefined);
-  let body;
-  if (!signedIn || orders.isPending) body = <LoadingState />;
-  else if (failure)
-    body = (
-      <UnreachableState
-        error={failure}
-        onRetry={() => void orders.refetch()}
-        retrying={orders.isFetching}
-      />
-    );
-  else if (!orders.data?.length)
-    body = <EmptyState title="No orders yet" subtitle="Your purchases will show up here" />;
-  else
-    body = (
-      <FlatList
-        data={orders.data}
-        keyExtractor={orderKey}
-        renderItem={renderOrder}
-        contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Gap}
-      />
-    );
-
   return (
     <Screen>
       <ScreenHeader title="My Orders" />
-      {body}
+      <QueryView
+        read={orders}
+        signIn={signIn}
+        empty={<EmptyState title="No orders yet" subtitle="Your purchases will show up here" />}
+      >
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={orderKey}
+            renderItem={renderOrder}
+            contentContainerStyle={styles.content}
+            ItemSeparatorComponent={Gap}
+          />
+        )}
+      </QueryView>
     </Screen>
   );
 }

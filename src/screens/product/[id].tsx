@@ -2,14 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingState } from '@/components/ui/LoadingState';
-import { UnreachableState } from '@/components/ui/UnreachableState';
 import { ProductFooter } from '@/components/product/ProductFooter';
 import { ProductGallery } from '@/components/product/ProductGallery';
 import { ProductHeaderActions } from '@/components/product/ProductHeaderActions';
 import { QuantityStepper } from '@/components/product/QuantityStepper';
 import { useProductDetail } from '@/components/product/useProductDetail';
 import { VariantChips } from '@/components/product/VariantChips';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { formatCurrency } from '@/rules/money';
 import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
@@ -33,11 +32,12 @@ export default function ProductScreen() {
     useProductDetail(id);
   usePageTitle(product?.name || 'Product');
   const [width] = useState(() => Dimensions.get('window').width);
-  const pricing = useMemo(
-    () => (product ? productPricing(product, selected) : null),
+  // The product with the price of the chosen option, once there is a product to show.
+  const shown = useMemo(
+    () => (product ? { product, pricing: productPricing(product, selected) } : undefined),
     [product, selected],
   );
-  const discountText = discountBadgeText(pricing?.discount);
+  const discountText = discountBadgeText(shown?.pricing.discount);
   const images = useMemo(() => (product ? galleryImages(product) : []), [product]);
 
   const line = useMemo(
@@ -59,64 +59,63 @@ export default function ProductScreen() {
 
   const choose = useCallback((variant: ProductVariant) => setSelected(variant), [setSelected]);
 
-  if (load.unreachable && !product) {
-    return (
-      <Screen>
-        <ScreenHeader title="Product" />
-        <UnreachableState error={load.unreachable} onRetry={load.retry} retrying={load.retrying} />
-      </Screen>
-    );
-  }
-  if (loading || !product || !pricing) return <LoadingState testID="product-loading" />;
-
-  const productId = product._id;
-  const variants = product.variants ?? [];
+  const page = settledRead({
+    loading,
+    data: shown,
+    failure: load.unreachable,
+    retry: load.retry,
+    retrying: load.retrying,
+  });
 
   return (
-    <Screen testID="product-screen">
-      <ScreenHeader title="Product" right={<ProductHeaderActions productId={productId} />} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <ProductGallery images={images} width={width} name={product.name} />
-        <View style={styles.details}>
-          <Text style={styles.name}>{product.name}</Text>
-          <View style={styles.priceRow}>
-            <Text style={styles.price} testID="product-price">
-              {formatCurrency(pricing.price)}
-            </Text>
-            {pricing.mrp > pricing.price ? (
-              <Text style={styles.mrp} testID="product-mrp">
-                {formatCurrency(pricing.mrp)}
-              </Text>
-            ) : null}
-            {discountText ? <Badge text={discountText} kind="label" tone="orange" /> : null}
-          </View>
+    <QueryView read={page} title="Product" loadingTestID="product-loading">
+      {({ product, pricing }) => (
+        <Screen testID="product-screen">
+          <ScreenHeader title="Product" right={<ProductHeaderActions productId={product._id} />} />
+          <ScrollView contentContainerStyle={styles.body}>
+            <ProductGallery images={images} width={width} name={product.name} />
+            <View style={styles.details}>
+              <Text style={styles.name}>{product.name}</Text>
+              <View style={styles.priceRow}>
+                <Text style={styles.price} testID="product-price">
+                  {formatCurrency(pricing.price)}
+                </Text>
+                {pricing.mrp > pricing.price ? (
+                  <Text style={styles.mrp} testID="product-mrp">
+                    {formatCurrency(pricing.mrp)}
+                  </Text>
+                ) : null}
+                {discountText ? <Badge text={discountText} kind="label" tone="orange" /> : null}
+              </View>
 
-          {variants.length > 0 ? (
-            <View style={styles.section}>
-              <Text style={styles.label}>Choose variant</Text>
-              <VariantChips
-                variants={variants}
-                selectedId={selected?._id ?? ''}
-                onSelect={choose}
-              />
+              {product.variants?.length ? (
+                <View style={styles.section}>
+                  <Text style={styles.label}>Choose variant</Text>
+                  <VariantChips
+                    variants={product.variants}
+                    selectedId={selected?._id ?? ''}
+                    onSelect={choose}
+                  />
+                </View>
+              ) : null}
+
+              <View style={styles.section}>
+                <Text style={styles.label}>Quantity</Text>
+                <QuantityStepper value={quantity} onChange={setQuantity} />
+              </View>
+
+              {hasAbout(product) ? (
+                <View style={styles.about}>
+                  <Text style={styles.label}>About</Text>
+                  <Text style={styles.aboutText}>{aboutText(product)}</Text>
+                </View>
+              ) : null}
             </View>
-          ) : null}
-
-          <View style={styles.section}>
-            <Text style={styles.label}>Quantity</Text>
-            <QuantityStepper value={quantity} onChange={setQuantity} />
-          </View>
-
-          {hasAbout(product) ? (
-            <View style={styles.about}>
-              <Text style={styles.label}>About</Text>
-              <Text style={styles.aboutText}>{aboutText(product)}</Text>
-            </View>
-          ) : null}
-        </View>
-      </ScrollView>
-      <ProductFooter adding={adding} onAdd={addOnce} onBuyNow={buyNow} />
-    </Screen>
+          </ScrollView>
+          <ProductFooter adding={adding} onAdd={addOnce} onBuyNow={buyNow} />
+        </Screen>
+      )}
+    </QueryView>
   );
 }
 
