@@ -53,6 +53,13 @@ async function api(base, route, { token, method = 'GET', body } = {}) {
   return { status: response.status, bytes: text.length, json: text ? JSON.parse(text) : null };
 }
 
+/** The products of a list reply, whichever of the shop's shapes it comes in. */
+function productsOf(body) {
+  const data = body?.data;
+  if (Array.isArray(data)) return data;
+  return data?.items ?? data?.products ?? [];
+}
+
 async function signIn(base) {
   const reply = await api(base, '/api/auth/login', { method: 'POST', body: PRIYA });
   return reply.json.data.token;
@@ -117,7 +124,7 @@ async function reachableFromAll(page) {
     if (url.searchParams.has('category')) return;
     try {
       const body = await response.json();
-      const list = Array.isArray(body?.data) ? body.data : (body?.data?.products ?? []);
+      const list = productsOf(body);
       for (const product of list) seen.add(product._id);
       if (list.length < Number(url.searchParams.get('limit') ?? 60)) lastPageShort = true;
     } catch {
@@ -215,7 +222,8 @@ async function measureScale(browser, webUrl, sandboxUrl, scale) {
   const token = await signIn(sandboxUrl);
   // A line in the cart for the "+".
   const products = await api(sandboxUrl, '/api/products?limit=60');
-  const plain = products.json.data.find((p) => !p.variants?.length) ?? products.json.data[0];
+  const listed = productsOf(products.json);
+  const plain = listed.find((p) => !p.variants?.length) ?? listed[0];
   await api(sandboxUrl, '/api/cart/items', {
     token,
     method: 'POST',

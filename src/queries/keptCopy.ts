@@ -323,8 +323,12 @@ export function keepSavedCopy(client: QueryClient): () => void {
   const persister = createAsyncStoragePersister({
     storage: {
       ...savedCopyStorage,
-      setItem: (key: string, text: string) =>
-        savedCopyStorage.setItem(key, text).finally(() => noteWrite(started)),
+      // The work of a write on this thread: the text, and handing it to the storage.
+      setItem: (key: string, text: string) => {
+        const stored = savedCopyStorage.setItem(key, text);
+        noteWrite(started);
+        return stored;
+      },
     },
     key: SAVED_COPY_KEY,
     serialize: (copy) => {
@@ -339,10 +343,9 @@ export function keepSavedCopy(client: QueryClient): () => void {
   // finds the last one's) and when the app goes to the background or the page is left.
   const writeNow = () => {
     const start = performance.now();
-    savedCopyStorage
-      .setItem(SAVED_COPY_KEY, copyOfClient(client))
-      .finally(() => noteWrite(start))
-      .catch(() => undefined);
+    const stored = savedCopyStorage.setItem(SAVED_COPY_KEY, copyOfClient(client));
+    noteWrite(start);
+    stored.catch(() => undefined);
   };
   const leaving = AppState.addEventListener('change', (state) => {
     if (state !== 'active') writeNow();
