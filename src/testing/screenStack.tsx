@@ -5,11 +5,11 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { Text } from '@/components/ui/Text';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
+import * as noticeRecord from '@/testing/notices';
 import { AppTestProviders } from '@/testing/render';
 import { addFault, untilFaultUsed, type SandboxFault } from '@/testing/sandbox';
 
@@ -75,20 +75,12 @@ export async function expectUnreachable(reason: string) {
 }
 
 /**
- * Notices are recorded, not shown, in every test of the file (and every mock is restored
- * before each test); fake timers end with each test.
+ * For a file of stack tests: the notices of every test are recorded (see `@/testing/notices`),
+ * every mock is restored before each test, and fake timers end with each test.
  */
 export function recordNotices() {
-  let notices: jest.SpyInstance | undefined;
-  beforeEach(() => {
-    jest.restoreAllMocks();
-    notices = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  });
+  const notices = noticeRecord.recordNotices();
+  beforeEach(() => jest.restoreAllMocks());
   afterEach(() => jest.useRealTimers());
-  return {
-    /** The spy on the toast call of the current test. */
-    spy: () => notices!,
-    /** The first lines of the notices of the current test, in order. */
-    texts: (): string[] => notices!.mock.calls.map(([notice]) => notice.text1),
-  };
+  return notices;
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { formatCurrency } from '@/rules/money';
 import * as authApi from '@/services/authApi';
 import { getToken, saveToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
+import { recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import {
   addFault,
@@ -21,7 +21,7 @@ const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-let notice: jest.SpyInstance;
+const notices = recordNotices();
 
 function openAccount() {
   return renderInApp(
@@ -51,7 +51,6 @@ const ROWS = ['My Orders', 'Wallet', 'Refer & Earn', 'Addresses', 'Profile', 'Co
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   mockRouter.push.mockClear();
   authProbe.auth = undefined;
 });
@@ -153,9 +152,7 @@ describe('account tab signed in', () => {
     await untilFaultUsed(slow);
 
     expect(screen.getByText('Welcome to Orzavi')).toBeOnTheScreen();
-    expect(notice.mock.calls.map(([options]) => [options.type, options.text1])).toEqual([
-      ['success', 'Logged out'],
-    ]);
+    expect(notices.pairs()).toEqual([['success', 'Logged out']]);
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
     expect(within(screen.getByTestId('account-guest')).getByText('Login')).toBeOnTheScreen();
     expect(await getToken()).toBeNull();
@@ -188,7 +185,7 @@ describe('account tab signed in', () => {
 
     await waitFor(() => expect(authProbe.auth?.isAuthenticated).toBe(false), SERVER_WAIT);
     expect(screen.getByText('Welcome to Orzavi')).toBeOnTheScreen();
-    expect(notice).not.toHaveBeenCalled();
+    expect(notices.spy()).not.toHaveBeenCalled();
     expect(await getToken()).toBeNull();
   });
 });

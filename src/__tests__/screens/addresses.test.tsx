@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AddressCard } from '@/components/account/AddressCard';
@@ -9,6 +8,7 @@ import type { Address, AddressFields } from '@/rules/records';
 import { getToken } from '@/services/credentials';
 import * as shopApi from '@/services/shopApi';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
+import { recordNotices } from '@/testing/notices';
 import { renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import { addFault, registerCustomer, sandboxUrl, type TestCustomer } from '@/testing/sandbox';
 import { colors } from '@/theme';
@@ -70,12 +70,7 @@ async function saved(customer: TestCustomer, ...addresses: object[]): Promise<st
   return ids;
 }
 
-let notice: jest.SpyInstance;
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+const notices = recordNotices().pairs;
 
 /** Opens the address book signed in as this customer and waits for the first load to end. */
 async function openBook(customer: TestCustomer) {
@@ -141,7 +136,6 @@ let customer: TestCustomer;
 beforeEach(async () => {
   jest.restoreAllMocks();
   mockRouter.replace.mockClear();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   authProbe.auth = undefined;
   customer = await registerCustomer('Asha');
 });

@@ -10,7 +10,6 @@ import {
 } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
 import { formatCurrency } from '@/rules/money';
@@ -18,6 +17,7 @@ import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { APPLIED_COUPON_KEY } from '@/queries/cart';
+import { recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { mockRouter, resetRouter } from '@/testing/router';
 import { addFault, catalogueProducts, meanwhile, registerCustomer } from '@/testing/sandbox';
@@ -76,13 +76,8 @@ const serverLines = async () =>
     quantity: line.quantity,
   }));
 
-let notice: jest.SpyInstance;
 /** The notices raised so far, as [type, first line]. */
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+const notices = recordNotices().pairs;
 
 let products: CatalogueProduct[];
 const withVariants = () => products.find((p) => (p.variants?.length ?? 0) >= 2)!;
@@ -97,7 +92,6 @@ let sessionId: string;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   resetRouter();
   sessionId = await freshGuest();
 });

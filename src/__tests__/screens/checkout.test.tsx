@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { formatCurrency } from '@/rules/money';
@@ -8,6 +7,7 @@ import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
 import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import {
   catalogueProducts,
@@ -83,12 +83,7 @@ function saveAddress(token: string, fields: Partial<typeof HOME> = {}) {
   });
 }
 
-let notice: jest.SpyInstance;
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+const notices = recordNotices().pairs;
 
 let products: CatalogueProduct[];
 const bySlug = (slug: string) => products.find((p) => p.slug === slug)!;
@@ -99,7 +94,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
 });
 

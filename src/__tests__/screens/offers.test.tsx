@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { OfferCard } from '@/components/coupons/OfferCard';
 import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { readCoupon } from '@/rules/recordReaders';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { sandboxUrl } from '@/testing/sandbox';
 import { OffersScreen } from '@/screens/offers';
@@ -14,16 +14,10 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 notifyQueriesInsideAct();
 
-let notice: jest.SpyInstance;
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+const notices = recordNotices().pairs;
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 async function listed(): Promise<Record<string, unknown>[]> {

@@ -13,7 +13,6 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { QueryView, settledRead } from '@/components/shell/QueryView';
@@ -36,6 +35,7 @@ import {
   freshGuest,
   readsSettled,
 } from '@/testing/render';
+import { recordNotices } from '@/testing/notices';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { mockParams, resetRouter } from '@/testing/router';
 import { meanwhile, sandboxUrl } from '@/testing/sandbox';
@@ -51,7 +51,7 @@ const STRIP = /^(You're offline|Could not reach the shop) · showing what you sa
 const SHOP_AWAY = /^Could not reach the shop · showing what you saw /;
 const NETWORK_DOWN = /^You're offline · showing what you saw /;
 
-let notice: jest.SpyInstance;
+const notices = recordNotices();
 let stops: (() => void)[] = [];
 
 let started = 0;
@@ -131,7 +131,6 @@ beforeEach(async () => {
   await freshGuest();
   forgetSavedCopyRead();
   resetRouter();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -141,7 +140,6 @@ afterEach(() => {
   stops = [];
   globalThis.fetch = nodeFetch;
   onlineManager.setOnline(true);
-  notice.mockRestore();
 });
 
 it('keeps Home on screen when the shop stops, refuses a change, and comes back with it', async () => {
@@ -161,8 +159,8 @@ it('keeps Home on screen when the shop stops, refuses a change, and comes back w
 
   const strip = within(screen.getByTestId('home-featured'));
   fireEvent.press(strip.getAllByText('Add')[0]);
-  expect(notice).toHaveBeenCalledTimes(1);
-  expect(notice).toHaveBeenCalledWith(
+  expect(notices.spy()).toHaveBeenCalledTimes(1);
+  expect(notices.spy()).toHaveBeenCalledWith(
     expect.objectContaining({ type: 'error', text1: offlineChangeText('shop') }),
   );
 
@@ -219,7 +217,7 @@ it('follows the phone’s network: the strip while it is down, a fresh read once
   await act(async () => network!({ isConnected: false } as never));
   expect(await findByText(NETWORK_DOWN)).toBeOnTheScreen();
   fireEvent.press(getAllByText('Add')[0]);
-  expect(notice).toHaveBeenCalledWith(
+  expect(notices.spy()).toHaveBeenCalledWith(
     expect.objectContaining({ text1: offlineChangeText('network') }),
   );
 

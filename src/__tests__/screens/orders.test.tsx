@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { OrderLineRow } from '@/components/orders/OrderLineRow';
 import { indianShortDate } from '@/rules/dates';
 import { formatCurrency } from '@/rules/money';
 import * as shopApi from '@/services/shopApi';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { recordNotices } from '@/testing/notices';
 import { iconFontLoaded, renderInApp, signedInAs } from '@/testing/render';
 import { addFault, catalogueProducts, registerCustomer, sandboxUrl } from '@/testing/sandbox';
 import { OrderDetailScreen } from '@/screens/orders/[id]';
@@ -71,12 +71,7 @@ async function customerWithOrder(paymentMethod: 'cod' | 'razorpay', couponCode?:
   return { customer, placed };
 }
 
-let notice: jest.SpyInstance;
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+const notices = recordNotices().pairs;
 
 beforeAll(async () => {
   const products = await catalogueProducts();
@@ -85,7 +80,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   Object.values(mockRouter).forEach((fn) => 'mockClear' in fn && fn.mockClear());
   mockParams = {};
 });

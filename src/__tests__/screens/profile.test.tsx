@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
+import { recordNotices } from '@/testing/notices';
 import { renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import { registerCustomer, tokenFor, type TestCustomer } from '@/testing/sandbox';
 import AccountScreen from '@/screens/(tabs)/account';
@@ -20,12 +20,7 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-let notice: jest.SpyInstance;
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+const notices = recordNotices().pairs;
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
@@ -50,7 +45,6 @@ let customer: TestCustomer;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   authProbe.auth = undefined;
   customer = await registerCustomer('Meera');
 });

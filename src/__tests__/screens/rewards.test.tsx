@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Share, StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { keepCodesWhole } from '@/rules/codes';
 import { formatCurrency } from '@/rules/money';
@@ -10,6 +9,7 @@ import { referralRuleSentence } from '@/rules/referral';
 import { inviteUrl } from '@/services/config';
 import { colors } from '@/theme';
 import { renderStackAt } from '@/testing/screenStack';
+import { recordNotices } from '@/testing/notices';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, signedInAs } from '@/testing/render';
 import { ApiError } from '@/rules/failures';
@@ -59,15 +59,11 @@ function failNextLoad(endpoint: 'fetchWallet' | 'fetchReferral', message: string
 
 const PRIYA = { email: 'priya@orzavi.test', password: 'Priya@123' };
 
-// Notices are read from what the screens ask the toast host to show (its animation is not
-// what these tests are about).
-let notices: jest.SpyInstance;
-const noticeTexts = () => notices.mock.calls.map(([notice]) => notice.text1);
+const notices = recordNotices();
 
 beforeEach(() => {
   mockClipboard = null;
   jest.restoreAllMocks();
-  notices = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 describe('wallet screen', () => {
@@ -121,8 +117,8 @@ describe('wallet screen', () => {
     renderAt('/wallet');
     expect(await screen.findByText('No transactions yet', {}, { timeout: 8000 })).toBeOnTheScreen();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹0');
-    expect(notices).toHaveBeenCalledTimes(1);
-    expect(notices).toHaveBeenCalledWith(
+    expect(notices.spy()).toHaveBeenCalledTimes(1);
+    expect(notices.spy()).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'error', text1: notice, visibilityTime: 2000 }),
     );
   });
@@ -167,8 +163,8 @@ describe('referral screen', () => {
     expect(screen.getByText('Share your code with friends to start earning')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
-    await waitFor(() => expect(noticeTexts()).toEqual(['Referral code copied']));
-    expect(notices).toHaveBeenCalledWith(
+    await waitFor(() => expect(notices.texts()).toEqual(['Referral code copied']));
+    expect(notices.spy()).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'success', visibilityTime: 2000 }),
     );
     expect(mockClipboard).toBe(referralCode);
@@ -192,7 +188,7 @@ describe('referral screen', () => {
     expect(await screen.findByTestId('referral-code', {}, { timeout: 8000 })).toHaveTextContent(
       '—',
     );
-    expect(noticeTexts()).toEqual(['Referrals are resting']);
+    expect(notices.texts()).toEqual(['Referrals are resting']);
     expect(screen.getByTestId('referral-rule')).toHaveTextContent(
       "Earn ₹50 for each of your friend's first 1 order. They get a welcome bonus on their first order too.",
     );
@@ -204,7 +200,7 @@ describe('referral screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(mockClipboard).toBeNull();
     expect(share).not.toHaveBeenCalled();
-    expect(noticeTexts()).toEqual(['Referrals are resting']);
+    expect(notices.texts()).toEqual(['Referrals are resting']);
   });
 });
 

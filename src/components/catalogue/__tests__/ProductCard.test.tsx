@@ -6,10 +6,10 @@ import { readProduct } from '@/rules/recordReaders';
 import type { Product } from '@/rules/records';
 import { useCart } from '@/queries/cart';
 import { useWishlist } from '@/queries/wishlist';
+import { plainNotice, recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { catalogueProducts, sandboxUrl } from '@/testing/sandbox';
 import { ProductCard } from '@/components/catalogue/ProductCard';
-import * as toast from '@/components/ui/toast';
 
 type Probe = { count: number; wishlistIds: Set<string>; loading: boolean };
 const probe: Probe = { count: 0, wishlistIds: new Set(), loading: true };
@@ -41,7 +41,7 @@ async function renderCard(product: Product) {
 }
 
 let products: Awaited<ReturnType<typeof catalogueProducts>>;
-let toastSpy: jest.SpyInstance;
+const notices = recordNotices();
 
 beforeAll(async () => {
   products = await catalogueProducts();
@@ -50,7 +50,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   await freshGuest();
   Object.assign(probe, { count: 0, wishlistIds: new Set(), loading: true });
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -89,7 +88,9 @@ describe('actions against the shop', () => {
     expect(button).toBeDisabled();
     fireEvent.press(button);
 
-    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('success', 'Added to cart'));
+    await waitFor(() =>
+      expect(notices.spy()).toHaveBeenCalledWith(plainNotice('success', 'Added to cart')),
+    );
     expect(add).toHaveBeenCalledTimes(1);
     expect(add).toHaveBeenCalledWith(String(product._id), 1, undefined);
     expect(probe.count).toBe(before + 1);
@@ -106,16 +107,20 @@ describe('actions against the shop', () => {
 
     fireEvent.press(heart());
     expect(heart()).toBeDisabled();
-    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('success', 'Added to wishlist'));
+    await waitFor(() =>
+      expect(notices.spy()).toHaveBeenCalledWith(plainNotice('success', 'Added to wishlist')),
+    );
     expect(probe.wishlistIds.has(id)).toBe(true);
     expect(heart()).toBeSelected();
     expect(heart()).toBeEnabled();
 
     fireEvent.press(heart());
-    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('success', 'Removed from wishlist'));
+    await waitFor(() =>
+      expect(notices.spy()).toHaveBeenCalledWith(plainNotice('success', 'Removed from wishlist')),
+    );
     expect(probe.wishlistIds.has(id)).toBe(false);
     expect(heart()).not.toBeSelected();
-    expect(toastSpy).toHaveBeenCalledTimes(2);
+    expect(notices.spy()).toHaveBeenCalledTimes(2);
   });
 
   it("shows the server's message when the add is refused", async () => {
@@ -133,8 +138,8 @@ describe('actions against the shop', () => {
     const before = probe.count;
     fireEvent.press(screen.getByTestId(`add-${ghost._id}`));
 
-    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('error', message));
-    expect(toastSpy).not.toHaveBeenCalledWith('success', expect.anything());
+    await waitFor(() => expect(notices.spy()).toHaveBeenCalledWith(plainNotice('error', message)));
+    expect(notices.spy()).not.toHaveBeenCalledWith(plainNotice('success', expect.anything()));
     expect(probe.count).toBe(before);
     expect(screen.getByTestId(`add-${ghost._id}`)).not.toBeDisabled();
   });
@@ -161,11 +166,15 @@ it('redraws only the tile whose product changed on the wishlist', async () => {
   commits.second = 0;
 
   fireEvent.press(screen.getByTestId(`heart-${first._id}`));
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('success', 'Added to wishlist'));
+  await waitFor(() =>
+    expect(notices.spy()).toHaveBeenCalledWith(plainNotice('success', 'Added to wishlist')),
+  );
   await waitFor(() => expect(screen.getByTestId(`heart-${first._id}`)).toBeEnabled());
   expect(commits.first).toBeGreaterThan(0);
   expect(commits.second).toBe(0);
 
   fireEvent.press(screen.getByTestId(`heart-${first._id}`));
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('success', 'Removed from wishlist'));
+  await waitFor(() =>
+    expect(notices.spy()).toHaveBeenCalledWith(plainNotice('success', 'Removed from wishlist')),
+  );
 });

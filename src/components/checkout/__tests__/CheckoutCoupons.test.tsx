@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { CheckoutCoupons } from '@/components/checkout/CheckoutCoupons';
 import type { Coupon } from '@/rules/records';
@@ -9,21 +8,16 @@ import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { registerCustomer } from '@/testing/sandbox';
 
 notifyQueriesInsideAct();
 
-let notice: jest.SpyInstance;
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+const notices = recordNotices().pairs;
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 /** Shows the cart store's applied coupon, and applies one the way another screen would. */

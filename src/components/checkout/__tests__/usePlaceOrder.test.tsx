@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
 import {
@@ -21,6 +20,7 @@ import { useAuth } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
 import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 import { whileServerAnswers } from '@/testing/clock';
+import { recordNotices } from '@/testing/notices';
 import { renderInApp, signedInAs } from '@/testing/render';
 import {
   addFault,
@@ -95,12 +95,8 @@ const plainProduct = (price: number) =>
   products.find((p) => !p.variants?.length && p.price === price) ??
   products.find((p) => !p.variants?.length)!;
 
-let notice: jest.SpyInstance;
-const notices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string }]) => [
-    options.type,
-    options.text1,
-  ]);
+// The notices as [type, first line], and with their second lines.
+const { spy: notice, pairs: notices, triples: fullNotices } = recordNotices();
 
 /** A fresh signed-in customer whose cart holds one line of the given product. */
 async function customerWithCart(product = plainProduct(120), quantity = 1) {
@@ -147,7 +143,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  notice = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
 });
 
@@ -190,7 +185,7 @@ describe('cash on delivery', () => {
     const shownTotal = (await onlineTotal(customer, product._id, 2)) - 24 + 40;
     const create = jest.spyOn(shopApi, 'createOrder');
     await renderCheckout({ couponCode: 'WELCOME10', shownTotal });
-    notice.mockClear();
+    notice().mockClear();
 
     fireEvent.press(screen.getByText('Double tap'));
     expect(screen.getByText('busy')).toBeOnTheScreen();
@@ -384,7 +379,7 @@ async function openPayment() {
   await renderCheckout({ paymentMethod: 'RAZORPAY', shownTotal: 0 });
   placeOrder();
   await screen.findByText('Secure Payment', {}, { timeout: 8000 });
-  notice.mockClear();
+  notice().mockClear();
   return { customer, ...gatewayOf() };
 }
 
@@ -553,12 +548,6 @@ const ordersOf = (customer: TestCustomer) =>
 
 /** The shop makes the order, then its reply is lost on the way back. */
 const LOST_REPLY = { method: 'POST', path: '/api/orders', afterHandler: true, times: 1 } as const;
-
-/** A text of the notices with their second lines. */
-const fullNotices = () =>
-  notice.mock.calls.map(([options]: [{ type: string; text1: string; text2?: string }]) =>
-    [options.type, options.text1, options.text2].filter(Boolean),
-  );
 
 /** Holds the app's reads of the orders list until `release` is called. */
 function holdOrderReads() {

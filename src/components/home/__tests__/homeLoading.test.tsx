@@ -5,6 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';
 import type { startHomeLoad as StartHomeLoad } from '@/queries/home';
+import { recordNotices } from '@/testing/notices';
 import type * as RenderModule from '@/testing/render';
 
 // The app talks to a pass-through in front of the sandbox, so one test can make the shop
@@ -83,7 +84,6 @@ type App = {
   testing: typeof RenderModule;
   useHomeContent: typeof UseHomeContent;
   startHomeLoad: typeof StartHomeLoad;
-  toast: typeof import('@/components/ui/toast');
 };
 let app: App;
 let server: http.Server;
@@ -104,7 +104,6 @@ beforeAll(async () => {
     testing: require('@/testing/render'),
     useHomeContent: require('@/components/home/useHomeContent').useHomeContent,
     startHomeLoad: require('@/queries/home').startHomeLoad,
-    toast: require('@/components/ui/toast'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const settings = await sandboxData<Record<string, unknown>>('/api/settings/public');
@@ -121,11 +120,10 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let toastSpy: jest.SpyInstance;
+const notices = recordNotices();
 beforeEach(async () => {
   await app.testing.freshGuest();
   rules = () => undefined;
-  toastSpy = jest.spyOn(app.toast, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => {
   releaseHeld();
@@ -153,7 +151,7 @@ it('says the shop could not be reached when every request fails that way, and tr
 
   expect(screen.getByText('Could not reach the shop')).toBeTruthy();
   expect(screen.queryByText('Shop by category')).toBeNull();
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(notices.spy()).not.toHaveBeenCalled();
 
   rules = () => undefined;
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -175,7 +173,7 @@ it('shows only the categories head, and no notice, when the shop refuses every r
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
   expect(screen.queryByTestId('referral-marquee')).toBeNull();
   expect(screen.queryByTestId(/^category-(?!strip)/)).toBeNull();
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(notices.spy()).not.toHaveBeenCalled();
 });
 
 it('fills every section from the shop and keeps them when a refresh fails', async () => {
@@ -201,7 +199,7 @@ it('fills every section from the shop and keeps them when a refresh fails', asyn
   rules = (path) => (HOME_PATHS.includes(path) ? { fail: true } : undefined);
   await pullToRefresh();
   expectFullPage();
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(notices.spy()).not.toHaveBeenCalled();
 
   // A refresh that succeeds replaces its section: the shop now has a single banner.
   rules = (path) => (path === '/api/banners' ? { data: seed.banners.slice(0, 1) } : undefined);
