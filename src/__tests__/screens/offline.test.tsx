@@ -19,6 +19,7 @@ import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { catalogueKeys } from '@/queries/catalogue';
 import type { Product } from '@/rules/records';
+import { ApiError } from '@/rules/failures';
 import { offlineChangeText } from '@/rules/savedCopy';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { followShopReach } from '@/queries/connectivity';
@@ -299,7 +300,12 @@ it('leaves the strip out above a screen that says it could not reach the shop', 
     <>
       <OfflineStrip />
       <HomeScreen />
-      <QueryView read={settledRead({ loading: false, failure: { status: 0 } })} />
+      <QueryView
+        read={settledRead({
+          loading: false,
+          failure: new ApiError('Network error. Check your internet.', 0),
+        })}
+      />
     </>
   );
   rerender(inTheApp(queryClient, unreachable));

@@ -9,6 +9,7 @@ import { fetchProducts } from '@/services/catalogueApi';
 import { fetchOrders } from '@/services/shopApi';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { addressKeys } from '@/queries/addresses';
+import { ApiError } from '@/rules/failures';
 import { authKeys, type SignIn } from '@/queries/auth';
 import {
   catalogueKeys,
@@ -119,7 +120,7 @@ describe('what the phone keeps', () => {
     await client
       .fetchQuery({
         queryKey: catalogueKeys.categories,
-        queryFn: () => Promise.reject(Object.assign(new Error('down'), { status: 503 })),
+        queryFn: () => Promise.reject(new ApiError('down', 503)),
         staleTime: 0,
       })
       .catch(() => undefined);

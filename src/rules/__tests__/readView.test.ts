@@ -1,11 +1,11 @@
-import { isNotFound, isRefusedSignIn } from '@/rules/failures';
+import { ApiError, isNotFound, isRefusedSignIn } from '@/rules/failures';
 import { readView, type ReadFacts } from '@/rules/readView';
 
-const NO_REPLY = { status: 0, message: 'Network error. Check your internet.' };
-const SHOP_FAILED = { status: 503 };
-const REFUSED_SIGN_IN = { status: 401 };
-const FORBIDDEN = { status: 403 };
-const NOT_FOUND = { status: 404 };
+const NO_REPLY = new ApiError('Network error. Check your internet.', 0);
+const SHOP_FAILED = new ApiError('', 503);
+const REFUSED_SIGN_IN = new ApiError('', 401);
+const FORBIDDEN = new ApiError('', 403);
+const NOT_FOUND = new ApiError('', 404);
 
 /** An answered read with content, on a screen that needs no sign-in. */
 const ANSWERED: ReadFacts = {
