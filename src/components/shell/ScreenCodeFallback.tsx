@@ -2,13 +2,14 @@ import { useSyncExternalStore } from 'react';
 
 import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { Screen } from '@/components/ui/Screen';
+import { ApiError } from '@/rules/failures';
 import { isScreenCodeWaiting, onScreenCodeChange, retryScreenCode } from '@/services/screenCode';
 
 /** Why the screen is not there yet: its code comes from the shop's site, which is out of reach. */
-export const SCREEN_CODE_UNREACHABLE = {
-  status: 0,
-  message: 'This screen could not be loaded. Check your connection and try again.',
-};
+export const SCREEN_CODE_UNREACHABLE = new ApiError(
+  'This screen could not be loaded. Check your connection and try again.',
+  0,
+);
 
 /** The screen's code as a read that failed: "Try again" fetches it once more. */
 const SCREEN_CODE_READ = settledRead({
