@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { formatCurrency } from '../src/rules/money';
 import { openSignedIn, PRIYA, registerCustomer, SANDBOX, SHOTS, tokenFor } from './support';
+import { formatCurrency } from '../src/rules/money';
 
 type Me = { firstName: string; lastName: string; email: string; walletBalance: number };
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { formatCurrency } from '../src/rules/money';
 import { SANDBOX, SHOTS, bySlug } from './support';
+import { formatCurrency } from '../src/rules/money';
 
 type Variant = { _id: string; name: string; price: number };
 type Product = { _id: string; slug: string; name: string; price: number; variants?: Variant[] };

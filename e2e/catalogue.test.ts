@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+
 import { addFault, SHOTS } from './support';
 
 const shop = (page: Page) => page.getByTestId('shop-screen');

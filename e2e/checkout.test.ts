@@ -7,7 +7,6 @@ import {
   type Request,
 } from '@playwright/test';
 
-import { formatCurrency } from '../src/rules/money';
 import {
   PRIYA,
   SANDBOX,
@@ -21,6 +20,7 @@ import {
   bySlug,
   fillCart,
 } from './support';
+import { formatCurrency } from '../src/rules/money';
 
 type Address = {
   _id: string;

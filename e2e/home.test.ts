@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
 import { SANDBOX, SHOTS } from './support';
 
 type Named = { _id: string; slug?: string; name?: string; title?: string };

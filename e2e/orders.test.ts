@@ -1,8 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { indianShortDate } from '../src/rules/dates';
-import { formatCurrency } from '../src/rules/money';
-import { paymentPageHtml } from '../src/rules/payment';
 import {
   PRIYA,
   SANDBOX,
@@ -13,6 +10,9 @@ import {
   tokenFor,
   ordersOf,
 } from './support';
+import { indianShortDate } from '../src/rules/dates';
+import { formatCurrency } from '../src/rules/money';
+import { paymentPageHtml } from '../src/rules/payment';
 
 type Placed = {
   orderId: string;

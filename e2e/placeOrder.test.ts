@@ -1,8 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { indianShortDate } from '../src/rules/dates';
-import { shippingFromEstimate } from '../src/rules/checkout';
-import { formatCurrency } from '../src/rules/money';
 import {
   SANDBOX,
   SHOTS,
@@ -22,6 +19,9 @@ import {
   ordersOf,
   type Line,
 } from './support';
+import { shippingFromEstimate } from '../src/rules/checkout';
+import { indianShortDate } from '../src/rules/dates';
+import { formatCurrency } from '../src/rules/money';
 
 const ADDRESS = {
   label: 'Home',

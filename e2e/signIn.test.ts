@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
 import { SANDBOX, SHOTS } from './support';
 
 const PRIYA = { email: 'priya@orzavi.test', password: 'Priya@123' };

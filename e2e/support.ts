@@ -3,9 +3,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { colors, CREAM } from '../src/theme/colors';
 import { PALETTE_NOTES, type PaletteNotes } from './paletteReporter';
 import { FRIENDS_ADDRESS } from '../src/testing/addresses';
+import { colors, CREAM } from '../src/theme/colors';
 
 export const SANDBOX = process.env.E2E_SANDBOX_URL ?? '';
 export const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';

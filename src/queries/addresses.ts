@@ -2,6 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
+import { NEEDS_SIGN_IN, useAuth, useAuthIdentity } from '@/queries/auth';
+import { useChange } from '@/queries/changes';
 import { pickSavedAddress } from '@/rules/checkout';
 import { failureInPlace, isUnreachableFailure } from '@/rules/failures';
 import type { Address, AddressFields } from '@/rules/records';
@@ -13,8 +15,6 @@ import {
   setDefaultAddress,
   updateAddress,
 } from '@/services/shopApi';
-import { NEEDS_SIGN_IN, useAuth, useAuthIdentity } from '@/queries/auth';
-import { useChange } from '@/queries/changes';
 
 // The signed-in customer's address book: the addresses screen and checkout read the same list.
 

@@ -1,6 +1,8 @@
 import { mutationOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 
+import { followSignInRefusals, useChange } from '@/queries/changes';
+import { dropRequestsUnderWay } from '@/queries/queryClient';
 import { isUnreachableFailure } from '@/rules/failures';
 import { isNonEmpty, isRecord, userIdentity } from '@/rules/readers';
 import type { AuthResult, ProfileFields, RegisterFields, User } from '@/rules/records';
@@ -24,8 +26,6 @@ import {
   saveToken,
   tokensToEnd,
 } from '@/services/credentials';
-import { followSignInRefusals, useChange } from '@/queries/changes';
-import { dropRequestsUnderWay } from '@/queries/queryClient';
 import { createStoreContext } from '@/stores/createStore';
 
 // The signed-in customer: sign-in, registration, profile, and the restore of a saved sign-in.

@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mutationOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import { isUnreachableFailure } from '@/rules/failures';
+import { currentCustomer, useAuthIdentity } from '@/queries/auth';
+import { changeSent, useChange } from '@/queries/changes';
+import { dropRequestsUnderWay } from '@/queries/queryClient';
 import { cartLineKey } from '@/rules/cartLine';
+import { isUnreachableFailure } from '@/rules/failures';
 import { cartCount, cartSubtotal } from '@/rules/linePricing';
 import { readCoupon } from '@/rules/recordReaders';
 import type { CartLine, Coupon } from '@/rules/records';
@@ -15,9 +18,6 @@ import {
   updateCartQty,
 } from '@/services/cartApi';
 import { validateCoupon } from '@/services/shopApi';
-import { currentCustomer, useAuthIdentity } from '@/queries/auth';
-import { changeSent, useChange } from '@/queries/changes';
-import { dropRequestsUnderWay } from '@/queries/queryClient';
 import { createStore, createStoreContext, useStoreSlice, type Store } from '@/stores/createStore';
 
 // The cart lives on the server under the guest session or the account; the coupon the

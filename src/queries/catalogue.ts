@@ -7,6 +7,20 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
+import { isShopOffline } from '@/queries/connectivity';
+import { listedProduct, type ReadList } from '@/rules/catalogueText';
+import { isUnreachableFailure } from '@/rules/failures';
+import { isRecord } from '@/rules/readers';
+import { readBanner, readCategory, readList, readProduct, readPromo } from '@/rules/recordReaders';
+import type { Banner, Category, Product } from '@/rules/records';
+import {
+  cutLists,
+  firstEntriesWithin,
+  SAVED_COPY_MAX_AGE_MS,
+  textSize,
+  type KeptKind,
+} from '@/rules/savedCopy';
+import { nextListPage, type ProductListChoice } from '@/rules/shopQuery';
 import {
   fetchBanners,
   fetchCategories,
@@ -16,20 +30,6 @@ import {
   fetchProductsByCategory,
   searchProducts,
 } from '@/services/catalogueApi';
-import { listedProduct, type ReadList } from '@/rules/catalogueText';
-import { isUnreachableFailure } from '@/rules/failures';
-import { isRecord } from '@/rules/readers';
-import { readBanner, readCategory, readList, readProduct, readPromo } from '@/rules/recordReaders';
-import {
-  cutLists,
-  firstEntriesWithin,
-  SAVED_COPY_MAX_AGE_MS,
-  textSize,
-  type KeptKind,
-} from '@/rules/savedCopy';
-import type { Banner, Category, Product } from '@/rules/records';
-import { nextListPage, type ProductListChoice } from '@/rules/shopQuery';
-import { isShopOffline } from '@/queries/connectivity';
 
 // The catalogue reads of the screens, one query key each, so that two screens reading the
 // same thing share one answer: Home, the Shop chips and the drawer read categories and banners.

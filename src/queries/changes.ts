@@ -8,10 +8,10 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { offlineCause } from '@/queries/connectivity';
 import { errorMessage, isRefusedSignIn } from '@/rules/failures';
 import { isRecord } from '@/rules/readers';
 import { offlineChangeText } from '@/rules/savedCopy';
-import { offlineCause } from '@/queries/connectivity';
 
 // What every change sent to the shop shares, written once on the query client's change cache
 // and chosen by each change's `meta`:

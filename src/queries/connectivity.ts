@@ -1,10 +1,10 @@
 import { onlineManager, type Query, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
+import { settingsKeys } from '@/queries/settings';
 import { isUnreachableFailure } from '@/rules/failures';
 import type { ReachCause } from '@/rules/savedCopy';
 import { watchNetwork } from '@/services/network';
-import { settingsKeys } from '@/queries/settings';
 
 // Whether the shop can be reached: the phone's network (netinfo on Android, the browser's own
 // online state on the web, both through TanStack Query's onlineManager) and the last answer of

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { bannersQuery, catalogueKeys, categoriesQuery } from '@/queries/catalogue';
 import { bannerSlides, visiblePromos } from '@/rules/catalogueText';
 import { isUnreachableFailure } from '@/rules/failures';
 import type { Banner, Category, HomePromo, Product } from '@/rules/records';
@@ -7,7 +8,6 @@ import { SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
 import { fetchBestSelling, fetchFeaturedProducts, fetchHomePromos } from '@/services/catalogueApi';
 import { getImageUrl } from '@/services/config';
 import { prefetchPicture } from '@/services/picturePrefetch';
-import { bannersQuery, catalogueKeys, categoriesQuery } from '@/queries/catalogue';
 
 // Home's one read: its five sections, loaded together and kept together (also on the phone).
 

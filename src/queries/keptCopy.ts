@@ -1,3 +1,4 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   dehydrate,
   QueryClientContext,
@@ -8,15 +9,20 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientSubscribe,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
-
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { addressesKept } from '@/queries/addresses';
+import { authKept, authKeys, type SignIn } from '@/queries/auth';
+import { catalogueKept, catalogueKeptReaders } from '@/queries/catalogue';
+import { isShopOffline, useShopOffline } from '@/queries/connectivity';
+import { ordersKept } from '@/queries/orders';
+import { settingsKept } from '@/queries/settings';
+import { walletKept } from '@/queries/wallet';
 import { isRecord, userIdentity } from '@/rules/readers';
 import {
   chooseKept,
@@ -31,13 +37,6 @@ import {
 import { API_URL, APP_VERSION } from '@/services/config';
 import { getToken } from '@/services/credentials';
 import { SAVED_COPY_KEY, savedCopyStorage } from '@/services/savedCopyStorage';
-import { addressesKept } from '@/queries/addresses';
-import { authKept, authKeys, type SignIn } from '@/queries/auth';
-import { catalogueKept, catalogueKeptReaders } from '@/queries/catalogue';
-import { isShopOffline, useShopOffline } from '@/queries/connectivity';
-import { ordersKept } from '@/queries/orders';
-import { settingsKept } from '@/queries/settings';
-import { walletKept } from '@/queries/wallet';
 
 // The copy of the shop's answers kept on the phone (AsyncStorage; localStorage on the web), so
 // that a start without the shop still shows what the customer saw. It holds only the kinds each

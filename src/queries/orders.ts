@@ -1,12 +1,14 @@
 import { mutationOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { NEEDS_SIGN_IN, useAuth } from '@/queries/auth';
+import { useChange } from '@/queries/changes';
 import { orderMadeByAttempt, type OrderAttempt } from '@/rules/lostOrder';
 import { paymentStillOpen } from '@/rules/orders';
 import type { KeptAttemptRecord, LookedUp } from '@/rules/placeOrder';
 import { userIdentity } from '@/rules/readers';
-import { cutLists, type KeptKind } from '@/rules/savedCopy';
 import type { Order, OrderRequest, PaymentConfirmation } from '@/rules/records';
+import { cutLists, type KeptKind } from '@/rules/savedCopy';
 import { forgetAttempt, keepAttempt, readKeptAttempt } from '@/services/orderAttempts';
 import { newRandomId } from '@/services/randomId';
 import {
@@ -16,8 +18,6 @@ import {
   syncPayment,
   verifyPayment,
 } from '@/services/shopApi';
-import { NEEDS_SIGN_IN, useAuth } from '@/queries/auth';
-import { useChange } from '@/queries/changes';
 
 // The signed-in customer's orders. Both reads are made afresh each time their screen opens
 // (the shop moves orders on), showing what was read before meanwhile.

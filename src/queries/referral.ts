@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchReferral } from '@/services/rewardsApi';
 import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
+import { fetchReferral } from '@/services/rewardsApi';
 
 export const referralKeys = {
   all: ['referral'] as const,

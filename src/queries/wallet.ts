@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
 import { cutLists, type KeptKind } from '@/rules/savedCopy';
 import { fetchWallet } from '@/services/rewardsApi';
-import { NEEDS_SIGN_IN, useAuthIdentity } from '@/queries/auth';
 
 // The signed-in customer's wallet: the wallet screen and checkout read the same entry, and
 // placing an order paid from it marks it stale.

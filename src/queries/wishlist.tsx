@@ -1,12 +1,12 @@
 import { mutationOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 
-import { isUnreachableFailure } from '@/rules/failures';
-import type { Product } from '@/rules/records';
-import { addToWishlist, fetchWishlist, removeFromWishlist } from '@/services/shopApi';
 import { currentCustomer, useAuthIdentity } from '@/queries/auth';
 import { useChange } from '@/queries/changes';
 import { dropRequestsUnderWay } from '@/queries/queryClient';
+import { isUnreachableFailure } from '@/rules/failures';
+import type { Product } from '@/rules/records';
+import { addToWishlist, fetchWishlist, removeFromWishlist } from '@/services/shopApi';
 import { createStoreContext } from '@/stores/createStore';
 
 // The wishlist lives on the server, like the cart, under the guest session or the account.

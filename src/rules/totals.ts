@@ -1,5 +1,5 @@
-import type { Coupon } from '@/rules/records';
 import { couponDiscountAmount } from '@/rules/coupons';
+import type { Coupon } from '@/rules/records';
 
 /** Free delivery applies while it is switched on and the subtotal before discount reaches the threshold. */
 export function freeDeliveryReached(subtotal: number, active: boolean, threshold: number): boolean {

@@ -4,19 +4,19 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startHomeLoad } from '@/queries/home';
 import { AfterFirstScreen } from '@/components/shell/AfterFirstScreen';
 import { AppSplash } from '@/components/shell/AppSplash';
+import { AppStores } from '@/components/shell/AppStores';
 import { AppToast } from '@/components/shell/AppToast';
+import { ScreenCodeAhead } from '@/components/shell/ScreenCodeAhead';
 import { SideDrawer } from '@/components/shell/SideDrawer';
 import { useStartupGate } from '@/components/shell/useStartupGate';
-import { AppStores } from '@/components/shell/AppStores';
-import { ScreenCodeAhead } from '@/components/shell/ScreenCodeAhead';
+import { showToast } from '@/components/ui/toast';
 import { endSignInsLeft } from '@/queries/auth';
 import { followShopReach, onShopReturn } from '@/queries/connectivity';
+import { startHomeLoad } from '@/queries/home';
 import { isContentRead, keepSavedCopy, restoreSavedCopy } from '@/queries/keptCopy';
 import { createQueryClient } from '@/queries/queryClient';
-import { showToast } from '@/components/ui/toast';
 import { keepScreenCodeLoading, retryScreenCode } from '@/services/screenCode';
 import { colors } from '@/theme';
 

@@ -1,6 +1,6 @@
 import { AboutView } from '@/components/info/AboutView';
-import { useSettings } from '@/queries/settings';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { useSettings } from '@/queries/settings';
 
 export default function AboutScreen() {
   usePageTitle('About');

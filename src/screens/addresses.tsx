@@ -7,14 +7,14 @@ import { useAddressBook } from '@/components/account/useAddressBook';
 import { useSignInGate } from '@/components/auth/useSignInGuard';
 import { QueryView } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { useConfirm } from '@/components/ui/ConfirmDialog';
 import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 import { addressId } from '@/rules/addresses';
 import type { Address } from '@/rules/records';
 import { colors, spacing } from '@/theme';
-import { usePageTitle } from '@/components/shell/usePageTitle';
-import { Screen } from '@/components/ui/Screen';
 
 const keyOf = (address: Address, index: number) => addressId(address) || `address-${index}`;
 

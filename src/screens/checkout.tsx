@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSignInGate } from '@/components/auth/useSignInGuard';
 import { CheckoutCoupons } from '@/components/checkout/CheckoutCoupons';
 import { CheckoutFooter } from '@/components/checkout/CheckoutFooter';
 import { CheckoutTotals } from '@/components/checkout/CheckoutTotals';
@@ -8,13 +9,12 @@ import { DeliveryAddress } from '@/components/checkout/DeliveryAddress';
 import { PaymentChoice } from '@/components/checkout/PaymentChoice';
 import { useCheckout } from '@/components/checkout/useCheckout';
 import { CHECKING_ORDER, usePlaceOrder } from '@/components/checkout/usePlaceOrder';
-import { useSignInGate } from '@/components/auth/useSignInGuard';
 import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { Text } from '@/components/ui/Text';
-import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Screen } from '@/components/ui/Screen';
+import { Text } from '@/components/ui/Text';
+import { spacing } from '@/theme';
 
 /** Checkout: where the order goes, how it is paid, coupons, the total and "Place order". */
 export function CheckoutScreen() {

@@ -1,6 +1,6 @@
 import { ContactView } from '@/components/info/ContactView';
-import { useSettings } from '@/queries/settings';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { useSettings } from '@/queries/settings';
 
 export default function ContactScreen() {
   usePageTitle('Contact');

@@ -9,13 +9,13 @@ import {
   AuthTitle,
 } from '@/components/auth/AuthParts';
 import { BrandLogo, BrandName } from '@/components/shell/BrandLogo';
-import { useBusy } from '@/components/ui/useBusy';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
+import { useBusy } from '@/components/ui/useBusy';
 import { useLogin } from '@/queries/auth';
 import { changeSent } from '@/queries/changes';
-import { usePageTitle } from '@/components/shell/usePageTitle';
 import { orderIdParam } from '@/rules/routeParams';
 
 const NOTICE_MS = 2000;

@@ -3,16 +3,16 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { OfferCard } from '@/components/coupons/OfferCard';
 import { useKeepCoupon } from '@/components/coupons/useKeepCoupon';
-import { usePublicCoupons } from '@/queries/coupons';
 import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
+import { usePublicCoupons } from '@/queries/coupons';
 import { couponKey } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
-import { usePageTitle } from '@/components/shell/usePageTitle';
-import { Screen } from '@/components/ui/Screen';
 
 const INTRO =
   'Apply these coupons on the checkout page. Home Deals & combos are separate promotions.';

@@ -6,9 +6,9 @@ import { useProfileForms } from '@/components/account/useProfileForms';
 import { useSignInGate } from '@/components/auth/useSignInGuard';
 import { QueryView } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { spacing } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Screen } from '@/components/ui/Screen';
+import { spacing } from '@/theme';
 
 /** The customer's name and phone, and the password. */
 export default function ProfileScreen() {

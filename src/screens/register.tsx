@@ -9,15 +9,15 @@ import {
   AuthTitle,
 } from '@/components/auth/AuthParts';
 import { BrandLogo } from '@/components/shell/BrandLogo';
-import { useBusy } from '@/components/ui/useBusy';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
 import { showToast } from '@/components/ui/toast';
-import type { RegisterFields } from '@/rules/records';
-import { paramText } from '@/rules/routeParams';
+import { useBusy } from '@/components/ui/useBusy';
 import { useRegister } from '@/queries/auth';
 import { useSettings } from '@/queries/settings';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import type { RegisterFields } from '@/rules/records';
+import { paramText } from '@/rules/routeParams';
 
 const NOTICE_MS = 2000;
 

@@ -4,16 +4,16 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthCard, AuthPage } from '@/components/auth/AuthParts';
 import { BrandLogo } from '@/components/shell/BrandLogo';
-import { useBusy } from '@/components/ui/useBusy';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Button } from '@/components/ui/Button';
 import { Input } from '@/components/ui/Input';
+import { Text } from '@/components/ui/Text';
 import { showToast } from '@/components/ui/toast';
-import { paramText } from '@/rules/routeParams';
+import { useBusy } from '@/components/ui/useBusy';
 import { useResendOtp, useVerifyOtp } from '@/queries/auth';
 import { changeSent } from '@/queries/changes';
+import { paramText } from '@/rules/routeParams';
 import { colors, fonts, spacing, typography } from '@/theme';
-import { usePageTitle } from '@/components/shell/usePageTitle';
-import { Text } from '@/components/ui/Text';
 
 const NOTICE_MS = 2000;
 

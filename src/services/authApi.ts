@@ -1,4 +1,3 @@
-import { api } from '@/services/client';
 import { isUnreachableFailure } from '@/rules/failures';
 import { isRecord, memberText } from '@/rules/readers';
 import { readAuthResult, readUser } from '@/rules/recordReaders';
@@ -9,6 +8,7 @@ import type {
   RegisterReply,
   User,
 } from '@/rules/records';
+import { api } from '@/services/client';
 
 // Sign-in and profile. Nothing here touches the stored credentials; the auth store does.
 

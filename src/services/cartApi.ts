@@ -1,6 +1,6 @@
-import { api } from '@/services/client';
 import { readCartLine, readListFrom } from '@/rules/recordReaders';
 import type { CartLine } from '@/rules/records';
+import { api } from '@/services/client';
 
 // The cart lives on the server under the guest session or the account.
 

@@ -1,4 +1,3 @@
-import { api } from '@/services/client';
 import { isNonEmpty, isRecord } from '@/rules/readers';
 import {
   readBanner,
@@ -9,6 +8,7 @@ import {
   readPromo,
 } from '@/rules/recordReaders';
 import type { Banner, Category, HomePromo, Product, PublicSettings } from '@/rules/records';
+import { api } from '@/services/client';
 
 export type ProductFilters = { page?: number; limit?: number; category?: string; q?: string };
 

@@ -1,13 +1,13 @@
-import { isRecord } from '@/rules/readers';
-import { API_URL } from '@/services/config';
-import { clearTokenIf, getToken } from '@/services/credentials';
-import { getSessionId } from '@/services/session';
 import {
   ApiError,
   NETWORK_MESSAGE,
   UNREADABLE_REPLY,
   UNREADABLE_REPLY_MESSAGE,
 } from '@/rules/failures';
+import { isRecord } from '@/rules/readers';
+import { API_URL } from '@/services/config';
+import { clearTokenIf, getToken } from '@/services/credentials';
+import { getSessionId } from '@/services/session';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your internet.';

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import { imageUrlOn, inviteUrlOn, resolveMediaOn } from '@/rules/media';
 // Shared with app.config.ts, whose Android links must name the same site as inviteUrl.
 import buildDefaults from '@/services/buildDefaults.json';

@@ -1,8 +1,7 @@
-import { isRecord } from '@/rules/readers';
-import { api } from '@/services/client';
-import { ApiError, UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { placeFromLookup, shippingFromEstimate, type Place } from '@/rules/checkout';
+import { ApiError, UNREADABLE_REPLY, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { readOrderCreation, type OrderCreationReading } from '@/rules/orders';
+import { isRecord } from '@/rules/readers';
 import {
   readAddress,
   readCoupon,
@@ -22,6 +21,7 @@ import type {
   ShippingRequest,
 } from '@/rules/records';
 import { wishlistProduct } from '@/rules/wishlist';
+import { api } from '@/services/client';
 
 // Wishlist, addresses, coupons, shipping, orders and payment.
 

@@ -1,6 +1,7 @@
 // Screens under expo-router's own test renderer, inside the app's providers (as renderInApp).
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
 import { renderRouter, type RenderRouterOptions } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 

@@ -3,20 +3,14 @@
 // signed-in customer of the sandbox.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, useQueryClient } from '@tanstack/react-query';
-
 import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStores } from '@/components/shell/AppStores';
 import { iconFont } from '@/components/ui/Icon';
 import { showToast } from '@/components/ui/toast';
-import { createChangeCache } from '@/queries/changes';
-import { saveToken } from '@/services/credentials';
-import { forgetSessionId, getSessionId } from '@/services/session';
-import { AppStores } from '@/components/shell/AppStores';
-import { cartLineKey } from '@/rules/cartLine';
-import type { RegisterFields, User } from '@/rules/records';
 import {
   setSignIn,
   signedInAs as signInOf,
@@ -34,8 +28,13 @@ import {
   useCartLineChanges,
   useClearCartChange,
 } from '@/queries/cart';
+import { createChangeCache } from '@/queries/changes';
 import { useSettings } from '@/queries/settings';
 import { useWishlist, useWishlistToggleChange } from '@/queries/wishlist';
+import { cartLineKey } from '@/rules/cartLine';
+import type { RegisterFields, User } from '@/rules/records';
+import { saveToken } from '@/services/credentials';
+import { forgetSessionId, getSessionId } from '@/services/session';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,6 +1,7 @@
 // Test helpers that talk to the sandbox shop server started by jest's global setup.
 // They use plain fetch on purpose: they prepare data, they are not the app under test.
 import { act } from '@testing-library/react-native';
+
 import { FRIENDS_ADDRESS } from '@/testing/addresses';
 
 export function sandboxUrl(): string {

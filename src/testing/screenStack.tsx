@@ -2,8 +2,8 @@
 // for screens whose reads fail, a fault that meets the first read (with the client's clock run
 // out when the shop holds its answer back), the unreachable view it should end on, and the
 // notices raised meanwhile.
-import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { Text } from '@/components/ui/Text';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatCurrency } from '@/rules/money';
+import AccountScreen from '@/screens/(tabs)/account';
 import * as authApi from '@/services/authApi';
-import { getToken, saveToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
+import { getToken, saveToken } from '@/services/credentials';
 import { recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import {
@@ -13,7 +14,6 @@ import {
   tokenFor,
   untilFaultUsed,
 } from '@/testing/sandbox';
-import AccountScreen from '@/screens/(tabs)/account';
 
 /** Long enough for any request to end: the client gives up after its own time limit. */
 const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };

@@ -5,14 +5,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AddressCard } from '@/components/account/AddressCard';
 import { readAddress } from '@/rules/recordReaders';
 import type { Address, AddressFields } from '@/rules/records';
+import AddressesScreen from '@/screens/addresses';
+import { DEFAULT_TIMEOUT_MS } from '@/services/client';
 import { getToken } from '@/services/credentials';
 import * as shopApi from '@/services/shopApi';
-import { DEFAULT_TIMEOUT_MS } from '@/services/client';
 import { recordNotices } from '@/testing/notices';
 import { renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import { addFault, registerCustomer, sandboxUrl, type TestCustomer } from '@/testing/sandbox';
 import { colors } from '@/theme';
-import AddressesScreen from '@/screens/addresses';
 
 /** Long enough for any request to end: the client gives up after its own time limit. */
 const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };

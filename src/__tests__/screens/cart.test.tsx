@@ -8,20 +8,20 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
-import { formatCurrency } from '@/rules/money';
-import * as cartApi from '@/services/cartApi';
-import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { APPLIED_COUPON_KEY } from '@/queries/cart';
+import { formatCurrency } from '@/rules/money';
+import { CartScreen } from '@/screens/(tabs)/cart';
+import * as cartApi from '@/services/cartApi';
+import * as shopApi from '@/services/shopApi';
 import { recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { mockRouter, resetRouter } from '@/testing/router';
 import { addFault, catalogueProducts, meanwhile, registerCustomer } from '@/testing/sandbox';
-import { CartScreen } from '@/screens/(tabs)/cart';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 

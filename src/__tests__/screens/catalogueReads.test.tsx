@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { SHOP_FETCH_DELAY_MS } from '@/components/shop/useShopProducts';
+import HomeScreen from '@/screens/(tabs)/index';
+import ShopScreen from '@/screens/(tabs)/shop';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, readsSettled, renderInApp } from '@/testing/render';
 import { resetRouter } from '@/testing/router';
 import { recordRequests } from '@/testing/sandbox';
-import HomeScreen from '@/screens/(tabs)/index';
-import ShopScreen from '@/screens/(tabs)/shop';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 

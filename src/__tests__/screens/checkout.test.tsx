@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PaymentChoice } from '@/components/checkout/PaymentChoice';
+import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { formatCurrency } from '@/rules/money';
+import { CheckoutScreen } from '@/screens/checkout';
 import * as cartApi from '@/services/cartApi';
 import * as shopApi from '@/services/shopApi';
-import { APPLIED_COUPON_KEY } from '@/queries/cart';
-import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { recordNotices } from '@/testing/notices';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import {
   catalogueProducts,
@@ -16,7 +17,6 @@ import {
   type TestCustomer,
   customerWithWallet,
 } from '@/testing/sandbox';
-import { CheckoutScreen } from '@/screens/checkout';
 
 const mockRouter = {
   push: jest.fn(),

@@ -1,22 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { ABOUT_REASONS } from '@/components/info/aboutReasons';
 import { AboutView } from '@/components/info/AboutView';
 import { ContactView } from '@/components/info/ContactView';
-import { ABOUT_REASONS } from '@/components/info/aboutReasons';
 import type { PublicSettings } from '@/rules/records';
 import { DEFAULT_ABOUT_DESCRIPTION } from '@/rules/shopInfo';
-import { iconFontLoaded } from '@/testing/render';
-import { StackShell, stubPage } from '@/testing/screenStack';
-import { sandboxUrl } from '@/testing/sandbox';
-import * as RootLayout from '@/screens/_layout';
 import NotFoundScreen from '@/screens/+not-found';
+import * as RootLayout from '@/screens/_layout';
 import AboutScreen from '@/screens/about';
 import ContactScreen from '@/screens/contact';
 import ErrorScreen from '@/screens/error';
 import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
+import { iconFontLoaded } from '@/testing/render';
+import { sandboxUrl } from '@/testing/sandbox';
+import { StackShell, stubPage } from '@/testing/screenStack';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

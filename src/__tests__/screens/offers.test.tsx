@@ -4,11 +4,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { OfferCard } from '@/components/coupons/OfferCard';
 import { APPLIED_COUPON_KEY } from '@/queries/cart';
 import { readCoupon } from '@/rules/recordReaders';
-import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { OffersScreen } from '@/screens/offers';
 import { recordNotices } from '@/testing/notices';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { sandboxUrl } from '@/testing/sandbox';
-import { OffersScreen } from '@/screens/offers';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

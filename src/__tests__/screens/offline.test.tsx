@@ -18,10 +18,6 @@ import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { catalogueKeys } from '@/queries/catalogue';
-import type { Product } from '@/rules/records';
-import { ApiError } from '@/rules/failures';
-import { offlineChangeText } from '@/rules/savedCopy';
-import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { followShopReach } from '@/queries/connectivity';
 import {
   copyOfClient,
@@ -30,18 +26,22 @@ import {
   readSavedCopy,
   restoreSavedCopy,
 } from '@/queries/keptCopy';
+import { ApiError } from '@/rules/failures';
+import type { Product } from '@/rules/records';
+import { offlineChangeText } from '@/rules/savedCopy';
+import HomeScreen from '@/screens/(tabs)/index';
+import ProductScreen from '@/screens/product/[id]';
+import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
+import { recordNotices } from '@/testing/notices';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import {
   AppTestProviders,
   createTestQueryClient,
   freshGuest,
   readsSettled,
 } from '@/testing/render';
-import { recordNotices } from '@/testing/notices';
-import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { mockParams, resetRouter } from '@/testing/router';
 import { meanwhile, sandboxUrl } from '@/testing/sandbox';
-import HomeScreen from '@/screens/(tabs)/index';
-import ProductScreen from '@/screens/product/[id]';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 

@@ -7,18 +7,12 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { ORDER_NOT_FOUND_TITLE } from '@/components/orders/OrderNotFound';
 import { UNREACHABLE_TITLE } from '@/components/ui/UnreachableState';
 import { SHOP_NOT_ANSWERING, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
+import { OrdersScreen } from '@/screens/orders';
+import { OrderDetailScreen } from '@/screens/orders/[id]';
 import { closedPortUrl } from '@/services/__tests__/harness';
 import { DEFAULT_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/services/client';
 import { getToken } from '@/services/credentials';
-import {
-  expectUnreachable,
-  PLAIN_REASON,
-  recordNotices,
-  renderStackAt,
-  renderStackWithFault,
-  SANDBOX_MESSAGE,
-  WAIT,
-} from '@/testing/screenStack';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { signedInAs } from '@/testing/render';
 import {
@@ -30,9 +24,15 @@ import {
   type SandboxFault,
   type TestCustomer,
 } from '@/testing/sandbox';
-import { OrderDetailScreen } from '@/screens/orders/[id]';
-import { OrdersScreen } from '@/screens/orders';
-import { CUSTOMER_ADDRESS } from '@/testing/addresses';
+import {
+  expectUnreachable,
+  PLAIN_REASON,
+  recordNotices,
+  renderStackAt,
+  renderStackWithFault,
+  SANDBOX_MESSAGE,
+  WAIT,
+} from '@/testing/screenStack';
 
 notifyQueriesInsideAct();
 

@@ -4,15 +4,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OrderLineRow } from '@/components/orders/OrderLineRow';
 import { indianShortDate } from '@/rules/dates';
 import { formatCurrency } from '@/rules/money';
+import { OrdersScreen } from '@/screens/orders';
+import { OrderDetailScreen } from '@/screens/orders/[id]';
+import { OrderSuccessScreen } from '@/screens/orders/success';
 import * as shopApi from '@/services/shopApi';
-import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 import { recordNotices } from '@/testing/notices';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { iconFontLoaded, renderInApp, signedInAs } from '@/testing/render';
 import { addFault, catalogueProducts, registerCustomer, sandboxUrl } from '@/testing/sandbox';
-import { OrderDetailScreen } from '@/screens/orders/[id]';
-import { OrdersScreen } from '@/screens/orders';
-import { OrderSuccessScreen } from '@/screens/orders/success';
-import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 
 const mockRouter = {
   push: jest.fn(),

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppToast } from '@/components/shell/AppToast';
-import * as catalogueApi from '@/services/catalogueApi';
+import { ApiError, SHOP_NOT_ANSWERING } from '@/rules/failures';
 import type { Product } from '@/rules/records';
+import ProductScreen from '@/screens/product/[id]';
+import * as catalogueApi from '@/services/catalogueApi';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, mockRouter, resetRouter } from '@/testing/router';
-import ProductScreen from '@/screens/product/[id]';
-import { ApiError, SHOP_NOT_ANSWERING } from '@/rules/failures';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 

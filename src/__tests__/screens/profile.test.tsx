@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import AccountScreen from '@/screens/(tabs)/account';
+import ProfileScreen from '@/screens/profile';
 import * as authApi from '@/services/authApi';
-import { getToken } from '@/services/credentials';
 import { DEFAULT_TIMEOUT_MS } from '@/services/client';
+import { getToken } from '@/services/credentials';
 import { recordNotices } from '@/testing/notices';
 import { renderInApp, signedInAs, AuthProbe, authProbe } from '@/testing/render';
 import { registerCustomer, tokenFor, type TestCustomer } from '@/testing/sandbox';
-import AccountScreen from '@/screens/(tabs)/account';
-import ProfileScreen from '@/screens/profile';
 
 /** Long enough for any request to end: the client gives up after its own time limit. */
 const SERVER_WAIT = { timeout: DEFAULT_TIMEOUT_MS + 3000 };

@@ -1,24 +1,24 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Share, StyleSheet } from 'react-native';
 
 import { keepCodesWhole } from '@/rules/codes';
+import { ApiError } from '@/rules/failures';
 import { formatCurrency } from '@/rules/money';
 import type { ReferralSummary, WalletSummary } from '@/rules/records';
 import { referralRuleSentence } from '@/rules/referral';
-import { inviteUrl } from '@/services/config';
-import { colors } from '@/theme';
-import { renderStackAt } from '@/testing/screenStack';
-import { recordNotices } from '@/testing/notices';
-import { notifyQueriesInsideAct } from '@/testing/queryAct';
-import { freshGuest, signedInAs } from '@/testing/render';
-import { ApiError } from '@/rules/failures';
-import * as rewardsApi from '@/services/rewardsApi';
-import { registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
 import InviteScreen from '@/screens/invite/[code]';
 import ReferralScreen from '@/screens/referral';
 import RegisterScreen from '@/screens/register';
 import WalletScreen from '@/screens/wallet';
+import { inviteUrl } from '@/services/config';
+import * as rewardsApi from '@/services/rewardsApi';
+import { recordNotices } from '@/testing/notices';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import { freshGuest, signedInAs } from '@/testing/render';
+import { registerCustomer, sandboxUrl, tokenFor } from '@/testing/sandbox';
+import { renderStackAt } from '@/testing/screenStack';
+import { colors } from '@/theme';
 
 let mockClipboard: string | null = null;
 jest.mock('expo-clipboard', () => ({

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
 
 import TabsLayout from '@/screens/(tabs)/_layout';

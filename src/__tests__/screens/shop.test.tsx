@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { SHOP_FETCH_DELAY_MS } from '@/components/shop/useShopProducts';
-import * as catalogueApi from '@/services/catalogueApi';
 import { ApiError } from '@/rules/failures';
 import type { Product } from '@/rules/records';
+import ShopScreen from '@/screens/(tabs)/shop';
+import * as catalogueApi from '@/services/catalogueApi';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, resetRouter } from '@/testing/router';
 import { addFault, recordRequests } from '@/testing/sandbox';
-import ShopScreen from '@/screens/(tabs)/shop';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 

@@ -1,16 +1,16 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AppToast } from '@/components/shell/AppToast';
+import LoginScreen from '@/screens/login';
+import RegisterScreen from '@/screens/register';
+import VerifyOtpScreen from '@/screens/verify-otp';
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
 import { renderAppRouter } from '@/testing/appRouter';
 import { freshGuest } from '@/testing/render';
 import { meanwhile, registerCustomer, sandboxUrl } from '@/testing/sandbox';
-import LoginScreen from '@/screens/login';
-import RegisterScreen from '@/screens/register';
-import VerifyOtpScreen from '@/screens/verify-otp';
 
 function Shell() {
   return (

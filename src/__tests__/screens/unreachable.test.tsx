@@ -10,21 +10,20 @@ import {
   SHOP_NOT_ANSWERING,
   UNREADABLE_REPLY_MESSAGE,
 } from '@/rules/failures';
-import { DEFAULT_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/services/client';
+import AccountScreen from '@/screens/(tabs)/account';
+import { CartScreen } from '@/screens/(tabs)/cart';
+import WishlistScreen from '@/screens/(tabs)/wishlist';
+import AddressesScreen from '@/screens/addresses';
+import { CheckoutScreen } from '@/screens/checkout';
+import { OffersScreen } from '@/screens/offers';
+import ProfileScreen from '@/screens/profile';
+import ReferralScreen from '@/screens/referral';
+import WalletScreen from '@/screens/wallet';
 import * as cartApi from '@/services/cartApi';
-import * as shopApi from '@/services/shopApi';
+import { DEFAULT_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/services/client';
 import { getToken } from '@/services/credentials';
+import * as shopApi from '@/services/shopApi';
 import { CUSTOMER_ADDRESS } from '@/testing/addresses';
-import {
-  expectUnreachable,
-  PLAIN_REASON,
-  recordNotices,
-  renderStackAt,
-  renderStackWithFault,
-  SANDBOX_MESSAGE,
-  stubPage,
-  WAIT,
-} from '@/testing/screenStack';
 import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, signedInAs } from '@/testing/render';
 import {
@@ -37,15 +36,16 @@ import {
   type SandboxFault,
   type TestCustomer,
 } from '@/testing/sandbox';
-import AccountScreen from '@/screens/(tabs)/account';
-import { CartScreen } from '@/screens/(tabs)/cart';
-import WishlistScreen from '@/screens/(tabs)/wishlist';
-import AddressesScreen from '@/screens/addresses';
-import { CheckoutScreen } from '@/screens/checkout';
-import { OffersScreen } from '@/screens/offers';
-import ProfileScreen from '@/screens/profile';
-import ReferralScreen from '@/screens/referral';
-import WalletScreen from '@/screens/wallet';
+import {
+  expectUnreachable,
+  PLAIN_REASON,
+  recordNotices,
+  renderStackAt,
+  renderStackWithFault,
+  SANDBOX_MESSAGE,
+  stubPage,
+  WAIT,
+} from '@/testing/screenStack';
 
 notifyQueriesInsideAct();
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/ui/Icon';
 import { cardSurface } from '@/components/ui/Card';
+import { Icon } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
 import { ACCOUNT_MENU, type AccountMenuRow } from '@/rules/account';
 import { colors, radius, spacing } from '@/theme';

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button } from '@/components/ui/Button';
 import { AddressInputs } from '@/components/account/AddressInputs';
+import { Button } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import type { AddressFields } from '@/rules/records';
 import { spacing } from '@/theme';
-import { Card } from '@/components/ui/Card';
 
 export interface AddressFormCardProps {
   editing: boolean;

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
 import { Input, type InputProps } from '@/components/ui/Input';
 import type { PasswordFields } from '@/rules/account';
 import type { ProfileFields } from '@/rules/records';
 import { colors, spacing } from '@/theme';
-import { Card } from '@/components/ui/Card';
 
 type FieldSpec<F> = {
   field: keyof F & string;

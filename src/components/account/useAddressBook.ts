@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { useAddressChange, useAddresses } from '@/queries/addresses';
 import { settledRead } from '@/components/shell/QueryView';
 import type { ConfirmOptions } from '@/components/ui/ConfirmDialog';
-import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
+import { useBusy } from '@/components/ui/useBusy';
+import { useAddressChange, useAddresses } from '@/queries/addresses';
+import { useAuth } from '@/queries/auth';
+import { changeSent } from '@/queries/changes';
 import {
   addressFormFrom,
   addressId,
@@ -13,8 +15,6 @@ import {
   REQUIRED_PARTS_MESSAGE,
 } from '@/rules/addresses';
 import type { Address, AddressFields } from '@/rules/records';
-import { useAuth } from '@/queries/auth';
-import { changeSent } from '@/queries/changes';
 
 export const DELETE_QUESTION: ConfirmOptions = {
   title: 'Delete address?',

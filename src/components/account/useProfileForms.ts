@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useBusy } from '@/components/ui/useBusy';
 import { showToast } from '@/components/ui/toast';
-import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
-import type { ProfileFields } from '@/rules/records';
+import { useBusy } from '@/components/ui/useBusy';
 import { useAuth, usePasswordChange, useProfileChange } from '@/queries/auth';
 import { changeSent } from '@/queries/changes';
+import { EMPTY_PASSWORDS, profileFormFrom, type PasswordFields } from '@/rules/account';
+import type { ProfileFields } from '@/rules/records';
 
 /**
  * The profile screen's two independent forms. The profile form is filled from the signed-in

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, spacing, typography } from '@/theme';
 import { Card } from '@/components/ui/Card';
 import { screenSurface } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
+import { colors, fonts, spacing, typography } from '@/theme';
 
 const BAND_FILL = [colors.primarySoft, colors.background] as const;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatCurrency } from '@/rules/money';
-import { colors, shadow, spacing, typography } from '@/theme';
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
+import { formatCurrency } from '@/rules/money';
+import { colors, shadow, spacing, typography } from '@/theme';
 
 export interface CartFooterProps {
   estimate: number;

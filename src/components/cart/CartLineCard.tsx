@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatCurrency } from '@/rules/money';
-import { colors, fonts, radius, spacing, typography } from '@/theme';
+import { Card } from '@/components/ui/Card';
 import { ProductImage } from '@/components/ui/ProductImage';
 import { Stepper } from '@/components/ui/Stepper';
 import { Text } from '@/components/ui/Text';
-import { Card } from '@/components/ui/Card';
+import { formatCurrency } from '@/rules/money';
+import { colors, fonts, radius, spacing, typography } from '@/theme';
 
 export interface CartLineCardProps {
   productId: string;

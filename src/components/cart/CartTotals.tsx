@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
+import { Text } from '@/components/ui/Text';
 import { formatCurrency } from '@/rules/money';
 import { colors, spacing, typography } from '@/theme';
-import { Text } from '@/components/ui/Text';
-import { Card } from '@/components/ui/Card';
 
 export interface CartTotalsProps {
   subtotal: number;

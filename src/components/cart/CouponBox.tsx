@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/theme';
 import { Button } from '@/components/ui/Button';
-import { Input } from '@/components/ui/Input';
-import { Icon } from '@/components/ui/Icon';
-import { Text } from '@/components/ui/Text';
 import { Card } from '@/components/ui/Card';
+import { Icon } from '@/components/ui/Icon';
+import { Input } from '@/components/ui/Input';
+import { Text } from '@/components/ui/Text';
+import { colors, spacing, typography } from '@/theme';
 
 export interface CouponBoxProps {
   code: string;

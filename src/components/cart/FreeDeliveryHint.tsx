@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/ui/Text';
 import { formatCurrency } from '@/rules/money';
 import { amountForFreeDelivery, freeDeliveryProgress, freeDeliveryReached } from '@/rules/totals';
 import { colors, radius, spacing, typography } from '@/theme';
-import { Text } from '@/components/ui/Text';
 
 export interface FreeDeliveryHintProps {
   active: boolean;

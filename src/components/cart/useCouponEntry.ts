@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useApplyCoupon } from '@/components/coupons/useApplyCoupon';
+import { showToast } from '@/components/ui/toast';
 import { cartAppliedCoupon } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
-import { showToast } from '@/components/ui/toast';
 
 export interface CouponEntryInput {
   isAuthenticated: boolean;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
+import { colors, spacing } from '@/theme';
 
 export const MORE_FAILED_TEXT = 'Could not load more products';
 

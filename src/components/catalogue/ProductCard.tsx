@@ -2,20 +2,20 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { discountBadgeText } from '@/rules/badges';
-import { discountPercent, showsMrp } from '@/rules/linePricing';
-import { formatCurrency } from '@/rules/money';
-import { productRouteId } from '@/rules/catalogueText';
-import type { Product } from '@/rules/records';
 import { useAddToCart } from '@/components/cart/useAddToCart';
-import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
-import { colors, radius, typography } from '@/theme';
-import { ProductImage } from '@/components/ui/ProductImage';
 import { Badge } from '@/components/ui/Badge';
+import { Card } from '@/components/ui/Card';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
-import { Card } from '@/components/ui/Card';
+import { ProductImage } from '@/components/ui/ProductImage';
 import { Text } from '@/components/ui/Text';
+import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
+import { discountBadgeText } from '@/rules/badges';
+import { productRouteId } from '@/rules/catalogueText';
+import { discountPercent, showsMrp } from '@/rules/linePricing';
+import { formatCurrency } from '@/rules/money';
+import type { Product } from '@/rules/records';
+import { colors, radius, typography } from '@/theme';
 
 export interface ProductCardProps {
   product: Product;

@@ -1,10 +1,10 @@
 import { useCallback, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { Product } from '@/rules/records';
+import { ProductCard } from '@/components/catalogue/ProductCard';
 import { QueryView, settledRead, type ReadState } from '@/components/shell/QueryView';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { ProductCard } from '@/components/catalogue/ProductCard';
+import type { Product } from '@/rules/records';
 
 export const GRID_SIDE = 16;
 export const GRID_GAP = 12;

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { AddressInputs } from '@/components/account/AddressInputs';
 import type { AddressForm as AddressFormState } from '@/components/checkout/useAddressForm';
 import { Button } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { colors, spacing } from '@/theme';
-import { Card } from '@/components/ui/Card';
 
 export interface AddressFormProps {
   form: AddressFormState;

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PanelCouponCard } from '@/components/checkout/PanelCouponCard';
 import { useCheckoutCoupons } from '@/components/checkout/useCheckoutCoupons';
 import { Button } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
 import { Icon } from '@/components/ui/Icon';
 import { Input } from '@/components/ui/Input';
 import { Text } from '@/components/ui/Text';
 import { appliedStripText, couponKey, isCouponApplied, isCouponLocked } from '@/rules/couponChoice';
 import { colors, radius, spacing } from '@/theme';
-import { Card } from '@/components/ui/Card';
 
 export interface CheckoutCouponsProps {
   subtotal: number;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { formatCurrency } from '@/rules/money';
 import { colors, spacing } from '@/theme';
-import { Card } from '@/components/ui/Card';
 
 export interface CheckoutTotalsProps {
   subtotal: number;

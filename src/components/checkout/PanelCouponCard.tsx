@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { Icon } from '@/components/ui/Icon';
 import { Card } from '@/components/ui/Card';
+import { Icon } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
-import { couponLabel } from '@/rules/coupons';
 import { minimumSuffix, unlockText } from '@/rules/couponChoice';
+import { couponLabel } from '@/rules/coupons';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
 

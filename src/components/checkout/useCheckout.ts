@@ -1,11 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { CheckoutDraft } from '@/components/checkout/checkoutDraft';
-import { useSavedAddress } from '@/queries/addresses';
-import { useShippingEstimate } from '@/queries/shipping';
-import { useWalletBalance } from '@/queries/wallet';
 import { useAddressForm, type AddressForm } from '@/components/checkout/useAddressForm';
 import { useRetry } from '@/components/ui/useRetry';
+import { useSavedAddress } from '@/queries/addresses';
+import { useAuth, useAuthIdentity, useSignInReload } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
+import { useSettings } from '@/queries/settings';
+import { useShippingEstimate } from '@/queries/shipping';
+import { useWalletBalance } from '@/queries/wallet';
 import {
   DEFAULT_METHOD,
   customerName,
@@ -26,9 +29,6 @@ import {
   freeDeliveryReached,
 } from '@/rules/totals';
 import { cartWeight } from '@/rules/weight';
-import { useAuth, useAuthIdentity, useSignInReload } from '@/queries/auth';
-import { useCart } from '@/queries/cart';
-import { useSettings } from '@/queries/settings';
 
 export type CheckoutState = {
   /**

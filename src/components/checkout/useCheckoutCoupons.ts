@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 
 import { useApplyCoupon } from '@/components/coupons/useApplyCoupon';
-import { usePublicCoupons } from '@/queries/coupons';
 import { showToast } from '@/components/ui/toast';
-import { panelAppliedCoupon } from '@/rules/couponChoice';
-import type { Coupon } from '@/rules/records';
 import { useIsAuthenticated } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
+import { usePublicCoupons } from '@/queries/coupons';
+import { panelAppliedCoupon } from '@/rules/couponChoice';
+import type { Coupon } from '@/rules/records';
 
 export type CheckoutCouponsState = {
   coupons: Coupon[];

@@ -6,6 +6,16 @@ import { BackHandler } from 'react-native';
 import { ORDER_PAYMENT_METHOD, type CheckoutDraft } from '@/components/checkout/checkoutDraft';
 import { RazorpayCheckout } from '@/components/payment/RazorpayCheckout';
 import { showToast, TOAST_VISIBILITY_MS } from '@/components/ui/toast';
+import { useAuthIdentity, useSignInReload } from '@/queries/auth';
+import { useClearOrderedCart } from '@/queries/cart';
+import { isRefusedOffline } from '@/queries/changes';
+import {
+  keptOrderAttempt,
+  lookForAttemptOrder,
+  takeOrder,
+  useOrderPlacing,
+} from '@/queries/orders';
+import { walletKeys } from '@/queries/wallet';
 import { orderProblem } from '@/rules/checkout';
 import { errorMessage, isRefusedSignIn } from '@/rules/failures';
 import { attemptContents, attemptLines, outcomeUnknown } from '@/rules/lostOrder';
@@ -22,16 +32,6 @@ import {
   type PlacingState,
 } from '@/rules/placeOrder';
 import type { PaymentConfirmation } from '@/rules/records';
-import { useAuthIdentity, useSignInReload } from '@/queries/auth';
-import { useClearOrderedCart } from '@/queries/cart';
-import { isRefusedOffline } from '@/queries/changes';
-import {
-  keptOrderAttempt,
-  lookForAttemptOrder,
-  takeOrder,
-  useOrderPlacing,
-} from '@/queries/orders';
-import { walletKeys } from '@/queries/wallet';
 
 export const CHECKING_ORDER = 'Checking your order…';
 export const SIGN_IN_FOR_ORDER = 'Please sign in again to see your order.';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Card } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
-import { couponLabel } from '@/rules/coupons';
 import { minimumSuffix } from '@/rules/couponChoice';
+import { couponLabel } from '@/rules/coupons';
 import type { Coupon } from '@/rules/records';
 import { colors, spacing } from '@/theme';
 

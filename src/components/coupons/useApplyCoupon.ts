@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
 import { useBusy } from '@/components/ui/useBusy';
-import type { Coupon, CouponValidation } from '@/rules/records';
 import { useCouponCheck, useSetAppliedCoupon } from '@/queries/cart';
+import type { Coupon, CouponValidation } from '@/rules/records';
 
 export type CouponApplication = {
   /** The code as the server is asked about it. */

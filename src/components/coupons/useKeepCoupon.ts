@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
-import type { Coupon } from '@/rules/records';
 import { useSetAppliedCoupon } from '@/queries/cart';
 import { errorMessage } from '@/rules/failures';
+import type { Coupon } from '@/rules/records';
 
 /**
  * Keeps a listed coupon, exactly as the server listed it, as the applied coupon. It is not

@@ -1,4 +1,3 @@
-import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -12,12 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getImageUrl } from '@/services/config';
+import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
+import { ShopPicture } from '@/components/ui/ShopPicture';
+import { Text } from '@/components/ui/Text';
 import { bannerSlides, type BannerSlide } from '@/rules/catalogueText';
 import type { Banner } from '@/rules/records';
+import { getImageUrl } from '@/services/config';
 import { colors, fonts, radius, shadow } from '@/theme';
-import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
-import { Text } from '@/components/ui/Text';
 
 export const BANNER_ADVANCE_MS = 4200;
 const BANNER_HEIGHT = 168;

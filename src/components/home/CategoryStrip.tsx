@@ -1,14 +1,14 @@
-import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { getImageUrl } from '@/services/config';
-import type { Category } from '@/rules/records';
-import { colors, fonts } from '@/theme';
-import { categoryKey } from '@/rules/shopQuery';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { Text } from '@/components/ui/Text';
+import type { Category } from '@/rules/records';
+import { categoryKey } from '@/rules/shopQuery';
+import { getImageUrl } from '@/services/config';
+import { colors, fonts } from '@/theme';
 
 const CIRCLE = 68;
 const RING = 2.5;

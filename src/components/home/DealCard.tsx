@@ -1,17 +1,17 @@
-import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
+import { ShopPicture } from '@/components/ui/ShopPicture';
+import { Text } from '@/components/ui/Text';
 import { promoDescriptionLine } from '@/rules/catalogueText';
 import { shopLinkTarget } from '@/rules/links';
+import type { HomePromo } from '@/rules/records';
 import { getImageUrl } from '@/services/config';
 import { openLink } from '@/services/links';
-import type { HomePromo } from '@/rules/records';
 import { colors, fonts, radius, shadow, typography } from '@/theme';
-import { Icon } from '@/components/ui/Icon';
-import { Text } from '@/components/ui/Text';
 
 const ODD_FILL = '#550c1e';
 const SCRIM = ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.78)'] as const;

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Product } from '@/rules/records';
 import { ProductCard } from '@/components/catalogue/ProductCard';
+import type { Product } from '@/rules/records';
 
 export const HOME_TILE_WIDTH = 160;
 

@@ -10,9 +10,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { typography } from '@/theme';
-import { Text } from '@/components/ui/Text';
 import { USE_NATIVE_DRIVER } from '@/components/ui/motion';
+import { Text } from '@/components/ui/Text';
+import { typography } from '@/theme';
 
 const SEPARATOR = '   •   ';
 const MIN_CYCLE_MS = 12000;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, typography } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
+import { colors, fonts, typography } from '@/theme';
 
 export interface SectionHeadProps {
   /** Small line above the title, shown in capitals. */

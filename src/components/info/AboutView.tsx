@@ -6,13 +6,13 @@ import { ABOUT_REASONS } from '@/components/info/aboutReasons';
 import { InfoBanner } from '@/components/info/InfoBanner';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { Button } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
 import { Icon } from '@/components/ui/Icon';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 import type { PublicSettings } from '@/rules/records';
 import { aboutTexts } from '@/rules/shopInfo';
 import { colors, radius, spacing } from '@/theme';
-import { Screen } from '@/components/ui/Screen';
-import { Card } from '@/components/ui/Card';
 
 export interface AboutViewProps {
   siteName: string;

@@ -5,13 +5,13 @@ import { ContactCard } from '@/components/info/ContactCard';
 import { InfoBanner } from '@/components/info/InfoBanner';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { Button } from '@/components/ui/Button';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
-import type { PublicSettings } from '@/rules/records';
 import { telLink } from '@/rules/links';
+import type { PublicSettings } from '@/rules/records';
 import { contactDetails } from '@/rules/shopInfo';
 import { openLink } from '@/services/links';
 import { colors, spacing } from '@/theme';
-import { Screen } from '@/components/ui/Screen';
 
 export interface ContactViewProps {
   siteName: string;

@@ -1,6 +1,6 @@
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { UnreachableState } from '@/components/ui/UnreachableState';
 import { Screen } from '@/components/ui/Screen';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 
 export interface UnreachableScreenProps {
   title: string;

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { cardSurface } from '@/components/ui/Card';
 import { Text } from '@/components/ui/Text';
 import { indianShortDate } from '@/rules/dates';
 import { formatCurrency } from '@/rules/money';
 import { orderHeading, paymentSummary, titleCase } from '@/rules/orders';
 import type { Order } from '@/rules/records';
 import { colors, spacing } from '@/theme';
-import { cardSurface } from '@/components/ui/Card';
 
 export interface OrderCardProps {
   order: Order;

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Card as CardFrame } from '@/components/ui/Card';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
-import { formatCurrency } from '@/rules/money';
 import { addressLine, addressName } from '@/rules/checkout';
+import { formatCurrency } from '@/rules/money';
 import { orderStateLine } from '@/rules/orders';
 import type { Order, OrderAddress } from '@/rules/records';
 import { colors, radius, spacing } from '@/theme';
-import { Card as CardFrame } from '@/components/ui/Card';
 
 function Card({ children, highlighted = false }: { children: ReactNode; highlighted?: boolean }) {
   return (

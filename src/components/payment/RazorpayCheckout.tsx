@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { PaymentSheetFrame } from '@/components/payment/PaymentSheetFrame';
 import {
   dispatchPaymentMessage,
   usePaymentPageHtml,
   type RazorpayCheckoutProps,
 } from '@/components/payment/paymentSheet';
+import { PaymentSheetFrame } from '@/components/payment/PaymentSheetFrame';
 import { colors } from '@/theme';
 
 /** The online payment sheet: the gateway's checkout in a web view, its outcome to the handlers. */

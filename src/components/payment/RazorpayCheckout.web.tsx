@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { PaymentSheetFrame } from '@/components/payment/PaymentSheetFrame';
 import {
   dispatchPaymentMessage,
   usePaymentPageHtml,
   type RazorpayCheckoutProps,
 } from '@/components/payment/paymentSheet';
+import { PaymentSheetFrame } from '@/components/payment/PaymentSheetFrame';
 
 // The page runs in a sandboxed frame with an origin of its own, so the gateway's script can
 // reach nothing of the app (its storage holds the sign-in); it may still open the gateway's

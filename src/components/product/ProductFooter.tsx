@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
 import { Button } from '@/components/ui/Button';
+import { colors } from '@/theme';
 
 export interface ProductFooterProps {
   adding: boolean;

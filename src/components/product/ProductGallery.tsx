@@ -1,4 +1,3 @@
-import { ShopPicture } from '@/components/ui/ShopPicture';
 import { memo, useCallback, useState } from 'react';
 import {
   Platform,
@@ -9,9 +8,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { getImageUrl } from '@/services/config';
 import { colors } from '@/theme';
-import { keyboardScrollRegion } from '@/components/ui/scrollRegion';
 
 export const GALLERY_HEIGHT = 380;
 

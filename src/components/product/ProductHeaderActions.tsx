@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCartCount } from '@/queries/cart';
-import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
-import { colors } from '@/theme';
-import { IconButton } from '@/components/ui/IconButton';
 import { Badge } from '@/components/ui/Badge';
+import { IconButton } from '@/components/ui/IconButton';
+import { useWishlistToggle } from '@/components/wishlist/useWishlistToggle';
+import { useCartCount } from '@/queries/cart';
 import { countBadgeText } from '@/rules/badges';
+import { colors } from '@/theme';
 
 /** Text of the bag's count badge: nothing for an empty cart, "9+" above nine. */
 export function bagBadgeText(count: number): string | null {

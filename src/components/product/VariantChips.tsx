@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProductVariant } from '@/rules/records';
 import { Chip } from '@/components/ui/Chip';
+import type { ProductVariant } from '@/rules/records';
 
 export interface VariantChipsProps {
   variants: ProductVariant[];

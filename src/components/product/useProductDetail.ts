@@ -2,8 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { productPageQuery } from '@/queries/catalogue';
 import { showToast } from '@/components/ui/toast';
+import { productPageQuery } from '@/queries/catalogue';
 import { errorMessage, failureInPlace, isUnreachableFailure } from '@/rules/failures';
 import type { Product, ProductVariant } from '@/rules/records';
 

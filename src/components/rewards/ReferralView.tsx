@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { FriendRow } from '@/components/rewards/FriendRow';
-import { RewardList } from '@/components/rewards/RewardList';
 import { ReferralBanner } from '@/components/rewards/ReferralBanner';
 import { ReferralCodeCard } from '@/components/rewards/ReferralCodeCard';
 import { ReferralTiles } from '@/components/rewards/ReferralTiles';
+import { RewardList } from '@/components/rewards/RewardList';
 import { useReferralActions } from '@/components/rewards/useReferralActions';
 import { formatCurrency } from '@/rules/money';
 import type { ReferralSummary, ReferredFriend } from '@/rules/records';

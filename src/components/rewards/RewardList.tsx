@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyPanel } from '@/components/rewards/EmptyPanel';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 import { spacing } from '@/theme';
-import { Screen } from '@/components/ui/Screen';
 
 export interface RewardListProps<T> {
   title: string;

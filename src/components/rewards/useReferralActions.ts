@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { showToast } from '@/components/ui/toast';
 import { useBusy } from '@/components/ui/useBusy';
-import { inviteMessage, referralCodeOf } from '@/rules/referral';
 import type { ReferralSummary } from '@/rules/records';
+import { inviteMessage, referralCodeOf } from '@/rules/referral';
 import { copyText } from '@/services/clipboard';
 import { inviteUrl, SITE_BRAND } from '@/services/config';
 import { shareInvite } from '@/services/share';

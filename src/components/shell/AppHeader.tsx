@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDrawerActions } from '@/stores/drawerStore';
-import { useSettings } from '@/queries/settings';
-import { colors, fonts, radius, shadow, spacing } from '@/theme';
 import { BrandLogo } from '@/components/shell/BrandLogo';
-import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { cartButtonLabel, CartIcon } from '@/components/shell/CartIcon';
+import { OfflineStrip } from '@/components/shell/OfflineStrip';
+import { useRequestSearchFocus } from '@/components/shell/searchFocus';
 import { Icon } from '@/components/ui/Icon';
 import { IconButton } from '@/components/ui/IconButton';
-import { useCartCount } from '@/queries/cart';
 import { Text } from '@/components/ui/Text';
-import { useRequestSearchFocus } from '@/components/shell/searchFocus';
+import { useCartCount } from '@/queries/cart';
+import { useSettings } from '@/queries/settings';
+import { useDrawerActions } from '@/stores/drawerStore';
+import { colors, fonts, radius, shadow, spacing } from '@/theme';
 
 export const SEARCH_HINT = 'Search spices & groceries…';
 

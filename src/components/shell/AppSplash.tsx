@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { CREAM } from '@/theme';
 import { SPLASH_PICTURE as LOGO } from '@/components/ui/brandPictures';
+import { CREAM } from '@/theme';
 
 /**
  * The app's own splash while the fonts load: cream window, logo centred. On the web it is also

@@ -4,10 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { showToast } from '@/components/ui/toast';
 import { AuthProvider } from '@/queries/auth';
 import { CartProvider } from '@/queries/cart';
-import { DrawerProvider } from '@/stores/drawerStore';
-import { SettingsProvider } from '@/queries/settings';
 import { createQueryClient } from '@/queries/queryClient';
+import { SettingsProvider } from '@/queries/settings';
 import { WishlistProvider } from '@/queries/wishlist';
+import { DrawerProvider } from '@/stores/drawerStore';
 
 /**
  * The app's long-lived stores, outermost first: each store can read the ones outside it

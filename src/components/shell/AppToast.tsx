@@ -2,15 +2,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, radius, shadow, typography } from '@/theme';
+import { Icon, type IconName } from '@/components/ui/Icon';
+import { Text } from '@/components/ui/Text';
 import {
   TOAST_BOTTOM_OFFSET,
   TOAST_VISIBILITY_MS,
   toastHostInPlace,
   type NoticeType,
 } from '@/components/ui/toast';
-import { Icon, type IconName } from '@/components/ui/Icon';
-import { Text } from '@/components/ui/Text';
+import { colors, radius, shadow, typography } from '@/theme';
 
 const LOOKS: Record<NoticeType, { icon: IconName; tint: string; iconBackground: string }> = {
   success: { icon: 'checkmark-circle', tint: colors.success, iconBackground: colors.successSoft },

@@ -1,11 +1,11 @@
 import type { ImageStyle } from 'expo-image';
-import { ShopPicture } from '@/components/ui/ShopPicture';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { resolveMediaUrl } from '@/services/config';
-import { useSettings } from '@/queries/settings';
-import { colors, fonts, radius, shadow } from '@/theme';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { Text } from '@/components/ui/Text';
+import { useSettings } from '@/queries/settings';
+import { resolveMediaUrl } from '@/services/config';
+import { colors, fonts, radius, shadow } from '@/theme';
 
 type Place = 'topBar' | 'drawer' | 'signIn' | 'form';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { useCartCount } from '@/queries/cart';
-import { Icon } from '@/components/ui/Icon';
 import { Badge } from '@/components/ui/Badge';
+import { Icon } from '@/components/ui/Icon';
+import { useCartCount } from '@/queries/cart';
 import { countBadgeText } from '@/rules/badges';
 
 /** What the cart badge reads: nothing for an empty cart, the count, or "99+" above 99. */

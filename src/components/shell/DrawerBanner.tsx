@@ -1,11 +1,11 @@
-import { ShopPicture } from '@/components/ui/ShopPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { getImageUrl } from '@/services/config';
-import type { Banner } from '@/rules/records';
-import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { Text } from '@/components/ui/Text';
+import type { Banner } from '@/rules/records';
+import { getImageUrl } from '@/services/config';
+import { colors, fonts, radius, shadow, spacing, typography } from '@/theme';
 
 export interface DrawerBannerProps {
   banner: Banner | null;

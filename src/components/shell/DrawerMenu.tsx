@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { User } from '@/rules/records';
-import { colors, fonts, radius, spacing, typography } from '@/theme';
-import { DRAWER_ROWS, greetingName, type DrawerRowSpec } from '@/rules/drawer';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { Text } from '@/components/ui/Text';
+import { DRAWER_ROWS, greetingName, type DrawerRowSpec } from '@/rules/drawer';
+import type { User } from '@/rules/records';
+import { colors, fonts, radius, spacing, typography } from '@/theme';
 
 const SHOWN_ROWS = DRAWER_ROWS.filter((row) => row.available);
 

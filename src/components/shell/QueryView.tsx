@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { UnreachableScreen } from '@/components/info/UnreachableScreen';
 import { LoadingState } from '@/components/ui/LoadingState';
-import { UnreachableState } from '@/components/ui/UnreachableState';
 import { useShownAsUnreachable } from '@/components/ui/unreachableOnScreen';
+import { UnreachableState } from '@/components/ui/UnreachableState';
 import { useRetry } from '@/components/ui/useRetry';
 import { readView } from '@/rules/readView';
 

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, shadow } from '@/theme';
 import { OfflineStrip } from '@/components/shell/OfflineStrip';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
+import { colors, shadow } from '@/theme';
 
 export interface ScreenHeaderProps {
   title: string;

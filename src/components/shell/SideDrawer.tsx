@@ -3,17 +3,17 @@ import { useCallback, useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth, useSignOut } from '@/queries/auth';
-import { useDrawer } from '@/stores/drawerStore';
-import { useSettings } from '@/queries/settings';
-import { colors, radius, shadow, spacing } from '@/theme';
 import { BrandLogo } from '@/components/shell/BrandLogo';
 import { DrawerBanner } from '@/components/shell/DrawerBanner';
 import { DrawerMenu } from '@/components/shell/DrawerMenu';
-import { drawerRowTarget, type DrawerRowSpec } from '@/rules/drawer';
 import { useDrawerBanner } from '@/components/shell/useDrawerBanner';
 import { IconButton } from '@/components/ui/IconButton';
 import { Text } from '@/components/ui/Text';
+import { useAuth, useSignOut } from '@/queries/auth';
+import { useSettings } from '@/queries/settings';
+import { drawerRowTarget, type DrawerRowSpec } from '@/rules/drawer';
+import { useDrawer } from '@/stores/drawerStore';
+import { colors, radius, shadow, spacing } from '@/theme';
 
 const DEFAULT_TAGLINE = 'Premium Indian Spices';
 

@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { bannersQuery } from '@/queries/catalogue';
+import { dropRequestsUnderWay } from '@/queries/queryClient';
 import { firstBanner } from '@/rules/drawer';
 import type { Banner } from '@/rules/records';
-import { dropRequestsUnderWay } from '@/queries/queryClient';
 
 /**
  * The drawer's banner (the banners read that Home shares): each opening asks again, and a

@@ -1,8 +1,8 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 
-import { pageTitle } from '@/rules/pageTitle';
 import { useSettings } from '@/queries/settings';
+import { pageTitle } from '@/rules/pageTitle';
 
 /**
  * Names the browser tab after the screen in front: "Orzavi · Shop", with the shop's name from

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Chip } from '@/components/ui/Chip';
 import type { Category } from '@/rules/records';
 import { categoryKey } from '@/rules/shopQuery';
-import { Chip } from '@/components/ui/Chip';
 
 export interface CategoryChipsProps {
   categories: Category[];

@@ -1,12 +1,12 @@
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import type { Category } from '@/rules/records';
-import { colors, fonts, radius, typography } from '@/theme';
 import { CategoryChips } from '@/components/shop/CategoryChips';
 import { SearchBox } from '@/components/shop/SearchBox';
-import { activeChipKey, type ShopFilters } from '@/rules/shopQuery';
 import { Text } from '@/components/ui/Text';
+import type { Category } from '@/rules/records';
+import { activeChipKey, type ShopFilters } from '@/rules/shopQuery';
+import { colors, fonts, radius, typography } from '@/theme';
 
 export interface ShopHeaderProps {
   filters: ShopFilters;

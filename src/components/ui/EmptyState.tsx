@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
 import { BRAND_LOADING_PICTURE } from '@/components/ui/brandPicture';
 import { CentredPanel } from '@/components/ui/CentredPanel';
 import { Text } from '@/components/ui/Text';
+import { colors, fonts } from '@/theme';
 
 export interface EmptyStateProps {
   title: string;

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
 import { BRAND_LOADING_PICTURE, loadingPictureSide } from '@/components/ui/brandPicture';
 import { CentredPanel } from '@/components/ui/CentredPanel';
-import { Text } from '@/components/ui/Text';
 import { USE_NATIVE_DRIVER } from '@/components/ui/motion';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 export interface LoadingStateProps {
   label?: string;

@@ -1,6 +1,6 @@
-import { ShopPicture } from '@/components/ui/ShopPicture';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ShopPicture } from '@/components/ui/ShopPicture';
 import { getImageUrl, resolveMediaUrl } from '@/services/config';
 import { colors, radius as radii } from '@/theme';
 

@@ -1,8 +1,8 @@
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts, radius, shadow } from '@/theme';
 import { Icon } from '@/components/ui/Icon';
+import { colors, fonts, radius, shadow } from '@/theme';
 
 export interface SearchFieldProps {
   value: string;

@@ -1,9 +1,9 @@
 import { MutationObserver, onlineManager } from '@tanstack/react-query';
 
-import { offlineChangeText } from '@/rules/savedCopy';
-import { ApiError } from '@/rules/failures';
 import { followSignInRefusals, RefusedOffline, type ChangeMeta } from '@/queries/changes';
 import { createQueryClient } from '@/queries/queryClient';
+import { ApiError } from '@/rules/failures';
+import { offlineChangeText } from '@/rules/savedCopy';
 
 // What every change shares lives on the query client's change cache: these run changes through
 // a client as the app builds it and look at what the customer is told.

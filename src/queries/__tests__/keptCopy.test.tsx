@@ -2,14 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { isRecord } from '@/rules/readers';
-import type { Product } from '@/rules/records';
-import { SAVED_COPY_BUDGET, SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
-import { fetchProducts } from '@/services/catalogueApi';
-import { fetchOrders } from '@/services/shopApi';
-import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
 import { addressKeys } from '@/queries/addresses';
-import { ApiError } from '@/rules/failures';
 import { authKeys, type SignIn } from '@/queries/auth';
 import {
   catalogueKeys,
@@ -29,6 +22,13 @@ import {
 import { orderKeys } from '@/queries/orders';
 import { settingsKeys } from '@/queries/settings';
 import { useWalletBalance, walletKeys } from '@/queries/wallet';
+import { ApiError } from '@/rules/failures';
+import { isRecord } from '@/rules/readers';
+import type { Product } from '@/rules/records';
+import { SAVED_COPY_BUDGET, SAVED_COPY_MAX_AGE_MS } from '@/rules/savedCopy';
+import { fetchProducts } from '@/services/catalogueApi';
+import { SAVED_COPY_KEY } from '@/services/savedCopyStorage';
+import { fetchOrders } from '@/services/shopApi';
 import {
   AppTestProviders,
   createTestQueryClient,

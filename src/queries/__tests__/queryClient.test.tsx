@@ -7,8 +7,8 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { Text } from '@/components/ui/Text';
-import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { createQueryClient } from '@/queries/queryClient';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
 
 notifyQueriesInsideAct();
 

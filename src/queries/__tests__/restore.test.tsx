@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { RESTORE_RETRY_MS } from '@/queries/auth';
 import * as authApi from '@/services/authApi';
 import { getToken } from '@/services/credentials';
-import { RESTORE_RETRY_MS } from '@/queries/auth';
 import { whileServerAnswers } from '@/testing/clock';
 import { AppTestProviders, signedInAs, useAuthDriver } from '@/testing/render';
 import { addFault, registerCustomer, tokenFor } from '@/testing/sandbox';

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { endSignInsLeft, useAuth } from '@/queries/auth';
+import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
+import { useWishlist } from '@/queries/wishlist';
+import { ApiError } from '@/rules/failures';
 import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
-import { ApiError } from '@/rules/failures';
 import { getToken, tokensToEnd } from '@/services/credentials';
 import {
   AppTestProviders,
@@ -22,9 +25,6 @@ import {
   tokenFor,
   untilFaultUsed,
 } from '@/testing/sandbox';
-import { endSignInsLeft, useAuth } from '@/queries/auth';
-import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
-import { useWishlist } from '@/queries/wishlist';
 
 function useAll() {
   return { auth: useAuthDriver(), cart: useCartDriver(), wishlist: useWishlistDriver() };

@@ -1,5 +1,3 @@
-import { readCartLine, readProduct } from '@/rules/recordReaders';
-import type { CartLine, Product } from '@/rules/records';
 import {
   cartCount,
   cartSubtotal,
@@ -8,6 +6,8 @@ import {
   unitMrpForLine,
   unitPriceForLine,
 } from '@/rules/linePricing';
+import { readCartLine, readProduct } from '@/rules/recordReaders';
+import type { CartLine, Product } from '@/rules/records';
 
 // Lines and prices as the shop may send them; each is read as the cart reads it (a line
 // without a product, which the cart leaves out, stays as it is).

@@ -13,8 +13,8 @@ import {
   titleCase,
 } from '@/rules/orders';
 import { readOrderLine } from '@/rules/recordReaders';
-import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 import type { CartLine, OrderAddress, OrderLine } from '@/rules/records';
+import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 
 const address: OrderAddress = CUSTOMER_ADDRESS;
 

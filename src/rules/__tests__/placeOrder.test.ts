@@ -1,6 +1,6 @@
+import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import type { OrderCreationReading } from '@/rules/orders';
 import { PAYMENT_FAILED } from '@/rules/payment';
-import { UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import {
   CHECKING_FAILED,
   ORDER_FAILED,

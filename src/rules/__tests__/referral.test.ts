@@ -1,3 +1,5 @@
+import { readReferral } from '@/rules/recordReaders';
+import type { ReferralSummary } from '@/rules/records';
 import {
   friendInitial,
   friendName,
@@ -6,8 +8,6 @@ import {
   referralCodeOf,
   referralRuleSentence,
 } from '@/rules/referral';
-import { readReferral } from '@/rules/recordReaders';
-import type { ReferralSummary } from '@/rules/records';
 
 const TAIL = 'They get a welcome bonus on their first order too.';
 

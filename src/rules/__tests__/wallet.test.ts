@@ -1,4 +1,5 @@
 import { formatDateTime } from '@/rules/dateTime';
+import { readWallet } from '@/rules/recordReaders';
 import {
   isCredit,
   transactionAmountText,
@@ -6,7 +7,6 @@ import {
   transactionTitle,
   walletBalance,
 } from '@/rules/wallet';
-import { readWallet } from '@/rules/recordReaders';
 
 describe('wallet rows', () => {
   it.each<[string, { type?: string; amount?: unknown; reason?: string }, string, string, boolean]>([

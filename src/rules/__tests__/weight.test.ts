@@ -1,5 +1,5 @@
-import { cartWeight, unitWeight } from '@/rules/weight';
 import { readCartLine } from '@/rules/recordReaders';
+import { cartWeight, unitWeight } from '@/rules/weight';
 
 describe('unit weight', () => {
   it.each([

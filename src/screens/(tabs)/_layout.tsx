@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon } from '@/components/shell/CartIcon';
 import { SearchFocusProvider } from '@/components/shell/searchFocus';
-import { colors, fonts } from '@/theme';
 import { Icon, type IconName } from '@/components/ui/Icon';
+import { colors, fonts } from '@/theme';
 
 type TabIconProps = { color: ColorValue; size: number; focused: boolean };
 

@@ -6,16 +6,16 @@ import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountMenu } from '@/components/account/AccountMenu';
 import { useRefreshOnSignIn } from '@/components/account/useRefreshOnSignIn';
 import { useRestoreWait } from '@/components/auth/useSignInGuard';
-import { Button } from '@/components/ui/Button';
-import { Icon } from '@/components/ui/Icon';
-import { showToast } from '@/components/ui/toast';
-import { screenSurface } from '@/components/ui/Screen';
-import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
-import { useAuth, useSignOut } from '@/queries/auth';
-import { useSettings } from '@/queries/settings';
-import { colors, spacing } from '@/theme';
 import { QueryView } from '@/components/shell/QueryView';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { screenSurface } from '@/components/ui/Screen';
+import { showToast } from '@/components/ui/toast';
+import { useAuth, useSignOut } from '@/queries/auth';
+import { useSettings } from '@/queries/settings';
+import { accountRowTarget, type AccountMenuRow } from '@/rules/account';
+import { colors, spacing } from '@/theme';
 
 /** The Account tab: who is signed in (or the way to sign in), the account's screens, logout. */
 export default function AccountScreen() {

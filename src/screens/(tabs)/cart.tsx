@@ -2,28 +2,28 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { Button } from '@/components/ui/Button';
 import { CartFooter } from '@/components/cart/CartFooter';
 import { CartLineCard } from '@/components/cart/CartLineCard';
-import { cartHeading, cartLineKey, cartLineVariantName } from '@/rules/cartLine';
 import { CartTotals } from '@/components/cart/CartTotals';
 import { CouponBox } from '@/components/cart/CouponBox';
 import { FreeDeliveryHint } from '@/components/cart/FreeDeliveryHint';
 import { useCouponEntry } from '@/components/cart/useCouponEntry';
 import { QueryView, useStoreRead } from '@/components/shell/QueryView';
+import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
-import { unitPriceForLine } from '@/rules/linePricing';
-import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
-import type { CartLine } from '@/rules/records';
+import { Screen } from '@/components/ui/Screen';
+import { Text } from '@/components/ui/Text';
 import { useIsAuthenticated } from '@/queries/auth';
 import { useCart, useCartLineChanges } from '@/queries/cart';
 import { useOfflineCause } from '@/queries/connectivity';
-import { offlineCheckoutText } from '@/rules/savedCopy';
 import { useSettings } from '@/queries/settings';
+import { cartHeading, cartLineKey, cartLineVariantName } from '@/rules/cartLine';
+import { unitPriceForLine } from '@/rules/linePricing';
+import type { CartLine } from '@/rules/records';
+import { offlineCheckoutText } from '@/rules/savedCopy';
+import { appliedCouponDiscount, cartEstimate } from '@/rules/totals';
 import { colors, spacing, typography } from '@/theme';
-import { usePageTitle } from '@/components/shell/usePageTitle';
-import { Text } from '@/components/ui/Text';
-import { Screen } from '@/components/ui/Screen';
 
 /** The Cart tab: lines with steppers, coupon entry, free-delivery progress and the estimate. */
 export function CartScreen() {

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { screenSurface } from '@/components/ui/Screen';
 import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { DealCard } from '@/components/home/DealCard';
@@ -10,13 +9,14 @@ import { ProductStrip } from '@/components/home/ProductStrip';
 import { ReferralMarquee } from '@/components/home/ReferralMarquee';
 import { SectionHead } from '@/components/home/SectionHead';
 import { useHomeContent } from '@/components/home/useHomeContent';
-import type { Product } from '@/rules/records';
-import { useSettings } from '@/queries/settings';
-import { colors } from '@/theme';
 import { useFirstScreenDrawn } from '@/components/shell/AfterFirstScreen';
 import { useAfterFirstPaint } from '@/components/shell/afterPaint';
 import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { screenSurface } from '@/components/ui/Screen';
+import { useSettings } from '@/queries/settings';
+import type { Product } from '@/rules/records';
+import { colors } from '@/theme';
 
 /** The shop window: banners, the referral strip, categories, featured, deals and favourites. */
 type ProductSectionProps = {

@@ -2,17 +2,17 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FlatList, TextInput } from 'react-native';
 
-import { Screen } from '@/components/ui/Screen';
 import { MoreProductsFooter } from '@/components/catalogue/MoreProductsFooter';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
+import { QueryView, settledRead } from '@/components/shell/QueryView';
+import { useSearchFocusRequest } from '@/components/shell/searchFocus';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { ShopHeader } from '@/components/shop/ShopHeader';
 import { useShopFilters } from '@/components/shop/useShopFilters';
-import { chooseCategory, typeQuery } from '@/rules/shopQuery';
 import { useShopCategories, useShopProducts } from '@/components/shop/useShopProducts';
-import { QueryView, settledRead } from '@/components/shell/QueryView';
-import { usePageTitle } from '@/components/shell/usePageTitle';
-import { useSearchFocusRequest } from '@/components/shell/searchFocus';
+import { Screen } from '@/components/ui/Screen';
 import type { Product } from '@/rules/records';
+import { chooseCategory, typeQuery } from '@/rules/shopQuery';
 
 /** The catalogue browser: search, category chips, featured mode and a two-column grid. */
 export default function ShopScreen() {

@@ -1,8 +1,8 @@
-import { Screen } from '@/components/ui/Screen';
 import { ProductGrid } from '@/components/catalogue/ProductGrid';
 import { QueryView, useStoreRead } from '@/components/shell/QueryView';
-import { useWishlist } from '@/queries/wishlist';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Screen } from '@/components/ui/Screen';
+import { useWishlist } from '@/queries/wishlist';
 
 /** The customer's favourites as a two-column grid; it draws whatever the wishlist store holds. */
 export default function WishlistScreen() {

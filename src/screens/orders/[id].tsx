@@ -5,13 +5,13 @@ import { OrderDetailView, OrderHeader } from '@/components/orders/OrderDetailVie
 import { OrderNotFound } from '@/components/orders/OrderNotFound';
 import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { usePageTitle } from '@/components/shell/usePageTitle';
+import { Screen } from '@/components/ui/Screen';
 import { showToast } from '@/components/ui/toast';
+import { useOrder, useRefreshPayment } from '@/queries/orders';
 import { isNotFound } from '@/rules/failures';
 import { paymentStillOpen, saidOnOrderPage } from '@/rules/orders';
 import type { Order } from '@/rules/records';
 import { paramText } from '@/rules/routeParams';
-import { useOrder, useRefreshPayment } from '@/queries/orders';
-import { Screen } from '@/components/ui/Screen';
 
 const paymentRefreshed = () => showToast('success', 'Payment status updated');
 

@@ -6,12 +6,12 @@ import { useSignInGate } from '@/components/auth/useSignInGuard';
 import { OrderCard } from '@/components/orders/OrderCard';
 import { QueryView } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
+import { useOrders } from '@/queries/orders';
 import type { Order } from '@/rules/records';
 import { spacing } from '@/theme';
-import { usePageTitle } from '@/components/shell/usePageTitle';
-import { useOrders } from '@/queries/orders';
-import { Screen } from '@/components/ui/Screen';
 
 const orderKey = (order: Order, index: number) => order._id || `order-${index}`;
 

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderPlacedCard } from '@/components/orders/OrderPlacedCard';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Screen } from '@/components/ui/Screen';
 import { paramText } from '@/rules/routeParams';
 import { spacing } from '@/theme';
-import { usePageTitle } from '@/components/shell/usePageTitle';
 
 /** After an order is placed or paid: the way to its detail, or back to the shop. */
 export function OrderSuccessScreen() {

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAddToCart } from '@/components/cart/useAddToCart';
 import { ProductFooter } from '@/components/product/ProductFooter';
 import { ProductGallery } from '@/components/product/ProductGallery';
 import { ProductHeaderActions } from '@/components/product/ProductHeaderActions';
@@ -10,17 +11,16 @@ import { useProductDetail } from '@/components/product/useProductDetail';
 import { VariantChips } from '@/components/product/VariantChips';
 import { QueryView, settledRead } from '@/components/shell/QueryView';
 import { ScreenHeader } from '@/components/shell/ScreenHeader';
-import { formatCurrency } from '@/rules/money';
-import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
-import { paramText } from '@/rules/routeParams';
-import type { ProductVariant } from '@/rules/records';
-import { useAddToCart } from '@/components/cart/useAddToCart';
-import { colors, fonts, typography } from '@/theme';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Badge } from '@/components/ui/Badge';
-import { discountBadgeText } from '@/rules/badges';
-import { Text } from '@/components/ui/Text';
 import { Screen } from '@/components/ui/Screen';
+import { Text } from '@/components/ui/Text';
+import { discountBadgeText } from '@/rules/badges';
+import { aboutText, galleryImages, hasAbout, productPricing } from '@/rules/catalogueText';
+import { formatCurrency } from '@/rules/money';
+import type { ProductVariant } from '@/rules/records';
+import { paramText } from '@/rules/routeParams';
+import { colors, fonts, typography } from '@/theme';
 
 /** The detail page of one product: pictures, price, options, quantity, and adding to the cart. */
 export default function ProductScreen() {

@@ -1,8 +1,6 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import type * as FailuresModule from '@/rules/failures';
-import type * as ClientModule from '@/services/client';
-import type * as CredentialsModule from '@/services/credentials';
 import {
   closedPortUrl,
   json,
@@ -12,6 +10,8 @@ import {
   type SecureStorageMock,
   type TestServer,
 } from '@/services/__tests__/harness';
+import type * as ClientModule from '@/services/client';
+import type * as CredentialsModule from '@/services/credentials';
 
 type Loaded = {
   client: typeof ClientModule & { ApiError: typeof FailuresModule.ApiError };

@@ -1,5 +1,5 @@
-import type * as ConfigModule from '@/services/config';
 import { withBuildExtra } from '@/services/__tests__/harness';
+import type * as ConfigModule from '@/services/config';
 
 type Loaded = { config: typeof ConfigModule; media: typeof ConfigModule };
 

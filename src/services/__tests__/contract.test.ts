@@ -1,13 +1,13 @@
 // The app's endpoint functions against the sandbox shop server: each reply has the shape the
 // screens and stores read.
+import { ApiError } from '@/rules/failures';
+import type { Product } from '@/rules/records';
 import * as authApi from '@/services/authApi';
 import * as cartApi from '@/services/cartApi';
 import * as catalogueApi from '@/services/catalogueApi';
-import { ApiError } from '@/rules/failures';
 import { saveToken } from '@/services/credentials';
 import * as rewardsApi from '@/services/rewardsApi';
 import * as shopApi from '@/services/shopApi';
-import type { Product } from '@/rules/records';
 import { registerCustomer, tokenFor } from '@/testing/sandbox';
 
 const product = expect.objectContaining({

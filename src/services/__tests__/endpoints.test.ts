@@ -1,10 +1,4 @@
-import type * as AuthApi from '@/services/authApi';
-import type * as CartApi from '@/services/cartApi';
-import type * as CatalogueApi from '@/services/catalogueApi';
 import type * as FailuresModule from '@/rules/failures';
-import type * as CredentialsModule from '@/services/credentials';
-import type * as RewardsApi from '@/services/rewardsApi';
-import type * as ShopApi from '@/services/shopApi';
 import type { AddressFields, OrderRequest } from '@/rules/records';
 import {
   closedPortUrl,
@@ -15,6 +9,12 @@ import {
   type SecureStorageMock,
   type TestServer,
 } from '@/services/__tests__/harness';
+import type * as AuthApi from '@/services/authApi';
+import type * as CartApi from '@/services/cartApi';
+import type * as CatalogueApi from '@/services/catalogueApi';
+import type * as CredentialsModule from '@/services/credentials';
+import type * as RewardsApi from '@/services/rewardsApi';
+import type * as ShopApi from '@/services/shopApi';
 
 type Units = typeof AuthApi &
   typeof CatalogueApi &

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { addCartItem } from '@/services/cartApi';
 import { useAuth } from '@/queries/auth';
 import { useCart } from '@/queries/cart';
+import { addCartItem } from '@/services/cartApi';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { catalogueProducts, registerCustomer } from '@/testing/sandbox';
 

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useEffect, type ReactElement } from 'react';
 
-import * as cartApi from '@/services/cartApi';
-import { readProduct } from '@/rules/recordReaders';
-import type { Product } from '@/rules/records';
+import { ProductCard } from '@/components/catalogue/ProductCard';
 import { useCart } from '@/queries/cart';
 import { useWishlist } from '@/queries/wishlist';
+import { readProduct } from '@/rules/recordReaders';
+import type { Product } from '@/rules/records';
+import * as cartApi from '@/services/cartApi';
 import { plainNotice, recordNotices } from '@/testing/notices';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { catalogueProducts, sandboxUrl } from '@/testing/sandbox';
-import { ProductCard } from '@/components/catalogue/ProductCard';
 
 type Probe = { count: number; wishlistIds: Set<string>; loading: boolean };
 const probe: Probe = { count: 0, wishlistIds: new Set(), loading: true };

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { CheckoutCoupons } from '@/components/checkout/CheckoutCoupons';
-import type { Coupon } from '@/rules/records';
-import * as shopApi from '@/services/shopApi';
 import { useAuth } from '@/queries/auth';
 import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
-import { notifyQueriesInsideAct } from '@/testing/queryAct';
+import type { Coupon } from '@/rules/records';
+import * as shopApi from '@/services/shopApi';
 import { recordNotices } from '@/testing/notices';
+import { notifyQueriesInsideAct } from '@/testing/queryAct';
 import { freshGuest, renderInApp, signedInAs } from '@/testing/render';
 import { registerCustomer } from '@/testing/sandbox';
 

@@ -7,17 +7,17 @@ import {
   SIGN_IN_FOR_ORDER,
   usePlaceOrder,
 } from '@/components/checkout/usePlaceOrder';
-import { CHECKING_FAILED, ORDER_PAYMENT_OPEN, ORDER_UNCONFIRMED } from '@/rules/placeOrder';
+import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
+import { useAuth } from '@/queries/auth';
+import { useCart } from '@/queries/cart';
 import { NETWORK_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '@/rules/failures';
 import { formatCurrency } from '@/rules/money';
 import { readOrderCreation } from '@/rules/orders';
+import { CHECKING_FAILED, ORDER_PAYMENT_OPEN, ORDER_UNCONFIRMED } from '@/rules/placeOrder';
 import type { OrderAddress } from '@/rules/records';
 import { addCartItem, fetchCart } from '@/services/cartApi';
-import { TOAST_VISIBILITY_MS } from '@/components/ui/toast';
 import { TIMEOUT_MESSAGE } from '@/services/client';
 import * as shopApi from '@/services/shopApi';
-import { useAuth } from '@/queries/auth';
-import { useCart } from '@/queries/cart';
 import { CUSTOMER_ADDRESS } from '@/testing/addresses';
 import { whileServerAnswers } from '@/testing/clock';
 import { recordNotices } from '@/testing/notices';

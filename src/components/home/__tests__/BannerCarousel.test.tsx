@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { Banner } from '@/rules/records';
 import { BANNER_ADVANCE_MS, BannerCarousel } from '@/components/home/BannerCarousel';
+import type { Banner } from '@/rules/records';
 
 const WINDOW = 400;
 const STEP = WINDOW - 20;

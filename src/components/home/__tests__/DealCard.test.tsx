@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 
-import type { HomePromo } from '@/rules/records';
-import { colors } from '@/theme';
 import { DealCard } from '@/components/home/DealCard';
+import type { HomePromo } from '@/rules/records';
 import { iconFontLoaded } from '@/testing/render';
+import { colors } from '@/theme';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,6 +1,7 @@
-import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { useHomeContent as UseHomeContent } from '@/components/home/useHomeContent';

@@ -1,13 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
-import type { Banner, User } from '@/rules/records';
-import * as catalogueApi from '@/services/catalogueApi';
 import { AppHeader } from '@/components/shell/AppHeader';
 import { CartIcon, cartBadgeText } from '@/components/shell/CartIcon';
 import { SideDrawer } from '@/components/shell/SideDrawer';
+import type { Banner, User } from '@/rules/records';
+import * as catalogueApi from '@/services/catalogueApi';
 import { renderAppRouter } from '@/testing/appRouter';
 import { freshGuest, iconFontLoaded, readsSettled, useAuthDriver } from '@/testing/render';
 

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { colors } from '@/theme';
 import { AppToast, CompactToast } from '@/components/shell/AppToast';
 import { showToast, type NoticeType } from '@/components/ui/toast';
 import { iconFontLoaded } from '@/testing/render';
+import { colors } from '@/theme';
 
 beforeAll(() => iconFontLoaded());
 

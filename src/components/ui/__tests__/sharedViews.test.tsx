@@ -10,16 +10,16 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getUploadsOrigin } from '@/services/config';
-import { colors } from '@/theme';
+import { ScreenHeader } from '@/components/shell/ScreenHeader';
 import { Button, type ButtonVariant } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Input } from '@/components/ui/Input';
 import { LoadingState } from '@/components/ui/LoadingState';
 import { ProductImage } from '@/components/ui/ProductImage';
-import { ScreenHeader } from '@/components/shell/ScreenHeader';
+import { getUploadsOrigin } from '@/services/config';
 import { iconFontLoaded } from '@/testing/render';
 import { mockRouter, resetRouter } from '@/testing/router';
+import { colors } from '@/theme';
 
 beforeAll(() => iconFontLoaded());
 
