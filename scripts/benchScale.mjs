@@ -214,8 +214,23 @@ async function keptAfterSearches(page) {
       if (key?.startsWith('orzavi_saved_copy')) size += (localStorage.getItem(key) ?? '').length;
     }
     const writes = window.__keptWrites ?? [];
-    return { size, longest: writes.length ? Math.max(...writes) : NaN, writes: writes.length };
+    return { size, longest: writes.length ? Math.max(...writes) : NaN, writes };
   });
+}
+
+/** BENCH_PROFILE=1: a CPU profile of the searches and the copy's writes, to dist-bench/. */
+async function profileKept(browser, webUrl, scale) {
+  const { context, page } = await newPage(browser, webUrl, null);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const kept = await keptAfterSearches(page);
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(path.join(OUT, `kept-x${scale}.cpuprofile`), JSON.stringify(profile));
+  await context.close();
+  return kept;
 }
 
 async function measureScale(browser, webUrl, sandboxUrl, scale) {
@@ -273,6 +288,7 @@ async function measureScale(browser, webUrl, sandboxUrl, scale) {
     productsP50,
     keptSize: kept.size,
     keptLongest: kept.longest,
+    keptWrites: kept.writes,
   };
 }
 
@@ -334,6 +350,10 @@ try {
       port,
       env: { SANDBOX_SCALE: String(scale), SANDBOX_ORDERS: String(ORDERS[scale] ?? 5 * scale) },
     });
+    if (process.env.BENCH_PROFILE) {
+      console.log(`Profiling ×${scale}…`, await profileKept(browser, web.url, scale));
+      continue;
+    }
     console.log(`Measuring ×${scale}…`);
     results.push(await measureScale(browser, web.url, sandbox.url, scale));
   }

@@ -117,6 +117,33 @@ function keptReadText(query: KeptQuery, kind: KeptKind): string | null {
   return text.length <= kind.size ? text : null;
 }
 
+/** A read's text in the last copy written, by its hash: read again only once it changes. */
+type LastText = { data: unknown; updatedAt: number; kind: KeptKind; text: string | null };
+let lastTexts = new Map<string, LastText>();
+
+/**
+ * keptReadText, once per answer: a read whose answer is the one written last time keeps its
+ * text, so a write costs what changed since the last one. Only the reads of this copy are
+ * remembered (`made`, which becomes the next write's memory).
+ */
+function readText(query: KeptQuery, kind: KeptKind, made: Map<string, LastText>): string | null {
+  const last = lastTexts.get(query.queryHash);
+  const text =
+    last &&
+    last.data === query.state.data &&
+    last.updatedAt === query.state.dataUpdatedAt &&
+    last.kind === kind
+      ? last.text
+      : keptReadText(query, kind);
+  made.set(query.queryHash, {
+    data: query.state.data,
+    updatedAt: query.state.dataUpdatedAt,
+    kind,
+    text,
+  });
+  return text;
+}
+
 /**
  * The text written to the phone. The reads are chosen and cut before any is written out: of
  * each kind its newest reads, each cut to its kind's size (a list to its first entries), the
@@ -133,11 +160,13 @@ export function serializeCopy(copy: PersistedClient): string {
     })),
     KEPT,
   );
+  const made = new Map<string, LastText>();
   const texts = chosen.flatMap(({ read, kind }) => {
-    const text = keptReadText(read.query, kind);
+    const text = readText(read.query, kind, made);
     // The kinds kept always come before any other, also when the last guard below must act.
     return text === null ? [] : [{ text, readAt: kind.always ? Infinity : read.readAt }];
   });
+  lastTexts = made;
   const head = JSON.stringify(mark).slice(0, -1);
   const open = `${head}${head.length > 1 ? ',' : ''}"clientState":{"mutations":[],"queries":[`;
   const close = ']}}';
@@ -291,7 +320,10 @@ export function restoreSavedCopy(client: QueryClient, now: number = Date.now()):
 /** The name of a write of the copy on the performance timeline. */
 export const KEPT_COPY_WRITE = 'kept copy write';
 
-/** Marks a write of the copy that began at `start` on the performance timeline, where there is one. */
+/**
+ * Marks a write of the copy on the performance timeline, where there is one: its work took from
+ * `start` until now.
+ */
 function noteWrite(start: number): void {
   try {
     performance.measure?.(KEPT_COPY_WRITE, { start, end: performance.now() });
@@ -318,21 +350,25 @@ export function forgetOtherCustomers(client: QueryClient, customer: string): voi
 export function keepSavedCopy(client: QueryClient): () => void {
   // Each write, from the text's making to the phone's storage, is timed on the performance
   // timeline as KEPT_COPY_WRITE (the scale benchmark observes it).
-  let started = 0;
+  // The persister waits a turn between the text and the storage (other work may run then):
+  // only the two steps themselves count.
+  let textMs = 0;
   const persister = createAsyncStoragePersister({
     storage: {
       ...savedCopyStorage,
-      // The work of a write on this thread: the text, and handing it to the storage.
       setItem: (key: string, text: string) => {
+        const start = performance.now();
         const stored = savedCopyStorage.setItem(key, text);
-        noteWrite(started);
+        noteWrite(start - textMs);
         return stored;
       },
     },
     key: SAVED_COPY_KEY,
     serialize: (copy) => {
-      started = performance.now();
-      return serializeCopy(copy);
+      const start = performance.now();
+      const text = serializeCopy(copy);
+      textMs = performance.now() - start;
+      return text;
     },
   });
   const save = { queryClient: client, persister, buster: SAVED_COPY_MARK, dehydrateOptions };

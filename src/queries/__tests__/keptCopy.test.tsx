@@ -266,6 +266,23 @@ describe('how much the phone keeps, in a large shop', () => {
     expect(after90.characters).toBeLessThan(3 * SAVED_COPY_BUDGET);
   });
 
+  it('writes out again only the reads whose answer changed since the last write', () => {
+    const client = largeShop(30);
+    const first = oneWrite(client);
+    const again = oneWrite(client);
+    expect(keysIn(again.text)).toEqual(keysIn(first.text));
+    expect(again.reads).toBe(0);
+    client.setQueryData(
+      catalogueKeys.products({ kind: 'search', q: 'one more' }),
+      pages(copies(100, 'm')),
+    );
+    const next = oneWrite(client);
+    expect(next.reads).toBe(1);
+    expect(keysIn(next.text)).toContainEqual(
+      catalogueKeys.products({ kind: 'search', q: 'one more' }),
+    );
+  });
+
   it('holds a list no screen shows in memory for minutes, "All" as long as the copy', async () => {
     jest.useFakeTimers();
     try {
