@@ -337,6 +337,9 @@ try {
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
+      // BENCH_APP_DIR: another checkout of the app (with its packages) to export instead, for
+      // a before/after against the same sandboxes.
+      cwd: process.env.BENCH_APP_DIR ?? ROOT,
       env,
       stdio: ['ignore', 'ignore', 'inherit'],
     },
