@@ -12,7 +12,6 @@
 // BENCH_SCALES=1,10 picks the sizes. The table is printed and written to dist-bench/scale.md.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -20,6 +19,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './findChromium.mjs';
 import { nextFreePort } from './ports.mjs';
 import { startSandboxProcess } from './sandboxProcess.mjs';
+import { exportWeb } from './servedExport.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -325,26 +325,10 @@ let web;
 let browser;
 const results = [];
 try {
-  const env = {
-    ...process.env,
-    CI: '1',
-    ORZAVI_API_URL: sandbox.url,
-    ORZAVI_UPLOADS_ORIGIN: sandbox.url,
-    ORZAVI_PAYMENT_SCRIPT_URL: `${sandbox.url}/gateway/checkout.js`,
-  };
   console.log('Exporting the web build…');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      // BENCH_APP_DIR: another checkout of the app (with its packages) to export instead, for
-      // a before/after against the same sandboxes.
-      cwd: process.env.BENCH_APP_DIR ?? ROOT,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (build.status !== 0) throw new Error('The web export failed.');
+  // BENCH_APP_DIR: another checkout of the app (with its packages) to export instead, for a
+  // before/after against the same sandboxes.
+  exportWeb(outputDir, sandbox.url, process.env.BENCH_APP_DIR ?? ROOT);
   web = await serveStatic(outputDir);
   browser = await chromium.launch({ executablePath, headless: true });
   for (const scale of SCALES) {

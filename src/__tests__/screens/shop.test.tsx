@@ -23,28 +23,42 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /**
- * Holds the sandbox's real answer to the search for `q` until the returned release is called;
- * the release resolves once the app has had that answer.
+ * Holds the sandbox's real answer of `endpoint` to the call that `held` picks until the returned
+ * release is called; the release resolves once the app has had that answer.
  */
-function holdSearch(q: string): () => Promise<void> {
-  const real = catalogueApi.searchProducts;
+function holdAnswer(
+  endpoint: 'searchProducts' | 'fetchProducts',
+  held: (args: unknown[]) => boolean,
+): () => Promise<void> {
+  const reals = {
+    searchProducts: catalogueApi.searchProducts,
+    fetchProducts: catalogueApi.fetchProducts,
+  };
+  const real = reals[endpoint] as (...args: unknown[]) => Promise<Product[]>;
   let open: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
     open = resolve;
   });
-  let held: Promise<Product[]> = Promise.resolve([]);
-  jest.spyOn(catalogueApi, 'searchProducts').mockImplementation((text) => {
-    const answer = real(text);
-    if (text !== q) return answer;
-    held = gate.then(() => answer);
-    return held;
-  });
+  let answered: Promise<Product[]> = Promise.resolve([]);
+  jest.spyOn(catalogueApi, endpoint).mockImplementation(((...args: unknown[]) => {
+    const answer = real(...args);
+    if (!held(args)) return answer;
+    answered = gate.then(() => answer);
+    return answered;
+  }) as never);
   return () =>
     act(async () => {
       open();
-      await held.catch(() => undefined);
+      await answered.catch(() => undefined);
     });
 }
+
+/** Holds the answer to the search for `q` (see holdAnswer). */
+const holdSearch = (q: string) => holdAnswer('searchProducts', ([text]) => text === q);
+
+/** Holds the answer for page `page` of the catalogue (see holdAnswer). */
+const holdCataloguePage = (page: number) =>
+  holdAnswer('fetchProducts', ([filters]) => (filters as { page?: number })?.page === page);
 
 /**
  * Draws the screen and lets the first delay pass; the answer comes in real time and is in when
@@ -65,30 +79,6 @@ const gridProducts = (): Product[] => screen.UNSAFE_getByType(FlatList).props.da
 
 /** The customer scrolls to the last row of the grid. */
 const reachGridEnd = () => fireEvent(screen.getByTestId('shop-grid'), 'endReached');
-
-/**
- * Holds the sandbox's real answer for page `page` of the catalogue until the returned release
- * is called; the release resolves once the app has had that answer.
- */
-function holdCataloguePage(page: number): () => Promise<void> {
-  const real = catalogueApi.fetchProducts;
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  let held: Promise<Product[]> = Promise.resolve([]);
-  jest.spyOn(catalogueApi, 'fetchProducts').mockImplementation((filters) => {
-    const answer = real(filters);
-    if (filters?.page !== page) return answer;
-    held = gate.then(() => answer);
-    return held;
-  });
-  return () =>
-    act(async () => {
-      open();
-      await held.catch(() => undefined);
-    });
-}
 
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('shop-search'), text);
 
