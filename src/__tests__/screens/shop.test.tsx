@@ -9,7 +9,7 @@ import * as catalogueApi from '@/services/catalogueApi';
 import { onFakeClock } from '@/testing/clock';
 import { freshGuest, renderInApp } from '@/testing/render';
 import { mockParams, resetRouter } from '@/testing/router';
-import { addFault, recordRequests } from '@/testing/sandbox';
+import { recordRequests } from '@/testing/sandbox';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerHooks);
 
@@ -215,7 +215,17 @@ describe('ShopScreen', () => {
     });
 
     it('keeps the pages shown when the next one fails, and offers a quiet try again', async () => {
-      await addFault({ path: '/api/products', query: 'page=2', status: 503, times: 1 });
+      // The second page reaches the shop, and its answer comes back as a 5xx, once. (Done here,
+      // not by a sandbox fault: the catalogue is read without a session, so a fault could not
+      // be kept to this test's guest and would meet other files' reads of the same page.)
+      const real = catalogueApi.fetchProducts;
+      let failed = false;
+      jest.spyOn(catalogueApi, 'fetchProducts').mockImplementation(async (filters) => {
+        const answer = await real(filters);
+        if (filters?.page !== 2 || failed) return answer;
+        failed = true;
+        throw new ApiError('Simulated failure from the sandbox.', 503);
+      });
       await renderShop();
 
       reachGridEnd();
