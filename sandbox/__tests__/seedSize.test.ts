@@ -5,28 +5,12 @@ import path from 'node:path';
 
 import { readSeedSize, type SeedSize } from '../rules/seedSize';
 import { createSandbox } from '../server';
+import type { Product } from '../store/catalogue';
 import { call, PRIYA, signIn, type TestSandbox } from './harness';
 
 // A bigger shop on request: the catalogue copied SANDBOX_SCALE times over and SANDBOX_ORDERS
 // orders for the seeded customer, while the default stays the shop every other test knows.
 
-type Variant = { _id: string; name: string; price: number; mrp?: number };
-type Product = {
-  _id: string;
-  slug: string;
-  name: string;
-  price: number;
-  mrp?: number;
-  image: string;
-  images: string[];
-  weight: string;
-  description: string;
-  category: { slug: string };
-  variants: Variant[];
-  inStock: boolean;
-  isFeatured: boolean;
-  isBestSeller: boolean;
-};
 type OrderLine = { product: string; variantId?: string; quantity: number; lineTotal: number };
 type Order = {
   _id: string;
