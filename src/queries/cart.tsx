@@ -89,8 +89,6 @@ export type CartValue = {
   failure: unknown;
   /** Reads the lines again; completes once the answer is in. Never fails. */
   refresh(): Promise<void>;
-  /** The coupon the customer applied, here and on the phone (phone state, not the shop's). */
-  setAppliedCoupon(coupon: Coupon | null): Promise<void>;
 };
 
 /** Reads the lines again; a reload under way is older than the change that asks for this one. */
@@ -196,7 +194,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
 const NO_LINES: CartLine[] = [];
 
 export function useCart(): CartValue {
-  const { customer, coupon, refresh, setAppliedCoupon } = useCartContext();
+  const { customer, coupon, refresh } = useCartContext();
   const lines = useQuery(cartQuery(customer));
   const { coupon: appliedCoupon, reading } = useStoreSlice(coupon, (state) => state);
   const items = lines.data ?? NO_LINES;
@@ -211,9 +209,8 @@ export function useCart(): CartValue {
       subtotal: cartSubtotal(items),
       failure,
       refresh,
-      setAppliedCoupon,
     }),
-    [refresh, setAppliedCoupon, items, loading, appliedCoupon, failure],
+    [refresh, items, loading, appliedCoupon, failure],
   );
 }
 
@@ -223,7 +220,10 @@ export function useCartCount(): number {
   return useQuery({ ...cartQuery(customer), select: cartCount }).data ?? 0;
 }
 
-/** The applied coupon's setter alone (phone state: it changes at once). */
+/**
+ * Sets the coupon the customer applied, here and on the phone (phone state, not the shop's: it
+ * changes at once).
+ */
 export function useSetAppliedCoupon(): (coupon: Coupon | null) => Promise<void> {
   return useCartContext().setAppliedCoupon;
 }

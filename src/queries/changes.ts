@@ -126,10 +126,10 @@ export function changeSent(change: Promise<unknown>): Promise<boolean> {
 }
 
 /**
- * Sends changes made from the given options (a change's `mutationOptions`): each call is one run of the
- * change through the change cache, as `useMutation`'s `mutateAsync` would make it, without the
- * view that sends it drawing itself again for the change's own state (the views keep their
- * busy state themselves, see useBusy). The latest options are used at each call.
+ * Sends changes made from the given options (a change's `mutationOptions`): each call is one
+ * run of the change through the change cache, as `useMutation`'s `mutateAsync` would make it,
+ * without the view that sends it drawing itself again for the change's own state (the views
+ * keep their busy state themselves, see useBusy). The latest options are used at each call.
  */
 export function useChange<TData, TVariables>(
   options: MutationObserverOptions<TData, Error, TVariables, unknown>,

@@ -27,6 +27,7 @@ import {
   useCart,
   useCartLineChanges,
   useClearCartChange,
+  useSetAppliedCoupon,
 } from '@/queries/cart';
 import { createChangeCache } from '@/queries/changes';
 import { useSettings } from '@/queries/settings';
@@ -186,6 +187,7 @@ export function renderInApp(ui: ReactElement, options?: Omit<RenderOptions, 'wra
 /** The cart store as a test drives it: what it holds, and the cart changes of the app. */
 export function useCartDriver() {
   const cart = useCart();
+  const setAppliedCoupon = useSetAppliedCoupon();
   const add = useAddToCartChange();
   const clear = useClearCartChange();
   const lines = useCartLineChanges();
@@ -203,8 +205,9 @@ export function useCartDriver() {
       removeItem: lines.remove,
       stepQty: lines.step,
       clear: () => clear(),
+      setAppliedCoupon,
     }),
-    [cart, add, clear, lines],
+    [cart, add, clear, lines, setAppliedCoupon],
   );
 }
 

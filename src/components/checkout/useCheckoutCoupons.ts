@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useApplyCoupon } from '@/components/coupons/useApplyCoupon';
 import { showToast } from '@/components/ui/toast';
 import { useIsAuthenticated } from '@/queries/auth';
-import { useCart } from '@/queries/cart';
+import { useCart, useSetAppliedCoupon } from '@/queries/cart';
 import { usePublicCoupons } from '@/queries/coupons';
 import { panelAppliedCoupon } from '@/rules/couponChoice';
 import type { Coupon } from '@/rules/records';
@@ -28,7 +28,8 @@ export type CheckoutCouponsState = {
  */
 export function useCheckoutCoupons(subtotal: number): CheckoutCouponsState {
   const isAuthenticated = useIsAuthenticated();
-  const { appliedCoupon, setAppliedCoupon } = useCart();
+  const { appliedCoupon } = useCart();
+  const setAppliedCoupon = useSetAppliedCoupon();
   const { coupons, loading } = usePublicCoupons();
   const { applying, applyCoupon } = useApplyCoupon();
 

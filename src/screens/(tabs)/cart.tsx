@@ -15,7 +15,7 @@ import { EmptyState } from '@/components/ui/EmptyState';
 import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 import { useIsAuthenticated } from '@/queries/auth';
-import { useCart, useCartLineChanges } from '@/queries/cart';
+import { useCart, useCartLineChanges, useSetAppliedCoupon } from '@/queries/cart';
 import { useOfflineCause } from '@/queries/connectivity';
 import { useSettings } from '@/queries/settings';
 import { cartHeading, cartLineKey, cartLineVariantName } from '@/rules/cartLine';
@@ -29,7 +29,8 @@ import { colors, spacing, typography } from '@/theme';
 export function CartScreen() {
   usePageTitle('Cart');
   const router = useRouter();
-  const { items, loading, failure, subtotal, appliedCoupon, refresh, setAppliedCoupon } = useCart();
+  const { items, loading, failure, subtotal, appliedCoupon, refresh } = useCart();
+  const setAppliedCoupon = useSetAppliedCoupon();
   const lineChanges = useCartLineChanges();
   // A cart the shop could not send is not an empty cart.
   const lines = useStoreRead({ items, loading, failure, refresh });

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { CheckoutCoupons } from '@/components/checkout/CheckoutCoupons';
 import { useAuth } from '@/queries/auth';
-import { APPLIED_COUPON_KEY, useCart } from '@/queries/cart';
+import { APPLIED_COUPON_KEY, useCart, useSetAppliedCoupon } from '@/queries/cart';
 import type { Coupon } from '@/rules/records';
 import * as shopApi from '@/services/shopApi';
 import { recordNotices } from '@/testing/notices';
@@ -22,7 +22,8 @@ beforeEach(() => {
 
 /** Shows the cart store's applied coupon, and applies one the way another screen would. */
 function StoreProbe({ elsewhere }: { elsewhere: Coupon }) {
-  const { appliedCoupon, setAppliedCoupon, loading } = useCart();
+  const { appliedCoupon, loading } = useCart();
+  const setAppliedCoupon = useSetAppliedCoupon();
   const restoring = useAuth().loading;
   return (
     <>
